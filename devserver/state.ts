@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+import usersSeed from './data/users.json' with { type: 'json' };
+
+export interface DemoUser {
+  account: string;
+  idcard: string;
+  passwordMd5: string;
+  record: Record<string, unknown>;
+}
+
+/** The stand-in's mutable data, seeded from the fixtures and restored by a reset. */
+export class DevState {
+  users: DemoUser[] = [];
+  /** token -> account */
+  tokens = new Map<string, string>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = structuredClone(usersSeed) as DemoUser[];
+    this.tokens.clear();
+  }
+
+  findUser(account: string): DemoUser | undefined {
+    return this.users.find((u) => u.account === account || u.idcard === account);
+  }
+
+  issueToken(user: DemoUser): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, user.account);
+    return token;
+  }
+
+  userByToken(token: string | undefined): DemoUser | undefined {
+    const account = token ? this.tokens.get(token) : undefined;
+    return account ? this.findUser(account) : undefined;
+  }
+
+  /** The user reply of a sign-in or refresh, with a fresh token where one is issued. */
+  userRecord(user: DemoUser, token: string): Record<string, unknown> {
+    return { token, ...structuredClone(user.record) };
+  }
+}

@@ -1,0 +1,8 @@
+// The browser tests' web server: stand-in services on the test ports and the built app.
+import { preview } from 'vite';
+import { startServers } from '../../devserver/servers';
+import { TEST_PORTS } from './ports';
+
+await startServers({ api: TEST_PORTS.api });
+const server = await preview({ mode: 'test', preview: { port: TEST_PORTS.app, strictPort: true, host: '127.0.0.1' } });
+server.printUrls();

@@ -1,0 +1,139 @@
+import SparkMD5 from 'spark-md5';
+import { settings } from '../settings';
+import { loading } from '../toolkit/overlays';
+import { UserInfo } from './User';
+
+/** Every reply of the training server. */
+export interface ApiEnvelope<T = unknown> {
+  success: boolean;
+  message: string;
+  data?: T;
+}
+
+export type TransportErrorKind = 'timeout' | 'network' | 'status' | 'badJson' | 'notEnvelope';
+
+/** What `Tools.post` yields when the exchange fails; its text is shown as a toast. */
+export class TransportError {
+  constructor(
+    readonly kind: TransportErrorKind,
+    readonly text: string,
+    readonly status?: number,
+  ) {}
+}
+
+export type PostResult<T = unknown> = ApiEnvelope<T> | TransportError;
+
+export type FieldValue = string | number | boolean | null | undefined;
+
+interface Client {
+  baseUrl: string;
+  post(path: string, body: string, timeoutMs: number): Promise<Response>;
+}
+
+function makeClient(baseUrl: string): Client {
+  return {
+    baseUrl,
+    post(path, body, timeoutMs) {
+      return fetch(baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+    },
+  };
+}
+
+function encodeForm(fields: Record<string, FieldValue>): string {
+  const form = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v === null || v === undefined ? '' : String(v));
+  return form.toString();
+}
+
+function isEnvelope(v: unknown): v is ApiEnvelope {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as ApiEnvelope).success === 'boolean';
+}
+
+export class Tools {
+  /**
+   * Options of the one HTTP client. A browser's fetch does not report the connect phase apart from
+   * the reply, so one bound covers both: the 5 s connect time-out plus 25 s for the reply.
+   */
+  static readonly options = {
+    baseUrl: settings.apiBaseUrl,
+    connectTimeout: 5000,
+    replyTimeout: 25000,
+    contentType: 'application/x-www-form-urlencoded',
+  };
+
+  private static client: Client | null = null;
+
+  static async post<T = unknown>(path: string, fields: Record<string, FieldValue> = {}): Promise<PostResult<T>> {
+    const token = UserInfo().token;
+    const body = encodeForm(token !== '' ? { ...fields, token } : fields);
+    Tools.client ??= makeClient(Tools.options.baseUrl);
+    const result = await Tools.exchange(Tools.client, path, body);
+    if (result instanceof TransportError) {
+      // One line, never the body, the token or a credential.
+      console.log(`POST ${path} failed: ${result.kind}${result.status ? ' ' + result.status : ''}`);
+      loading.closeAll();
+    }
+    return result as PostResult<T>;
+  }
+
+  private static async exchange(client: Client, path: string, body: string): Promise<PostResult> {
+    let res: Response;
+    try {
+      res = await client.post(path, body, Tools.options.connectTimeout + Tools.options.replyTimeout);
+    } catch (e) {
+      const name = (e as Error)?.name;
+      if (name === 'TimeoutError' || name === 'AbortError') return new TransportError('timeout', '网络请求超时，请稍后重试');
+      return new TransportError('network', '网络连接失败，请检查网络后重试');
+    }
+    if (res.status < 200 || res.status > 299) {
+      return new TransportError('status', `服务器错误（${res.status}），请稍后重试`, res.status);
+    }
+    let json: unknown;
+    try {
+      const raw = await res.text();
+      json = JSON.parse(raw);
+    } catch (e) {
+      const name = (e as Error)?.name;
+      if (name === 'TimeoutError' || name === 'AbortError') return new TransportError('timeout', '网络请求超时，请稍后重试');
+      return new TransportError('badJson', '服务器返回的数据无法解析');
+    }
+    if (!isEnvelope(json)) return new TransportError('notEnvelope', '服务器返回的数据格式不正确');
+    return json;
+  }
+
+  /** Drops the client, so the next request makes one from the current options (tests only). */
+  static resetClient(): void {
+    Tools.client = null;
+  }
+
+  /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
+  static generateMd5(text: string): string {
+    return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
+  }
+
+  /** "m:ss"-style clock text: "00:59", "1:02:05". */
+  static getTimeWithSecond(seconds: number): string {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    let rest = seconds;
+    let out = '';
+    if (rest >= 3600) {
+      out = `${Math.floor(rest / 3600)}:`;
+      rest %= 3600;
+    }
+    return `${out}${pad(Math.floor(rest / 60))}:${pad(rest % 60)}`;
+  }
+
+  /** "1小时1分钟1秒"; an exact 3600 or 60 does not carry over into the larger unit. */
+  static secondConvertToHour(seconds: number): string {
+    const hours = seconds > 3600 ? Math.floor(seconds / 3600) : 0;
+    let rest = seconds - hours * 3600;
+    const minutes = rest > 60 ? Math.floor(rest / 60) : 0;
+    rest -= minutes * 60;
+    return `${hours > 0 ? `${hours}小时` : ''}${minutes}分钟${rest}秒`;
+  }
+}

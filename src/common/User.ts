@@ -1,0 +1,207 @@
+import { platform } from '../platform/platform';
+import { isWholeNumber, readNumber, roundHalfAway } from './numbers';
+
+/** The saved keys, in the order they are written. The password and `imgs` are never among them. */
+export const SAVED_KEYS = [
+  'token',
+  'username',
+  'picUrl',
+  'voiceState',
+  'faceState',
+  'voiceCode',
+  'frs_id',
+  'companyName',
+  'realName',
+  'sex',
+  'mobile',
+  'interval',
+  'allScore',
+  'allLine',
+  'hasSign',
+  'idcard_state',
+  'idcard_face',
+] as const;
+
+export type SavedKey = (typeof SAVED_KEYS)[number];
+
+/** The token is a secret: it goes to the platform's secure store. */
+const SECRET_KEYS: ReadonlySet<SavedKey> = new Set(['token']);
+
+/** The signed-in user's session record; `UserInfo()` returns the one instance. */
+export interface UserInfo extends Record<SavedKey, string> {
+  password: string;
+  imgs: string[];
+}
+
+class UserInfoRecordImpl {
+  token = '';
+  username = '';
+  password = '';
+  picUrl = '';
+  voiceState = '';
+  faceState = '';
+  frs_id = '';
+  voiceCode = '';
+  companyName = '';
+  realName = '';
+  sex = '';
+  imgs: string[] = [];
+  mobile = '';
+  interval = '';
+  allScore = '';
+  allLine = '';
+  hasSign = '';
+  idcard_state = '';
+  idcard_face = '';
+}
+
+let instance: UserInfo | null = null;
+
+function _getInstance(): UserInfo {
+  instance ??= new UserInfoRecordImpl();
+  return instance;
+}
+
+export function UserInfo(): UserInfo {
+  return _getInstance();
+}
+
+function storeFor(key: SavedKey) {
+  return SECRET_KEYS.has(key) ? platform.secureStore : platform.store;
+}
+
+/** A map from each saved key to its value, in the saved order. */
+UserInfo.toMap = (u: UserInfo = _getInstance()): [SavedKey, string][] => SAVED_KEYS.map((k) => [k, u[k]]);
+
+/** Saves the record key by key; each write starts without waiting for the one before. */
+UserInfo.setUserDef = async (u: UserInfo): Promise<void> => {
+  const writes = UserInfo.toMap(u).map(([k, v]) => storeFor(k).set(k, v));
+  // A failed save is not reported; the record in memory is unaffected.
+  await Promise.allSettled(writes);
+};
+
+/** Restores every saved key into the one instance; a missing key gives "". */
+UserInfo.fromUserDef = async (): Promise<UserInfo> => {
+  const u = _getInstance();
+  const values = await Promise.all(SAVED_KEYS.map((k) => storeFor(k).get(k)));
+  SAVED_KEYS.forEach((k, i) => {
+    u[k] = values[i] ?? '';
+  });
+  return u;
+};
+
+UserInfo.reset = (): UserInfo => {
+  const u = _getInstance();
+  for (const k of SAVED_KEYS) u[k] = '';
+  u.password = '';
+  u.imgs = [];
+  return u;
+};
+
+// ---- the user reply --------------------------------------------------------------------------
+
+export type UserReplyVariant = '/user/login' | '/user/loginsuccess' | '/user/refreshuserinfo';
+
+/** Reply keys copied as they are. */
+const TEXT_KEYS: [string, SavedKey][] = [
+  ['token', 'token'],
+  ['nickname', 'username'],
+  ['mobliephonevoicestatus', 'voiceState'],
+  ['mobliephonevoiceid', 'voiceCode'],
+  ['mobliephonefacestatus', 'faceState'],
+  ['frs_id', 'frs_id'],
+  ['avatar', 'picUrl'],
+  ['realname', 'realName'],
+  ['company_name', 'companyName'],
+  ['mobile', 'mobile'],
+  ['has_sign', 'hasSign'],
+];
+const IDCARD_KEYS: [string, SavedKey][] = [
+  ['idcard_state', 'idcard_state'],
+  ['idcard_face', 'idcard_face'],
+];
+
+export const BAD_USER_REPLY = '服务器返回的用户信息格式不正确';
+
+/** What a user reply changes: the fields to assign and the two counts. */
+export interface UserReplyChanges {
+  fields: Partial<Record<SavedKey, string>> & { imgs?: string[] };
+  msgNum: number;
+  sysMsgNum: number;
+}
+
+const isAbsent = (v: unknown) => v === undefined || v === null;
+
+function text(v: unknown): string | undefined {
+  if (isAbsent(v)) return '';
+  return typeof v === 'string' ? v : undefined;
+}
+
+function count(v: unknown): number | undefined {
+  if (isAbsent(v)) return 0;
+  return isWholeNumber(v) ? v : undefined;
+}
+
+/**
+ * Reads a user reply for one variant without touching the record. A value of the wrong kind
+ * rejects the whole reply, so the record is never half-applied.
+ */
+export function readUserReply(data: unknown, variant: UserReplyVariant): UserReplyChanges | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const d = data as Record<string, unknown>;
+  const fields: UserReplyChanges['fields'] = {};
+
+  const keys = variant === '/user/login' ? TEXT_KEYS : [...TEXT_KEYS, ...IDCARD_KEYS];
+  for (const [from, to] of keys) {
+    const v = text(d[from]);
+    if (v === undefined) return null;
+    fields[to] = v;
+  }
+
+  const sex = d.sex;
+  if (isAbsent(sex) || sex === '') fields.sex = '';
+  else if (typeof sex === 'number') fields.sex = sex === 0 ? '男' : '女';
+  else if (typeof sex === 'string') fields.sex = '女';
+  else return null;
+
+  const allLine = d.allLine;
+  if (isAbsent(allLine)) fields.allLine = '';
+  else if (typeof allLine === 'object') return null;
+  else fields.allLine = String(allLine);
+
+  if (isAbsent(d.allScore)) fields.allScore = '';
+  else {
+    const n = readNumber(d.allScore);
+    if (n === null) return null;
+    fields.allScore = String(roundHalfAway(n));
+  }
+
+  const imgs = d.imgs;
+  if (isAbsent(imgs)) fields.imgs = [];
+  else if (Array.isArray(imgs) && imgs.every((i) => typeof i === 'string')) fields.imgs = [...imgs];
+  else return null;
+
+  if (variant !== '/user/refreshuserinfo') {
+    const params = isAbsent(d.paramdata) ? [] : d.paramdata;
+    if (!Array.isArray(params)) return null;
+    for (const p of params) {
+      if (typeof p !== 'object' || p === null) return null;
+      const { paramkey, paramvalue } = p as Record<string, unknown>;
+      if (paramkey !== 'interval') continue;
+      const v = text(paramvalue);
+      if (v === undefined) return null;
+      fields.interval = v;
+      break;
+    }
+  }
+
+  const msgNum = count(d.msg_num);
+  const sysMsgNum = count(d.sys_msg_num);
+  if (msgNum === undefined || sysMsgNum === undefined) return null;
+  return { fields, msgNum, sysMsgNum };
+}
+
+/** Assigns what `readUserReply` read to the one instance. */
+export function assignUserReply(changes: UserReplyChanges): UserInfo {
+  return Object.assign(_getInstance(), changes.fields);
+}

@@ -1,0 +1,33 @@
+// Number rules shared by every page: strict reading and halves-away-from-zero rounding.
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads a decimal number from a number or a text (surrounding blanks ignored).
+ * Unlike parseFloat, "1.2.3", "12abc" and "" are not numbers.
+ */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Rounds to `decimals` places, halves away from zero (87.5 -> 88, -87.5 -> -88). */
+export function roundHalfAway(value: number, decimals = 0): number {
+  const f = 10 ** decimals;
+  // The epsilon nudge keeps 1.005 * 100 = 100.49999... from rounding down.
+  const r = Math.sign(value) * Math.round(Math.abs(value) * f * (1 + Number.EPSILON)) / f;
+  return r === 0 ? 0 : r;
+}
+
+/** A fixed number of decimals, rounding halves away from zero. */
+export function toFixedHalfAway(value: number, decimals: number): string {
+  return roundHalfAway(value, decimals).toFixed(decimals);
+}
+
+export function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}

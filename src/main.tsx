@@ -1,0 +1,12 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import './theme.css';
+import { MainModel } from './common/MainModel';
+import { MyApp } from './MyApp';
+
+setupIonicReact({ mode: 'md' });
+document.title = 'Veltra';
+
+const model = new MainModel();
+createRoot(document.getElementById('root')!).render(<MyApp model={model} />);
