@@ -1,0 +1,179 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** An error from the other half of a channel. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+export type MethodHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+
+export interface EventSink {
+  success(event: unknown): void;
+  error(code: string, message?: string, details?: unknown): void;
+}
+
+/** The other half of an event channel: starts sending on listen, stops on the returned cancel. */
+export type EventSource = (args: unknown, sink: EventSink) => () => void;
+
+export interface Messenger {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  listen(channel: string, args: unknown, sink: EventSink): () => void;
+}
+
+// ---- browser and tests: handlers registered by name ------------------------------------------
+
+const methodHandlers = new Map<string, MethodHandler>();
+const eventSources = new Map<string, EventSource>();
+/** Web halves load lazily, the first time their channel is used. */
+const lazyHalves = new Map<string, () => Promise<unknown>>();
+
+export function setMethodHandler(channel: string, handler: MethodHandler | null): void {
+  if (handler) methodHandlers.set(channel, handler);
+  else methodHandlers.delete(channel);
+}
+
+export function setEventSource(channel: string, source: EventSource | null): void {
+  if (source) eventSources.set(channel, source);
+  else eventSources.delete(channel);
+}
+
+/** Names the module that registers a web half for channels whose names start with `prefix`. */
+export function registerLazyWebHalf(prefix: string, load: () => Promise<unknown>): void {
+  lazyHalves.set(prefix, load);
+}
+
+async function loadHalfFor(channel: string): Promise<void> {
+  for (const [prefix, load] of lazyHalves) {
+    if (channel.startsWith(prefix)) {
+      lazyHalves.delete(prefix);
+      await load();
+    }
+  }
+}
+
+const localMessenger: Messenger = {
+  async invoke(channel, method, args) {
+    if (!methodHandlers.has(channel)) await loadHalfFor(channel);
+    const handler = methodHandlers.get(channel);
+    if (!handler) throw new PlatformException('MissingPluginException', `No implementation for ${method} on ${channel}`);
+    return handler(method, args);
+  },
+  listen(channel, args, sink) {
+    let cancel: (() => void) | null = null;
+    let cancelled = false;
+    const start = () => {
+      const source = eventSources.get(channel);
+      if (!source) return sink.error('MissingPluginException', `No stream on ${channel}`);
+      cancel = source(args, sink);
+    };
+    if (eventSources.has(channel)) start();
+    else void loadHalfFor(channel).then(() => !cancelled && start());
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
+  },
+};
+
+// ---- phone: one bridge plug-in carries every channel to the native halves --------------------
+
+interface ChannelsBridge {
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
+  listen(options: { channel: string; args: unknown }): Promise<void>;
+  cancel(options: { channel: string }): Promise<void>;
+  addListener(
+    event: 'channelEvent',
+    fn: (e: { channel: string; event?: unknown; error?: { code: string; message?: string; details?: unknown } }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const VeltraChannels = registerPlugin<ChannelsBridge>('VeltraChannels');
+
+const bridgeMessenger: Messenger = {
+  async invoke(channel, method, args) {
+    try {
+      return (await VeltraChannels.invoke({ channel, method, args })).result;
+    } catch (e) {
+      const err = e as { code?: string; message?: string; data?: unknown };
+      throw new PlatformException(err.code ?? 'error', err.message, err.data);
+    }
+  },
+  listen(channel, args, sink) {
+    const handle = VeltraChannels.addListener('channelEvent', (e) => {
+      if (e.channel !== channel) return;
+      if (e.error) sink.error(e.error.code, e.error.message, e.error.details);
+      else sink.success(e.event);
+    });
+    void VeltraChannels.listen({ channel, args });
+    return () => {
+      void handle.then((h) => h.remove());
+      void VeltraChannels.cancel({ channel });
+    };
+  },
+};
+
+let messenger: Messenger = Capacitor.isNativePlatform() ? bridgeMessenger : localMessenger;
+
+/** Tests may route every channel through a messenger of their own. */
+export function setMessenger(m: Messenger | null): void {
+  messenger = m ?? (Capacitor.isNativePlatform() ? bridgeMessenger : localMessenger);
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return messenger.invoke(this.name, method, args ?? null) as Promise<T>;
+  }
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface BroadcastStream<T> {
+  listen(onData: (event: T) => void, onError?: (e: PlatformException) => void): Subscription;
+}
+
+/**
+ * A stream per channel name, shared by all its listeners: the other half is asked to listen when
+ * the first listener comes and to stop when the last one goes.
+ */
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  receiveBroadcastStream<T = unknown>(args?: unknown): BroadcastStream<T> {
+    const listeners = new Set<{ onData: (e: T) => void; onError?: (e: PlatformException) => void }>();
+    let stop: (() => void) | null = null;
+    const name = this.name;
+    return {
+      listen(onData, onError) {
+        const l = { onData, onError };
+        listeners.add(l);
+        if (!stop) {
+          stop = messenger.listen(name, args ?? null, {
+            success: (e) => [...listeners].forEach((x) => x.onData(e as T)),
+            error: (code, message, details) =>
+              [...listeners].forEach((x) => x.onError?.(new PlatformException(code, message, details))),
+          });
+        }
+        return {
+          cancel() {
+            if (!listeners.delete(l)) return;
+            if (listeners.size === 0 && stop) {
+              stop();
+              stop = null;
+            }
+          },
+        };
+      },
+    };
+  }
+}
