@@ -1,10 +1,22 @@
-// The browser tests run their own stand-in servers on ports apart from `npm start`'s,
-// so both can run on one machine.
+// The browser tests run their own stand-in servers on ports apart from `npm start`'s, so both can
+// run on one machine; VELTRA_TEST_PORT_OFFSET moves them all, for checkouts tested side by side.
+const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
+
 export const TEST_PORTS = {
-  app: 14173,
-  api: 18081,
-  voiceprint: 20012,
+  app: 14173 + offset,
+  api: 18081 + offset,
+  voiceprint: 20012 + offset,
 } as const;
 
 export const TEST_API_BASE = `http://127.0.0.1:${TEST_PORTS.api}/api2/3.6/app`;
 export const TEST_CONTROL = `http://127.0.0.1:${TEST_PORTS.api}/__control`;
+
+/** The settings the test build is made with. */
+export function testBuildEnv(): Record<string, string> {
+  return {
+    VITE_API_BASE_URL: TEST_API_BASE,
+    VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${TEST_PORTS.api}/group1/M00/00/00/norpathe.html`,
+    VITE_VIDEO_INFO_SERVICE_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoinfo`,
+    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${TEST_PORTS.voiceprint}`,
+  };
+}

@@ -4,5 +4,5 @@ import { startServers } from '../../devserver/servers';
 import { TEST_PORTS } from './ports';
 
 await startServers({ api: TEST_PORTS.api });
-const server = await preview({ mode: 'test', preview: { port: TEST_PORTS.app, strictPort: true, host: '127.0.0.1' } });
+const server = await preview({ mode: 'test', build: { outDir: 'dist-test' }, preview: { port: TEST_PORTS.app, strictPort: true, host: '127.0.0.1' } });
 server.printUrls();

@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+import { TEST_CONTROL } from './ports';
+import type { Fault } from '../../devserver/control';
+
+/** The page on top of the navigator; covered pages stay in the DOM. */
+export function visiblePage(page: Page) {
+  return page.locator('.vt-route[data-top="true"]');
+}
+
+export async function resetServer(): Promise<void> {
+  await fetch(`${TEST_CONTROL}/reset`, { method: 'POST' });
+}
+
+export async function setFault(path: string, fault: Fault): Promise<void> {
+  await fetch(`${TEST_CONTROL}/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault }),
+  });
+}
+
+export async function requestLog(): Promise<{ server: string; path: string; fields: Record<string, unknown> }[]> {
+  return (await fetch(`${TEST_CONTROL}/log`)).json();
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.vt-toast')).toHaveText(text);
+}
