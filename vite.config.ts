@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Vite 8 allows one preview per config and mode: the browser tests build and serve with mode "test".
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

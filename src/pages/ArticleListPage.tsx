@@ -1,0 +1,5 @@
+import { Page } from '../toolkit/Page';
+
+export function ArticleListPage() {
+  return <Page title="新闻资讯" />;
+}

@@ -1,0 +1,5 @@
+import { Page } from '../toolkit/Page';
+
+export function MessagePage() {
+  return <Page title="消息" />;
+}
