@@ -5,14 +5,15 @@ import { screenAdapter } from '../common/screenAdapter';
 import { TransportError, Tools, type PostResult } from '../common/Tools';
 import { UserInfo, type UserReplyVariant } from '../common/User';
 import { platform } from '../platform/platform';
+import { R, assetUrl } from '../r';
 import { settings } from '../settings';
 import { useNavigator } from '../toolkit/Navigator';
 import { loading, toast } from '../toolkit/overlays';
 import { blurOutsideControls } from './formFocus';
 import './LoginPage.css';
 
-const LOGO = 'images/logo.png';
-const PHONE_ICON = 'images/phone.png';
+const LOGO = assetUrl(R.imagesLogoPng);
+const PHONE_ICON = assetUrl(R.imagesPhonePng);
 
 /** The request header the privacy page's host expects; its value is a deployment setting. */
 export const PRIVACY_HEADER = 'my_header_key';

@@ -53,7 +53,7 @@ export function recordToasts(): string[] {
 /** Renders the app's frame (model, navigator, overlays) with `first` as the only route. */
 export function renderApp(first: ReactNode, routes: RouteTable = {}) {
   const model = new MainModel();
-  const nav = new NavigatorState({ '/NavigationPage': () => <div data-testid="shell">shell</div>, ...routes });
+  const nav = new NavigatorState({ '/NavigationPage': () => <div data-testid="shell">shell</div>, ...routes }, [], { transitionMs: 0 });
   nav.setInitial(first);
   const view = render(
     <MainModelProvider model={model}>
