@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectToast, openRoute, requestLog, resetServer, signIn, submitLogin, visiblePage } from './support/app';
+import { DEMO, expectToast, pushRoute, requestLog, resetServer, signIn, submitLogin, visiblePage } from './support/app';
 
 test.beforeEach(resetServer);
 
@@ -15,7 +15,7 @@ async function flickToEnd(page: Page) {
 
 test('the message list pages by lastid to its end', async ({ page }) => {
   await signIn(page);
-  await openRoute(page, '/Message');
+  await pushRoute(page, '/Message');
   await expect(cards(page)).toHaveCount(10);
   await expect(visiblePage(page).getByTestId('time-header').first()).toHaveText('2026-12-18 16:30:00');
   await flickToEnd(page);
@@ -31,7 +31,7 @@ test('the message list pages by lastid to its end', async ({ page }) => {
 
 test('a password change closes the page, keeps the session and the new password signs in', async ({ page }) => {
   await signIn(page);
-  await openRoute(page, '/ChangePassword');
+  await pushRoute(page, '/ChangePassword');
   const top = visiblePage(page);
   await top.getByLabel('请输入旧密码').fill(DEMO.password);
   await top.getByLabel('请输入新密码').fill('n3w-pass');
