@@ -13,6 +13,17 @@ async function flickToEnd(page: Page) {
   await page.mouse.wheel(0, 20000);
 }
 
+/** Drags the list down from its top, as a thumb pulling to refresh would. */
+async function pullDown(page: Page) {
+  const list = visiblePage(page).getByTestId('paged-list');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 test('the message list pages by lastid to its end', async ({ page }) => {
   await signIn(page);
   await pushRoute(page, '/Message');
@@ -45,4 +56,22 @@ test('a password change closes the page, keeps the session and the new password 
   await expectToast(page, '用户名或密码错误');
   await submitLogin(page, DEMO.account, 'n3w-pass');
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+});
+
+test('pulling the message list down after load-mores leaves the first page alone', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await signIn(page);
+  await pushRoute(page, '/Message');
+  await flickToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  await visiblePage(page).getByTestId('paged-list').evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  await pullDown(page);
+  await expect
+    .poll(async () => (await requestLog()).filter((r) => r.path === '/user/searchsms').map((r) => r.fields.lastid))
+    .toEqual(['-1', '116', '-1']);
+  await expect(cards(page)).toHaveCount(10);
+  expect(errors).toEqual([]);
 });
