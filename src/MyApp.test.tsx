@@ -130,6 +130,23 @@ describe('the system back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the page alone while an Ionic dialog is open, which answers the press itself', async () => {
+    let press: () => void = () => {};
+    installPlatform({
+      app: { getVersion: async () => '3.6.0', exitApp: async () => {}, onBackButton: (h) => ((press = h), () => {}) },
+    });
+    const { nav } = start();
+    act(() => void nav.pushNamed('/Message'));
+    const dialog = document.createElement('ion-alert');
+    document.body.appendChild(dialog);
+    await act(async () => press());
+    expect(nav.routes).toHaveLength(2);
+    dialog.classList.add('overlay-hidden');
+    await act(async () => press());
+    expect(nav.routes).toHaveLength(1);
+    dialog.remove();
+  });
+
   it('is the Escape key in a browser', async () => {
     webCalls.length = 0;
     start();
