@@ -7,6 +7,7 @@ import { Control, applySet, type Fault } from './control';
 import { DevState } from './state';
 import { registerCoreRoutes } from './routes/core';
 import { registerAccountRoutes } from './routes/account';
+import { registerFrsRoutes } from './routes/frs';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -91,6 +92,7 @@ export async function createApiServer(): Promise<ApiServer> {
   const routes = new ApiRoutes();
   registerCoreRoutes(routes);
   registerAccountRoutes(routes);
+  const frs = registerFrsRoutes(app, control);
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];
@@ -117,6 +119,7 @@ export async function createApiServer(): Promise<ApiServer> {
   app.post('/__control/reset', async () => {
     control.reset();
     state.reset();
+    frs.reset();
     return { ok: true };
   });
   app.get('/__control/log', async () => control.log);
