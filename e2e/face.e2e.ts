@@ -9,7 +9,8 @@ test.use({ launchOptions: fakeCameraLaunch(faceVideo()) });
 test.beforeEach(async ({ page }) => {
   await resetServer();
   await watchCameraStreams(page);
-  await page.goto('/#/test/face');
+  await page.goto('/?face');
+  await expect(visiblePage(page)).toHaveAttribute('data-route-name', 'FaceTest');
 });
 
 async function openFacePage(page: Page, button: '录入人脸' | '比对人脸') {

@@ -1,5 +1,7 @@
-// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage") or the image viewer ("?image=URL") and read
-// what the platform's web halves were asked to do (the system back button is the Escape key).
+// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image viewer ("?image=URL") or the
+// face page's test page ("?face"), and read what the platform's web halves were asked to do (the system back button is the
+// Escape key).
+import { createElement } from 'react';
 import type { NavigatorState } from './toolkit/Navigator';
 import { webCalls } from './platform/platform';
 import { openImageView } from './pages/openImageView';
@@ -18,4 +20,5 @@ export function installTestHooks(nav: NavigatorState): void {
   if (open && open in nav.routeTable) void nav.pushNamed(open);
   const image = params.get('image');
   if (image) void openImageView(nav, image);
+  if (params.has('face')) void import('./testEntry/FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
 }

@@ -1,14 +1,12 @@
-// Test builds only (see main.tsx): pages the browser tests open before any page links to them.
-import type { Root } from 'react-dom/client';
-import { useEffect, useState, type ReactNode } from 'react';
-import { MainModelProvider, useModel, type MainModel } from '../common/MainModel';
-import { NavigatorState, NavigatorView, useNavigator } from '../toolkit/Navigator';
-import { OverlayHost } from '../toolkit/OverlayHost';
+// Test builds only (opened by testHooks.ts with "?face"): the face page before any page links to it.
+import { useEffect, useState } from 'react';
+import { useModel } from '../common/MainModel';
+import { useNavigator } from '../toolkit/Navigator';
 import { Page } from '../toolkit/Page';
 import type { FaceCheckResult } from '../pages/FRSPage';
 
 /** Opens the face page the way its callers will: with the dictionary's face-server values. */
-function FaceTestPage() {
+export function FaceTestPage() {
   const model = useModel();
   const nav = useNavigator();
   const [ready, setReady] = useState(false);
@@ -56,20 +54,5 @@ function FaceTestPage() {
         <output data-testid="face-disposed">{disposed}</output>
       </div>
     </Page>
-  );
-}
-
-const pages: Record<string, () => ReactNode> = {
-  '#/test/face': () => <FaceTestPage />,
-};
-
-export function mountTestEntry(root: Root, model: MainModel): void {
-  const nav = new NavigatorState();
-  nav.setInitial((pages[location.hash] ?? (() => <p>no test page {location.hash}</p>))());
-  root.render(
-    <MainModelProvider model={model}>
-      <NavigatorView nav={nav} />
-      <OverlayHost />
-    </MainModelProvider>,
   );
 }
