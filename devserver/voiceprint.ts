@@ -66,7 +66,12 @@ export function parseVoiceprintBody(raw: Buffer, enrolment: boolean): ParsedBody
   if (raw.length < at + tail.length || !raw.subarray(raw.length - tail.length).equals(tail)) {
     return { error: 'closing delimiters' };
   }
-  return { sessionId, voiceIndex, wav: raw.subarray(at, raw.length - tail.length) };
+  const wav = raw.subarray(at, raw.length - tail.length);
+  // The audio part ends where its RIFF size says; anything between it and the delimiter is foreign.
+  if (wav.length >= 8 && wav.toString('ascii', 0, 4) === 'RIFF' && wav.readUInt32LE(4) + 8 !== wav.length) {
+    return { error: 'audio part longer or shorter than its RIFF size' };
+  }
+  return { sessionId, voiceIndex, wav };
 }
 
 export interface WavInfo {
