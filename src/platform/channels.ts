@@ -33,8 +33,6 @@ const methodHandlers = new Map<string, MethodHandler>();
 const eventSources = new Map<string, EventSource>();
 /** Web halves load lazily, the first time their channel is used. */
 const lazyHalves = new Map<string, () => Promise<unknown>>();
-/** Loads under way or done, so calls that arrive while a half is loading wait for it too. */
-const startedLoads = new Map<string, Promise<unknown>>();
 
 export function setMethodHandler(channel: string, handler: MethodHandler | null): void {
   if (handler) methodHandlers.set(channel, handler);
@@ -55,10 +53,9 @@ async function loadHalfFor(channel: string): Promise<void> {
   for (const [prefix, load] of lazyHalves) {
     if (channel.startsWith(prefix)) {
       lazyHalves.delete(prefix);
-      startedLoads.set(prefix, load());
+      await load();
     }
   }
-  await Promise.all([...startedLoads].filter(([prefix]) => channel.startsWith(prefix)).map(([, p]) => p));
 }
 
 const localMessenger: Messenger = {
