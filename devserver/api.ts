@@ -7,6 +7,7 @@ import { Control, applySet, type Fault } from './control';
 import { DevState } from './state';
 import { registerCoreRoutes } from './routes/core';
 import { registerVoiceRoutes } from './routes/voice';
+import { registerAccountRoutes } from './routes/account';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -91,6 +92,7 @@ export async function createApiServer(): Promise<ApiServer> {
   const routes = new ApiRoutes();
   registerCoreRoutes(routes);
   registerVoiceRoutes(routes);
+  registerAccountRoutes(routes);
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];

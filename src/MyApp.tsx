@@ -1,17 +1,59 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MainModelProvider, type MainModel } from './common/MainModel';
 import { NavigatorState, NavigatorView, type RouteTable } from './toolkit/Navigator';
 import { OverlayHost } from './toolkit/OverlayHost';
+import { toastNavigatorObserver } from './toolkit/overlays';
+import { platform } from './platform/platform';
 import { LoginPage } from './pages/LoginPage';
+import * as pages from './pages/lazyPages';
 
-export const routeTable: RouteTable = {};
+export const APP_TITLE = 'Veltra';
 
-export function MyApp({ model }: { model: MainModel }) {
-  const [nav] = useState(() => {
-    const n = new NavigatorState(routeTable);
-    n.setInitial(<LoginPage />);
-    return n;
+/** The named routes; each push builds a fresh page with no arguments. */
+export const routeTable: RouteTable = {
+  '/NavigationPage': () => <pages.NavigationRootPage />,
+  '/Home': () => <pages.HomePage />,
+  '/Login': () => <LoginPage />,
+  '/Message': () => <pages.MessagePage />,
+  '/ChangePassword': () => <pages.ChangePasswordPage />,
+  '/RecentLearning': () => <pages.RecentLearningPage />,
+  '/RequiredCourse': () => <pages.RequiredCoursePage />,
+  '/CourseSelection': () => <pages.CourseSelectionPage />,
+  '/MockTest': () => <pages.MockTestPage />,
+  '/Invigilate': () => <pages.InvigilatePage />,
+  '/TestList': () => <pages.TestListPage />,
+  '/ArticleList': () => <pages.ArticleListPage />,
+  '/NewCourseList': () => <pages.NewCourseListPage />,
+};
+
+/** The app's navigator: the route table, the toast overlay's observer, the login page first (unnamed). */
+export function createNavigator(): NavigatorState {
+  const nav = new NavigatorState(routeTable, [toastNavigatorObserver]);
+  nav.setInitial(<LoginPage />);
+  return nav;
+}
+
+interface MyAppProps {
+  model: MainModel;
+  /** Tests hand in a navigator of their own to look at the stack. */
+  nav?: NavigatorState;
+}
+
+export function MyApp({ model, nav: given }: MyAppProps) {
+  const [nav] = useState(() => given ?? createNavigator());
+
+  // Every build of the root sets the status bar again: transparent, dark icons.
+  useEffect(() => {
+    document.title = APP_TITLE;
+    void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true });
   });
+
+  useEffect(() => platform.app.onBackButton(() => void nav.systemBack(() => platform.app.exitApp())), [nav]);
+
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') void import('./testHooks').then((m) => m.installTestHooks(nav));
+  }, [nav]);
+
   return (
     <MainModelProvider model={model}>
       <NavigatorView nav={nav} />

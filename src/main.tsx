@@ -6,7 +6,7 @@ import { MainModel } from './common/MainModel';
 import { MyApp } from './MyApp';
 
 setupIonicReact({ mode: 'md' });
-document.title = 'Veltra';
 
+// The one model (it takes the one UserInfo); nothing is read or requested until the login page builds.
 const model = new MainModel();
 createRoot(document.getElementById('root')!).render(<MyApp model={model} />);

@@ -1,5 +1,42 @@
+import { useEffect } from 'react';
+import { useMainModel } from '../common/MainModel';
 import { Page } from '../toolkit/Page';
+import { PagedListView, usePagedList } from '../toolkit/PagedListView';
+import { MessageCard, timeWidget } from './MessagePage';
+import { showsTimeHeader } from './messageRules';
+import './messageList.css';
+
+export interface ArticleItem {
+  id: number;
+  title: string;
+  content: string;
+  create_time: string;
+  type?: unknown;
+}
 
 export function ArticleListPage() {
-  return <Page title="新闻资讯" />;
+  const model = useMainModel();
+  const articleList = usePagedList<ArticleItem>({ path: '/home/getarticlelist', cursor: 'lastid', idOf: (a) => a.id });
+  // Leaving the news list counts every message as seen.
+  useEffect(
+    () => () => {
+      model.updateMsgNum(0);
+      model.updateSysMsgNum(0);
+    },
+    [model],
+  );
+  const msgItem = (items: readonly ArticleItem[], index: number) => (
+    <>
+      {showsTimeHeader(
+        items.map((a) => a.create_time),
+        index,
+      ) && timeWidget(items[index].create_time)}
+      <MessageCard title={items[index].title} content={items[index].content} dot={false} />
+    </>
+  );
+  return (
+    <Page title="资讯列表" className="vt-msg-page">
+      <PagedListView list={articleList} keyOf={(a, i) => `${a.id}-${i}`} renderRow={msgItem} />
+    </Page>
+  );
 }

@@ -1,5 +1,47 @@
+import { useMainModel } from '../common/MainModel';
 import { Page } from '../toolkit/Page';
+import { PagedListView, usePagedList } from '../toolkit/PagedListView';
+import { showsTimeHeader, showsUnreadDot, type MessageItem } from './messageRules';
+import './messageList.css';
+
+/** The time header above a row: the server's text as received. */
+export function timeWidget(text: string) {
+  return (
+    <div className="vt-msg-time" data-testid="time-header">
+      {text}
+    </div>
+  );
+}
+
+/** A card of the message and news lists; the news list passes no dot. */
+export function MessageCard({ title, content, dot }: { title: string; content: string; dot: boolean }) {
+  return (
+    <div className="vt-msg-card">
+      {dot && <span className="vt-msg-dot" data-testid="unread-dot" aria-label="未读" />}
+      <div className="vt-msg-text">
+        <div className="vt-msg-title">{title}</div>
+        <div className="vt-msg-content">{content}</div>
+      </div>
+    </div>
+  );
+}
 
 export function MessagePage() {
-  return <Page title="消息" />;
+  // Redrawn on every notification of the model, as the list reads nothing from it.
+  useMainModel();
+  const msgList = usePagedList<MessageItem>({ path: '/user/searchsms', cursor: 'lastid', idOf: (m) => m.id });
+  const msgItem = (items: readonly MessageItem[], index: number) => (
+    <>
+      {showsTimeHeader(
+        items.map((m) => m.add_time),
+        index,
+      ) && timeWidget(items[index].add_time)}
+      <MessageCard title={items[index].title} content={items[index].content} dot={showsUnreadDot(items[index])} />
+    </>
+  );
+  return (
+    <Page title="消息" className="vt-msg-page">
+      <PagedListView list={msgList} keyOf={(m, i) => `${m.id}-${i}`} renderRow={msgItem} />
+    </Page>
+  );
 }

@@ -54,7 +54,9 @@ export const nativePermissions: Permissions = {
 
 export const nativeExternalUrl: ExternalUrl = {
   async open(url) {
-    // The system browser takes no request headers from the app.
-    window.open(url, '_system');
+    // The system's own handler for the URL (the browser), never an in-app view. An intent to the
+    // browser carries no request headers, so a header asked for is not delivered.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
   },
 };

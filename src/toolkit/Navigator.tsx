@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import './navigator.css';
 
@@ -30,19 +30,48 @@ export interface PushOptions {
 
 export type RouteTable = Record<string, () => ReactNode>;
 
+export interface NavigatorOptions {
+  /** How long a pushed page animates in and a popped one out; 0 switches at once. */
+  transitionMs?: number;
+}
+
+/** What the view draws: the stack, the page animating in and the pages animating out. */
+export interface NavigatorSnapshot {
+  readonly routes: readonly Route[];
+  readonly entering: number | null;
+  readonly leaving: readonly Route[];
+}
+
+function defaultTransitionMs(): number {
+  const reduce = typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return reduce ? 0 : 300;
+}
+
 export class NavigatorState extends ChangeNotifier {
   routes: readonly Route[] = [];
+  snapshot: NavigatorSnapshot = { routes: [], entering: null, leaving: [] };
+  readonly transitionMs: number;
   private nextId = 1;
+  private entering: number | null = null;
+  private leaving: readonly Route[] = [];
+  private enterTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly routeTable: RouteTable = {},
     readonly observers: NavigatorObserver[] = [],
+    options: NavigatorOptions = {},
   ) {
     super();
+    this.transitionMs = options.transitionMs ?? defaultTransitionMs();
   }
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  override notifyListeners(): void {
+    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving };
+    super.notifyListeners();
   }
 
   private makeRoute(element: ReactNode, opts: PushOptions, done: (r: unknown) => void): Route {
@@ -55,12 +84,37 @@ export class NavigatorState extends ChangeNotifier {
     return builder();
   }
 
+  private animateIn(route: Route): void {
+    clearTimeout(this.enterTimer);
+    if (route.transition === 'none' || this.transitionMs <= 0) {
+      this.entering = null;
+      return;
+    }
+    this.entering = route.id;
+    this.enterTimer = setTimeout(() => {
+      this.entering = null;
+      this.notifyListeners();
+    }, this.transitionMs);
+  }
+
+  /** Keeps a popped top page drawn while it animates out; its clean-up runs when that ends. */
+  private animateOut(route: Route): void {
+    if (route.transition === 'none' || this.transitionMs <= 0) return;
+    if (this.entering === route.id) this.entering = null;
+    this.leaving = [...this.leaving, route];
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((r) => r.id !== route.id);
+      this.notifyListeners();
+    }, this.transitionMs);
+  }
+
   /** Pushes a page; the promise settles with the result the route is popped with. */
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const previous = this.top;
       const route = this.makeRoute(element, opts, resolve as (r: unknown) => void);
       this.routes = [...this.routes, route];
+      this.animateIn(route);
       this.notifyListeners();
       for (const o of this.observers) o.didPush?.(route, previous);
     });
@@ -95,6 +149,7 @@ export class NavigatorState extends ChangeNotifier {
     if (this.routes.length <= 1) return false;
     const route = this.top!;
     this.routes = this.routes.slice(0, -1);
+    this.animateOut(route);
     this.notifyListeners();
     route.done(result);
     for (const o of this.observers) o.didPop?.(route, this.top);
@@ -107,6 +162,7 @@ export class NavigatorState extends ChangeNotifier {
     if (at < 0) return false;
     const wasTop = at === this.routes.length - 1;
     this.routes = this.routes.filter((r) => r.id !== route.id);
+    if (wasTop) this.animateOut(route);
     this.notifyListeners();
     route.done(result);
     for (const o of this.observers) {
@@ -121,8 +177,8 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * The system back action: asks the top route's guard, then pops it. Gives false when the route
-   * stayed (a guard said no, or it is the only route).
+   * Asks the top route's guard, then pops it. Gives false when the route stayed (a guard said
+   * no, or it is the only route).
    */
   async maybePop(): Promise<boolean> {
     const route = this.top;
@@ -130,6 +186,19 @@ export class NavigatorState extends ChangeNotifier {
     if (route.willPop && !(await route.willPop())) return false;
     if (!this.isCurrent(route)) return false;
     return this.pop();
+  }
+
+  /**
+   * The system back button: the top route's guard decides; when the only route may go, the
+   * application closes through `closeApp`.
+   */
+  async systemBack(closeApp: () => void | Promise<void>): Promise<void> {
+    const route = this.top;
+    if (!route) return;
+    if (route.willPop && !(await route.willPop())) return;
+    if (!this.isCurrent(route)) return;
+    if (this.routes.length > 1) this.pop();
+    else await closeApp();
   }
 
   /** Makes `element` the only route (the first page). */
@@ -164,9 +233,10 @@ export function useWillPop(guard: WillPop): void {
     ref.current = guard;
   });
   useEffect(() => {
-    route.willPop = () => ref.current();
+    const willPop = () => ref.current();
+    route.willPop = willPop;
     return () => {
-      route.willPop = undefined;
+      if (route.willPop === willPop) route.willPop = undefined;
     };
   }, [route]);
 }
@@ -178,28 +248,42 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(nav.subscribe, () => nav.isCurrent(route));
 }
 
-/** Renders every route; covered pages stay mounted but hidden, so they keep their state and scroll. */
+/** A blank page while a lazily loaded page's code arrives. */
+function RouteFallback() {
+  return <div className="vt-route-fallback" aria-busy="true" />;
+}
+
+/**
+ * Renders every route; covered pages stay mounted but hidden, so they keep their state and scroll.
+ * A page animating in keeps the one beneath it drawn; a popped page stays drawn while it leaves.
+ */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
-  const routes = useSyncExternalStore(nav.subscribe, () => nav.routes);
-  const firstId = routes[0]?.id;
+  const { routes, entering, leaving } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const topIndex = routes.length - 1;
+  const drawn = [...routes, ...leaving];
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="vt-navigator">
-        {routes.map((r, i) => {
-          const isTop = i === routes.length - 1;
-          const animate = isTop && r.id !== firstId ? r.transition : 'none';
+        {drawn.map((r, i) => {
+          const isLeaving = i > topIndex;
+          const isTop = i === topIndex;
+          const beneathEntering = i === topIndex - 1 && entering === routes[topIndex]?.id;
+          const shown = isTop || isLeaving || beneathEntering;
+          const anim = isLeaving ? ` vt-exit-${r.transition}` : entering === r.id ? ` vt-enter-${r.transition}` : '';
           return (
             <div
               key={r.id}
-              className={`vt-route vt-route-${animate}`}
+              className={`vt-route${anim}`}
               data-route-id={r.id}
               data-route-name={r.name ?? ''}
               data-top={isTop ? 'true' : 'false'}
               aria-hidden={isTop ? undefined : true}
               inert={isTop ? undefined : true}
-              style={isTop ? undefined : { visibility: 'hidden' }}
+              style={shown ? undefined : { visibility: 'hidden' }}
             >
-              <RouteContext.Provider value={r}>{r.element}</RouteContext.Provider>
+              <RouteContext.Provider value={r}>
+                <Suspense fallback={<RouteFallback />}>{r.element}</Suspense>
+              </RouteContext.Provider>
             </div>
           );
         })}

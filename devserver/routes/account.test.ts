@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+let server: ApiServer;
+beforeAll(async () => {
+  server = await createApiServer();
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.state.reset());
+
+async function post(path: string, fields: Record<string, string>) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: API_PREFIX + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return res.json() as { success: boolean; message: string; data?: unknown };
+}
+
+async function signIn(account = 'zhangsan', password = '123456') {
+  const reply = await post('/user/login', { account, userPassword: md5(password) });
+  return (reply.data as { token: string } | undefined)?.token ?? '';
+}
+
+describe('/user/changepwd', () => {
+  it('checks the old digest, then the new password signs in and the old one no longer does', async () => {
+    const token = await signIn();
+    expect(await post('/user/changepwd', { token, oldpwd: md5('wrong'), newpwd: md5('n3w') })).toMatchObject({ success: false });
+    expect(await post('/user/changepwd', { token, oldpwd: md5('123456'), newpwd: md5('n3w') })).toMatchObject({ success: true });
+    expect(await signIn('zhangsan', '123456')).toBe('');
+    expect(await signIn('zhangsan', 'n3w')).not.toBe('');
+  });
+
+  it('refuses a request without a valid token', async () => {
+    expect(await post('/user/changepwd', { oldpwd: md5('123456'), newpwd: md5('x') })).toMatchObject({ success: false });
+  });
+});
+
+describe.each([
+  ['/user/searchsms', 25],
+  ['/home/getarticlelist', 23],
+])('%s', (path, total) => {
+  it('pages by lastid to an empty end, in the seeded order', async () => {
+    const token = await signIn();
+    const seen: number[] = [];
+    const sizes: number[] = [];
+    let lastid = -1;
+    for (let i = 0; i < 5; i++) {
+      const reply = await post(path, { token, lastid: String(lastid) });
+      const page = reply.data as { id: number }[];
+      sizes.push(page.length);
+      if (page.length === 0) break;
+      seen.push(...page.map((e) => e.id));
+      lastid = page[page.length - 1].id;
+    }
+    expect(sizes).toEqual([10, 10, total - 20, 0]);
+    expect(new Set(seen).size).toBe(total);
+  });
+
+  it('refuses a request without a valid token', async () => {
+    expect(await post(path, { lastid: '-1' })).toMatchObject({ success: false });
+  });
+});

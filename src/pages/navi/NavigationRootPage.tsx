@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useModel } from '../../common/MainModel';
+import { Screen } from '../../common/screen';
+import { platform } from '../../platform/platform';
+import { useNavigator, useWillPop } from '../../toolkit/Navigator';
+import { toast } from '../../toolkit/overlays';
+import { R, assetUrl } from '../../r';
+import { HomePage } from '../HomePage';
+import { LearnPage } from '../LearnPage';
+import { TaskPage } from '../TaskPage';
+import { MinePage } from '../MinePage';
+import { ScanType } from '../ScanType';
+import { ScannerPage } from '../lazyPages';
+import { NavigationBar } from './NavigationBar';
+import './navigation.css';
+
+export const EXIT_HINT = '再次返回退出APP';
+
+const TABS = [
+  { label: '首页', icon: R.imagesHomePng, selected: R.imagesHomeSPng },
+  { label: '学习', icon: R.imagesLearnPng, selected: R.imagesLearnSPng },
+  { label: '任务', icon: R.imagesTaskPng, selected: R.imagesTaskSPng },
+  { label: '我的', icon: R.imagesMinePng, selected: R.imagesMineSPng },
+] as const;
+
+/** The tab shell: four tabs built at once and kept alive, and the raised scan button. */
+export function NavigationRootPage() {
+  const nav = useNavigator();
+  // The shell shows nothing of the model, so it takes it without subscribing: the mock countdown's
+  // ticks must not re-render the shell.
+  const model = useModel();
+  const [tabPages] = useState<ReactNode[]>(() => [
+    <HomePage key="home" />,
+    <LearnPage key="learn" />,
+    <TaskPage key="task" />,
+    <MinePage key="mine" />,
+  ]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const isExit = useRef(false);
+
+  useEffect(() => {
+    void platform.systemUi.showSystemBars(true);
+    void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true });
+    void platform.systemUi.setOrientations(['portraitUp', 'portraitDown']);
+  }, []);
+
+  useEffect(() => {
+    // Runs once: a back press within the first second is undone when it expires; later presses arm
+    // the flag for the rest of the shell's life.
+    const timer = setTimeout(() => {
+      isExit.current = false;
+    }, 1000);
+    model.setBackTimer(timer);
+    return () => clearTimeout(timer);
+  }, [model]);
+
+  useWillPop(async () => {
+    if (platform.os === 'ios') return false;
+    if (isExit.current) {
+      await platform.app.exitApp();
+      return false;
+    }
+    isExit.current = true;
+    toast(EXIT_HINT);
+    return false;
+  });
+
+  const bottomIconWidgets = (label: string, icon: string, selectedIcon: string, index: number) => {
+    const selected = index === currentIndex;
+    return (
+      <button
+        key={label}
+        type="button"
+        className={`vt-tab${selected ? ' vt-tab-selected' : ''}`}
+        aria-pressed={selected}
+        onClick={() => setCurrentIndex(index)}
+      >
+        <img src={assetUrl(selected ? selectedIcon : icon)} alt="" width={22} height={22} draggable={false} />
+        <span className="vt-tab-label">{label}</span>
+      </button>
+    );
+  };
+
+  const scanButton = (
+    <button
+      key="scan"
+      type="button"
+      className="vt-scan-button"
+      aria-label="扫一扫"
+      onClick={() => void nav.push(<ScannerPage scanType={ScanType.PCScan} />)}
+    >
+      <img src={assetUrl(R.imagesMicPng)} alt="" width={63} height={63} draggable={false} />
+    </button>
+  );
+
+  const tabItems = TABS.map((t, i) => bottomIconWidgets(t.label, t.icon, t.selected, i));
+  const items = [tabItems[0], tabItems[1], scanButton, tabItems[2], tabItems[3]];
+
+  return (
+    <div className="vt-shell">
+      <div className="vt-shell-stack" style={{ bottom: Screen.bottomSafeHeight + 44 }}>
+        {tabPages.map((p, i) => (
+          <div
+            key={i}
+            className="vt-shell-tab"
+            data-tab={i}
+            data-current={i === currentIndex ? 'true' : 'false'}
+            aria-hidden={i === currentIndex ? undefined : true}
+            inert={i === currentIndex ? undefined : true}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
+      <NavigationBar items={items} />
+    </div>
+  );
+}
