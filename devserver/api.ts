@@ -8,6 +8,7 @@ import { DevState } from './state';
 import { registerCoreRoutes } from './routes/core';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerAccountRoutes } from './routes/account';
+import { registerFrsRoutes } from './routes/frs';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -93,6 +94,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerCoreRoutes(routes);
   registerVoiceRoutes(routes);
   registerAccountRoutes(routes);
+  const frs = registerFrsRoutes(app, control);
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];
@@ -119,6 +121,7 @@ export async function createApiServer(): Promise<ApiServer> {
   app.post('/__control/reset', async () => {
     control.reset();
     state.reset();
+    frs.reset();
     return { ok: true };
   });
   app.get('/__control/log', async () => control.log);
