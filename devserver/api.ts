@@ -94,7 +94,11 @@ export async function createApiServer(): Promise<ApiServer> {
   registerCoreRoutes(routes);
   registerVoiceRoutes(routes);
   registerAccountRoutes(routes);
-  const frs = registerFrsRoutes(app, control);
+  const frs = registerFrsRoutes(app, control, (userid, result) => {
+    // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
+    const user = state.users.find((u) => u.record.frs_id === userid);
+    if (user && Number(result) >= 0.8) state.notePass(user.account);
+  });
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];

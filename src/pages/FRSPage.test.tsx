@@ -57,7 +57,7 @@ afterEach(() => {
 
 async function openPage(props: Partial<FRSPageProps> = {}, cam = new FakeCamera()) {
   camera = cam.install();
-  nav = new NavigatorState();
+  nav = new NavigatorState({}, [], { transitionMs: 0 });
   nav.setInitial(<div>home</div>);
   render(
     <>

@@ -31,7 +31,7 @@ beforeEach(() => {
 
 function open(type: number, callBack: (id?: string) => void = () => {}) {
   const model = new MainModel();
-  const nav = new NavigatorState();
+  const nav = new NavigatorState({}, [], { transitionMs: 0 });
   nav.setInitial(<p>below</p>);
   render(
     <MainModelProvider model={model}>

@@ -2,10 +2,11 @@ import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'reac
 import { useModel } from '../common/MainModel';
 import { useNavigator, useRoute } from '../toolkit/Navigator';
 import { Page } from '../toolkit/Page';
+import { R, assetUrl } from '../r';
 import { ENROL, ENROL_STEPS, VoiceRecorderController } from './voiceRecorder';
 import './VoiceRecorderPage.css';
 
-const PRESSED_IMAGE = 'images/Pressed.png';
+const PRESSED_IMAGE = assetUrl(R.imagesPressedPng);
 
 /** A finger that moves this far from where it went down abandons the press, as a tap does. */
 const TAP_SLOP = 18;
