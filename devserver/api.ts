@@ -85,7 +85,7 @@ export interface ApiServer {
 }
 
 export async function createApiServer(): Promise<ApiServer> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(cors, { origin: true });
   await app.register(formbody);
   const control = new Control();

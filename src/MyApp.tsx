@@ -33,6 +33,12 @@ export function createNavigator(): NavigatorState {
   return nav;
 }
 
+/** Ionic's alerts, sheets, pickers and modals answer the back press themselves while one is open. */
+function ionicOverlayOpen(): boolean {
+  const open = document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker');
+  return [...open].some((el) => !el.classList.contains('overlay-hidden'));
+}
+
 interface MyAppProps {
   model: MainModel;
   /** Tests hand in a navigator of their own to look at the stack. */
@@ -48,7 +54,13 @@ export function MyApp({ model, nav: given }: MyAppProps) {
     void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true });
   });
 
-  useEffect(() => platform.app.onBackButton(() => void nav.systemBack(() => platform.app.exitApp())), [nav]);
+  useEffect(
+    () =>
+      platform.app.onBackButton(() => {
+        if (!ionicOverlayOpen()) void nav.systemBack(() => platform.app.exitApp());
+      }),
+    [nav],
+  );
 
   useEffect(() => {
     if (import.meta.env.MODE === 'test') void import('./testHooks').then((m) => m.installTestHooks(nav));

@@ -1,7 +1,8 @@
-// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage") and read
+// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage") or the image viewer ("?image=URL") and read
 // what the platform's web halves were asked to do (the system back button is the Escape key).
 import type { NavigatorState } from './toolkit/Navigator';
 import { webCalls } from './platform/platform';
+import { openImageView } from './pages/openImageView';
 
 declare global {
   interface Window {
@@ -11,6 +12,10 @@ declare global {
 
 export function installTestHooks(nav: NavigatorState): void {
   window.__veltra = { nav, webCalls };
-  const open = new URLSearchParams(location.search).get('open');
-  if (open && nav.routes.length === 1 && open in nav.routeTable) void nav.pushNamed(open);
+  const params = new URLSearchParams(location.search);
+  if (nav.routes.length !== 1) return;
+  const open = params.get('open');
+  if (open && open in nav.routeTable) void nav.pushNamed(open);
+  const image = params.get('image');
+  if (image) void openImageView(nav, image);
 }

@@ -26,3 +26,9 @@ export async function requestLog(): Promise<{ server: string; path: string; fiel
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.vt-toast')).toHaveText(text);
 }
+
+/** Opens the test build with a named route pushed over the login page. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.goto(`/?open=${encodeURIComponent(name)}`);
+  await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
+}

@@ -14,6 +14,9 @@ export interface DicSubject {
 
 const MOCK_SECONDS = 3600;
 
+/** A timer handle from either the DOM's or Node's typing of setTimeout. */
+export type TimerHandle = ReturnType<typeof setTimeout> | number;
+
 export class MainModel extends ChangeNotifier {
   userInfo: UserInfo = UserInfo();
   subject: DicSubject[] = [];
@@ -28,7 +31,7 @@ export class MainModel extends ChangeNotifier {
   tencentKey = '';
   msgNum = 0;
   sysMsgNum = 0;
-  backTimer: ReturnType<typeof setTimeout> | null = null;
+  backTimer: TimerHandle | null = null;
   inRecognitionPage = false;
   mockTimer: ReturnType<typeof setInterval> | null = null;
   mockStartTime: number | null = null;
@@ -99,7 +102,7 @@ export class MainModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setBackTimer(timer: ReturnType<typeof setTimeout> | null): void {
+  setBackTimer(timer: TimerHandle | null): void {
     this.backTimer = timer;
   }
 

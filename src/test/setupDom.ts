@@ -2,8 +2,12 @@ import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 
+// Files that talk to a real server over HTTP run in the node environment (jsdom's AbortSignal is not
+// the one Node's fetch accepts); the DOM stubs below are for the jsdom files.
+const hasDom = typeof window !== 'undefined';
+
 // jsdom lacks what Ionic reaches for.
-if (!window.matchMedia) {
+if (hasDom && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
@@ -24,12 +28,12 @@ class NoopObserver {
     return [];
   }
 }
-globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+if (hasDom) globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+if (hasDom) globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
-setupIonicReact({ mode: 'md' });
+if (hasDom) setupIonicReact({ mode: 'md' });
 
 afterEach(() => {
-  cleanup();
+  if (hasDom) cleanup();
   vi.useRealTimers();
 });

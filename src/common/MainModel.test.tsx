@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { MainModel, MainModelProvider, useMainModel } from './MainModel';
+import { Tools } from './Tools';
+import { SAVED_KEYS, UserInfo } from './User';
+import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
+import { toastStore } from '../toolkit/overlays';
+
+const at = (hms: string) => new Date(`2026-03-02T${hms}+08:00`);
+
+describe('mock-exam countdown on the wall clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  type Step = { jumpTo?: string; advanceMs: number };
+  it.each<[string, string, Step[], number, boolean]>([
+    ['one second after 10:00:00.300', '10:00:00.300', [{ advanceMs: 1000 }], 3599, true],
+    ['the hour over at 11:00:00.300', '10:00:00.300', [{ advanceMs: 3600_000 }], 0, false],
+    ['times cut to their own second (00.999 to a late tick at 02.001)', '10:00:00.999', [{ jumpTo: '10:00:01.001', advanceMs: 1000 }], 3598, true],
+    [
+      'suspended from 10:30 to 11:10',
+      '10:00:00.000',
+      [{ advanceMs: 1800_000 }, { jumpTo: '11:10:00.000', advanceMs: 1000 }],
+      0,
+      false,
+    ],
+  ])('%s', (_name, start, steps, expected, stillRunning) => {
+    vi.setSystemTime(at(start));
+    const m = new MainModel();
+    const heard: (number | null)[] = [];
+    m.addListener(() => heard.push(m.mockLastSecond));
+    m.mockTimerStart();
+    expect(m.mockLastSecond).toBe(3600);
+    expect(heard).toEqual([]);
+    for (const s of steps) {
+      // A jump moves the wall clock without ticks in between, as a suspended app sees it.
+      if (s.jumpTo) vi.setSystemTime(at(s.jumpTo));
+      vi.advanceTimersByTime(s.advanceMs);
+    }
+    expect(m.mockLastSecond).toBe(expected);
+    expect(heard.at(-1)).toBe(expected);
+    expect(heard.every((v) => v !== null && v >= 0)).toBe(true);
+    expect(vi.getTimerCount()).toBe(stillRunning ? 1 : 0);
+  });
+
+  it('a second start leaves one timer, counting again from 3600', () => {
+    vi.setSystemTime(at('10:00:00.000'));
+    const m = new MainModel();
+    m.mockTimerStart();
+    vi.advanceTimersByTime(5000);
+    expect(m.mockLastSecond).toBe(3595);
+    m.mockTimerStart();
+    expect(m.mockLastSecond).toBe(3600);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(m.mockLastSecond).toBe(3599);
+  });
+
+  it('stop cancels the timer and keeps the value; a stop without a timer only logs', () => {
+    const m = new MainModel();
+    m.mockTimerStop();
+    expect(console.log).toHaveBeenCalledWith('MockTimerStop');
+    m.mockTimerStart();
+    vi.advanceTimersByTime(2000);
+    m.mockTimerStop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(m.mockLastSecond).toBe(3598);
+  });
+});
+
+describe('"/dic"', () => {
+  let store: MemoryStore;
+  const reply = (body: unknown, status = 200) =>
+    vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
+  const full = {
+    classify: [],
+    subject: [{ id: 1, name: '安全', type: 'COURSE_TYPE', parent_id: 0 }],
+    imagehost: 'http://img/',
+    lastversion: '3.7.0',
+    frs_url: 'http://frs',
+    frs_appid: 'APPID-1',
+    frs_key: 'SECRET-KEY-1',
+    frs_liveness: '1',
+    tencent_id: 'TC-ID-1',
+    tencent_key: 'TC-KEY-1',
+  };
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    installPlatform({ store, secureStore: store });
+    Tools.resetClient();
+    toastStore.dismiss();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetPlatform();
+  });
+
+  async function loaded(fetchFake: ReturnType<typeof vi.fn>) {
+    vi.stubGlobal('fetch', fetchFake);
+    const m = new MainModel();
+    m.imageHost = 'http://before/';
+    const notify = vi.fn();
+    m.addListener(notify);
+    await m.updateDic();
+    return { m, notify };
+  }
+
+  it('a success copies the dictionary; the credentials are neither stored nor logged', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { m, notify } = await loaded(reply({ success: true, message: '', data: full }));
+    expect([m.imageHost, m.lastVersion, m.frsUrl, m.frsAppID, m.frsKey, m.frsLiveness, m.tencentID, m.tencentKey]).toEqual([
+      'http://img/', '3.7.0', 'http://frs', 'APPID-1', 'SECRET-KEY-1', '1', 'TC-ID-1', 'TC-KEY-1',
+    ]);
+    expect(m.subject).toEqual(full.subject);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect([...store.data.values()].join()).not.toMatch(/SECRET|TC-|APPID/);
+    expect(log.mock.calls.flat().join()).not.toMatch(/SECRET|TC-KEY|APPID/);
+  });
+
+  it('missing or null keys give "" and an empty subject list', async () => {
+    const { m } = await loaded(reply({ success: true, message: '', data: { imagehost: null, frs_key: 'k' } }));
+    expect(m.imageHost).toBe('');
+    expect(m.frsKey).toBe('k');
+    expect(m.tencentKey).toBe('');
+    expect(m.subject).toEqual([]);
+  });
+
+  it.each([
+    ['"success" false', reply({ success: false, message: '维护中', data: full }), null],
+    ['a server error', reply('oops', 500), '服务器错误（500），请稍后重试'],
+    ['no connection', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))), '网络连接失败，请检查网络后重试'],
+    ['a body that is not JSON', reply('<html>'), '服务器返回的数据无法解析'],
+  ])('%s keeps every field, notifies once and toasts only a transport error', async (_n, fetchFake, toastText) => {
+    const { m, notify } = await loaded(fetchFake);
+    expect(m.imageHost).toBe('http://before/');
+    expect(m.frsKey).toBe('');
+    expect(m.subject).toEqual([]);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(toastStore.current?.text ?? null).toBe(toastText);
+  });
+});
+
+describe('logout', () => {
+  afterEach(() => resetPlatform());
+
+  it('clears the record and the store, keeps the counts and the image host, cancels the back timer', async () => {
+    vi.useFakeTimers();
+    const store = new MemoryStore();
+    installPlatform({ store, secureStore: store });
+    const m = new MainModel();
+    Object.assign(UserInfo(), { token: 't0k', username: 'zhang', realName: '张三', password: 'pw', imgs: ['a.png'] });
+    await UserInfo.setUserDef(UserInfo());
+    m.imageHost = 'http://img/';
+    m.updateMsgNum(3);
+    m.updateSysMsgNum(2);
+    const expired = vi.fn();
+    m.setBackTimer(setTimeout(expired, 1000));
+    const notify = vi.fn();
+    m.addListener(notify);
+
+    await m.logout();
+    await vi.runAllTimersAsync();
+
+    expect(m.userInfo).toBe(UserInfo());
+    expect([UserInfo().token, UserInfo().username, UserInfo().password, UserInfo().imgs]).toEqual(['', '', '', []]);
+    expect(SAVED_KEYS.map((k) => store.data.get(k))).toEqual(SAVED_KEYS.map(() => ''));
+    expect([m.msgNum, m.sysMsgNum, m.imageHost]).toEqual([3, 2, 'http://img/']);
+    expect(expired).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalled();
+  });
+});
+
+describe('useMainModel', () => {
+  it('a selector re-renders only when its value changes; the whole-model form on every notification', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const m = new MainModel();
+    const renders = { badge: 0, clock: 0 };
+    function Badge() {
+      renders.badge += 1;
+      return <span>{useMainModel((s) => s.msgNum + s.sysMsgNum)}</span>;
+    }
+    function Clock() {
+      renders.clock += 1;
+      return <span>left {useMainModel().mockLastSecond}</span>;
+    }
+    render(
+      <MainModelProvider model={m}>
+        <Badge />
+        <Clock />
+      </MainModelProvider>,
+    );
+    act(() => m.mockTimerStart());
+    for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('left 3597')).toBeTruthy();
+    expect(renders.badge).toBe(1);
+    act(() => m.updateMsgNum(4));
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(renders.badge).toBe(2);
+    expect(renders.clock).toBe(5);
+    m.mockTimerStop();
+  });
+});

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MainModel, MainModelProvider } from '../../common/MainModel';
+import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
+import { OverlayHost } from '../../toolkit/OverlayHost';
+import { toastStore } from '../../toolkit/overlays';
+import { installPlatform, platform, resetPlatform, type OS } from '../../platform/platform';
+import { EXIT_HINT, NavigationRootPage } from './NavigationRootPage';
+
+let exitApp: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let uiCalls: [string, unknown][];
+
+function signIn(os: OS = 'android') {
+  exitApp = vi.fn(async () => {});
+  uiCalls = [];
+  installPlatform({
+    os,
+    app: { getVersion: async () => '3.6.0', exitApp, onBackButton: () => () => {} },
+    systemUi: {
+      setStatusBarStyle: async (s) => void uiCalls.push(['statusBar', s]),
+      showSystemBars: async (s) => void uiCalls.push(['systemBars', s]),
+      setOrientations: async (o) => void uiCalls.push(['orientations', o]),
+    },
+  });
+  const model = new MainModel();
+  const nav = new NavigatorState({}, [], { transitionMs: 0 });
+  nav.setInitial(<p>login</p>);
+  render(
+    <MainModelProvider model={model}>
+      <NavigatorView nav={nav} />
+      <OverlayHost />
+    </MainModelProvider>,
+  );
+  act(() => void nav.push(<NavigationRootPage />, { name: '/NavigationPage' }));
+  return { model, nav };
+}
+
+const tabs = () => [...document.querySelectorAll<HTMLElement>('.vt-shell-tab')];
+const tabButton = (label: string) => screen.getByRole('button', { name: label });
+const back = (nav: NavigatorState) => act(() => nav.systemBack(() => platform.app.exitApp()));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  resetPlatform();
+  toastStore.dismiss();
+});
+
+describe('the tab shell', () => {
+  it('builds all four tabs at sign-in and shows the home tab in its selected form', () => {
+    const { model } = signIn();
+    expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual(['首页', '学习', '任务', '我的']);
+    expect(tabs().map((t) => t.dataset.current)).toEqual(['true', 'false', 'false', 'false']);
+    const icons = ['首页', '学习', '任务', '我的'].map((l) => tabButton(l).querySelector('img')!.getAttribute('src'));
+    expect(icons).toEqual(['/images/home_s.png', '/images/learn.png', '/images/task.png', '/images/mine.png']);
+    expect(tabButton('首页').className).toContain('vt-tab-selected');
+    expect(model.backTimer).not.toBeNull();
+    expect(uiCalls).toEqual(
+      expect.arrayContaining([
+        ['systemBars', true],
+        ['statusBar', { transparent: true, darkIcons: true }],
+        ['orientations', ['portraitUp', 'portraitDown']],
+      ]),
+    );
+  });
+
+  it('switching tabs keeps every tab page mounted, the same page each time', () => {
+    signIn();
+    const before = tabs().map((t) => t.firstElementChild);
+    fireEvent.click(tabButton('任务'));
+    expect(tabs().map((t) => t.dataset.current)).toEqual(['false', 'false', 'true', 'false']);
+    expect(tabButton('任务').querySelector('img')!.getAttribute('src')).toBe('/images/task_s.png');
+    expect(tabButton('首页').querySelector('img')!.getAttribute('src')).toBe('/images/home.png');
+    fireEvent.click(tabButton('首页'));
+    fireEvent.click(tabButton('首页'));
+    expect(tabs().map((t) => t.dataset.current)).toEqual(['true', 'false', 'false', 'false']);
+    expect(tabs().map((t) => t.firstElementChild)).toEqual(before);
+    before.forEach((node, i) => expect(tabs()[i].firstElementChild).toBe(node));
+  });
+
+  it('the centre button opens the scanner in PC-code mode; back returns to the same tab', async () => {
+    const { nav } = signIn();
+    fireEvent.click(tabButton('我的'));
+    fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    const scanner = document.querySelector('.vt-route[data-top="true"]') as HTMLElement;
+    expect(within(scanner).getByRole('heading').textContent).toBe('扫一扫');
+    expect(scanner.querySelector('.scanner-PCScan')).not.toBeNull();
+    expect(nav.routes).toHaveLength(3);
+    await back(nav);
+    expect(nav.routes).toHaveLength(2);
+    expect(tabs().map((t) => t.dataset.current)).toEqual(['false', 'false', 'false', 'true']);
+  });
+});
+
+describe('back on the shell', () => {
+  it.each<[string, OS, number[], string[], number]>([
+    ['Android, a press within the first second is undone by the back timer', 'android', [500, 1500], [EXIT_HINT, EXIT_HINT], 0],
+    ['Android, after the first second a second press closes the app, minutes later', 'android', [1500, 301_500], [EXIT_HINT], 1],
+    ['Android, every press after the arming one closes the app', 'android', [1500, 1600, 1700], [EXIT_HINT], 2],
+    ['iOS never leaves the shell and shows nothing', 'ios', [500, 1500, 301_500], [], 0],
+  ])('%s', async (_name, os, pressesAt, toasts, exits) => {
+    const { nav } = signIn(os);
+    const shown: string[] = [];
+    toastStore.addListener(() => {
+      if (toastStore.current) shown.push(toastStore.current.text);
+    });
+    let now = 0;
+    for (const t of pressesAt) {
+      act(() => vi.advanceTimersByTime(t - now));
+      now = t;
+      await back(nav);
+    }
+    expect(shown).toEqual(toasts);
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/NavigationPage']);
+  });
+
+  it('a page over the shell takes the back press itself', async () => {
+    const { nav } = signIn();
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => void nav.push(<p>over</p>));
+    await back(nav);
+    expect(nav.routes).toHaveLength(2);
+    expect(toastStore.current).toBeNull();
+  });
+});
