@@ -1,11 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import './theme.css';
 import { MainModel } from './common/MainModel';
 import { MyApp } from './MyApp';
-
-setupIonicReact({ mode: 'md' });
 
 // The one model (it takes the one UserInfo); nothing is read or requested until the login page builds.
 const model = new MainModel();

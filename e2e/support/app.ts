@@ -27,8 +27,50 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.vt-toast')).toHaveText(text);
 }
 
-/** Opens the test build with a named route pushed over the login page. */
+export const DEMO = { account: 'zhangsan', password: '123456' } as const;
+
+/** The login page's controls. */
+export function loginPage(page: Page) {
+  const top = visiblePage(page);
+  return {
+    account: top.getByLabel('账号'),
+    password: top.getByLabel('密码'),
+    loginButton: top.getByRole('button', { name: '登录', exact: true }),
+    version: top.getByTestId('version-label'),
+  };
+}
+
+export async function expectNoLoading(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** Types the account and password and taps "登录". */
+export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
+  const login = loginPage(page);
+  await login.account.fill(account);
+  await login.password.fill(password);
+  await login.loginButton.tap();
+}
+
+/** Signs in with a demo account and waits for the tab shell on top. */
+export async function signIn(page: Page, account: string = DEMO.account, password: string = DEMO.password): Promise<void> {
+  await page.goto('/');
+  await submitLogin(page, account, password);
+  await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+}
+
+/**
+ * Opens a named route on top, as the row of a page that is not built yet would (test builds only):
+ * over the page shown, or over the login page of a fresh start when the app is not open yet.
+ */
 export async function openRoute(page: Page, name: string): Promise<void> {
-  await page.goto(`/?open=${encodeURIComponent(name)}`);
+  const open = await page.evaluate(() => Boolean(window.__veltra)).catch(() => false);
+  if (open) {
+    await page.evaluate((n) => {
+      void window.__veltra!.nav.pushNamed(n);
+    }, name);
+  } else {
+    await page.goto(`/?open=${encodeURIComponent(name)}`);
+  }
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useMainModel } from '../common/MainModel';
+import { useModel } from '../common/MainModel';
 import { Page } from '../toolkit/Page';
 import { PagedListView, usePagedList } from '../toolkit/PagedListView';
 import { MessageCard, timeWidget } from './MessagePage';
@@ -15,7 +15,7 @@ export interface ArticleItem {
 }
 
 export function ArticleListPage() {
-  const model = useMainModel();
+  const model = useModel();
   const articleList = usePagedList<ArticleItem>({ path: '/home/getarticlelist', cursor: 'lastid', idOf: (a) => a.id });
   // Leaving the news list counts every message as seen.
   useEffect(

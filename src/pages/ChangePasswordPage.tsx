@@ -1,5 +1,5 @@
 import { useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
-import { useMainModel } from '../common/MainModel';
+import { useModel } from '../common/MainModel';
 import { TransportError, Tools } from '../common/Tools';
 import { UserInfo } from '../common/User';
 import { useNavigator, useRoute } from '../toolkit/Navigator';
@@ -39,7 +39,7 @@ function PasswordRow({ value, onChange, hint }: { value: string; onChange: (v: s
 
 export function ChangePasswordPage() {
   const [userInfo] = useState(() => UserInfo());
-  const model = useMainModel();
+  const model = useModel();
   const nav = useNavigator();
   const route = useRoute();
   const [oldPwd, setOldPwd] = useState('');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginPage } from './LoginPage';
+import { screenAdapter } from '../common/screenAdapter';
 import { UserInfo } from '../common/User';
 import { settings } from '../settings';
 import { loading } from '../toolkit/overlays';
@@ -68,6 +69,7 @@ describe('first start', () => {
     expect(password().value).toBe('');
     expect(screen.getByTestId('version-label').textContent).toBe('当前版本:v3.6');
     expect(srv.paths()).toEqual(['/dic']);
+    expect(screenAdapter.metrics).toMatchObject({ width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 });
   });
 
   it('restores the stored user name into the account field', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
-import { useMainModel } from '../common/MainModel';
+import { useModel } from '../common/MainModel';
 import { readNumber } from '../common/numbers';
 import { screenAdapter } from '../common/screenAdapter';
 import { TransportError, Tools, type PostResult } from '../common/Tools';
@@ -70,7 +70,9 @@ export async function checkPermission(): Promise<void> {
 }
 
 export function LoginPage() {
-  const model = useMainModel();
+  // Nothing the page draws comes from the model, so its notifications (the mock countdown ticks
+  // every second) need not redraw it; `lastVersion` is read at the press.
+  const model = useModel();
   const nav = useNavigator();
   const { w, h } = useWindowSize();
   const [username, setUsername] = useState('');

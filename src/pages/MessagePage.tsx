@@ -1,4 +1,3 @@
-import { useMainModel } from '../common/MainModel';
 import { Page } from '../toolkit/Page';
 import { PagedListView, usePagedList } from '../toolkit/PagedListView';
 import { showsTimeHeader, showsUnreadDot, type MessageItem } from './messageRules';
@@ -27,8 +26,6 @@ export function MessageCard({ title, content, dot }: { title: string; content: s
 }
 
 export function MessagePage() {
-  // Redrawn on every notification of the model, as the list reads nothing from it.
-  useMainModel();
   const msgList = usePagedList<MessageItem>({ path: '/user/searchsms', cursor: 'lastid', idOf: (m) => m.id });
   const msgItem = (items: readonly MessageItem[], index: number) => (
     <>

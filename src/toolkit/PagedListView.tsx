@@ -8,6 +8,7 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import './ionic';
 import { PagedList, type PagedListOptions } from './pagedList';
 import './pagedList.css';
 

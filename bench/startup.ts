@@ -1,0 +1,192 @@
+// `npm run bench`: builds the app, serves it with the stand-in server and measures, over several
+// cold runs in Chromium at 390 x 844 with 4x CPU slowdown: the login page's first paint, the moment
+// its first tap is answered, the JS and CSS it loaded before that (gzip), and the time from pressing
+// "登录" to the shell's first paint. A benchmark, not a test: it prints a table and writes JSON.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { startServers } from '../devserver/servers';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { summarise, type Summary } from './stats';
+
+const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
+const PORTS = { app: 15173 + offset, api: 19081 + offset };
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const OUT_DIR = 'dist-bench';
+const root = join(import.meta.dirname, '..');
+const apiOrigin = `http://127.0.0.1:${PORTS.api}`;
+
+function build(): void {
+  const env = {
+    ...process.env,
+    VITE_API_BASE_URL: `${apiOrigin}/api2/3.6/app`,
+    VITE_PRIVACY_POLICY_URL: `${apiOrigin}/group1/M00/00/00/norpathe.html`,
+    VITE_VIDEO_INFO_SERVICE_URL: `${apiOrigin}/videoinfo`,
+    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${20012 + offset}`,
+  };
+  const args = ['vite', 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
+  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+/** Gzip size of a built file, as a server compressing at the default level would send it. */
+const gzipCache = new Map<string, number>();
+function gzipBytes(urlPath: string): number {
+  if (!gzipCache.has(urlPath)) gzipCache.set(urlPath, gzipSync(readFileSync(join(root, OUT_DIR, urlPath))).length);
+  return gzipCache.get(urlPath)!;
+}
+
+// Runs in the page before any of the app's code: notes the first paint, taps "登录" as soon as it
+// exists and notes when that tap has been answered (its toast drawn).
+function probe() {
+  const b: Record<string, number | boolean> = {};
+  (window as unknown as { __bench: typeof b }).__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (b.tapped === undefined) {
+      const button = [...document.querySelectorAll('button')].find((x) => x.textContent === '登录');
+      if (button) {
+        b.tapped = performance.now();
+        button.click();
+      }
+    }
+    const answered = document.querySelector('.vt-toast')?.textContent === '请输入用户名';
+    if (b.tapped !== undefined && b.answered === undefined && answered) {
+      b.answered = true;
+      requestAnimationFrame(() => setTimeout(() => (b.interactive = performance.now()), 0));
+      watch.disconnect();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface Run {
+  firstPaintMs: number;
+  interactiveMs: number;
+  jsGzipBytes: number;
+  cssGzipBytes: number;
+  loginToShellMs: number;
+}
+
+async function oneRun(baseUrl: string): Promise<Run> {
+  // A new browser each run: no HTTP cache, no code cache, no stored record.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(probe);
+    await page.goto(baseUrl + '/');
+    await page.waitForFunction(() => (window as unknown as { __bench: { interactive?: number } }).__bench.interactive !== undefined, null, {
+      timeout: 30_000,
+    });
+    const marks = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { firstPaint: number; interactive: number } }).__bench;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= b.interactive)
+        .map((e) => new URL(e.name).pathname);
+      return { firstPaint: b.firstPaint, interactive: b.interactive, loaded };
+    });
+    const own = marks.loaded.filter((p) => /\.(js|css)$/.test(p));
+    const bytes = (ext: string) => own.filter((p) => p.endsWith(ext)).reduce((n, p) => n + gzipBytes(p), 0);
+
+    await page.getByLabel('账号').fill('zhangsan');
+    await page.getByLabel('密码').fill('123456');
+    const loginToShellMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const button = [...document.querySelectorAll('button')].find((x) => x.textContent === '登录')!;
+          // No named inner functions here: the bundler would wrap them in a helper the page lacks.
+          let start = 0;
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell')) return;
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          start = performance.now();
+          button.click();
+        }),
+    );
+    return {
+      firstPaintMs: marks.firstPaint,
+      interactiveMs: marks.interactive,
+      jsGzipBytes: bytes('.js'),
+      cssGzipBytes: bytes('.css'),
+      loginToShellMs,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+build();
+const servers = await startServers({ api: PORTS.api });
+const server = await preview({
+  root,
+  mode: 'bench',
+  logLevel: 'warn',
+  build: { outDir: OUT_DIR },
+  preview: { port: PORTS.app, strictPort: true, host: '127.0.0.1' },
+});
+const baseUrl = `http://127.0.0.1:${PORTS.app}`;
+const runs: Run[] = [];
+try {
+  await oneRun(baseUrl); // warm-up of the servers and the disk, not counted
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(baseUrl));
+    process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+  }
+} finally {
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await servers.close();
+}
+
+const metrics: [keyof Run, string, string][] = [
+  ['firstPaintMs', 'login page first paint', 'ms'],
+  ['interactiveMs', 'login page interactive (first tap answered)', 'ms'],
+  ['jsGzipBytes', 'JS loaded before interactive (gzip)', 'B'],
+  ['cssGzipBytes', 'CSS loaded before interactive (gzip)', 'B'],
+  ['loginToShellMs', 'press "登录" to shell first paint', 'ms'],
+];
+const summary: Record<string, Summary & { unit: string; label: string }> = {};
+for (const [key, label, unit] of metrics) summary[key] = { label, unit, ...summarise(runs.map((r) => r[key])) };
+
+const fmt = (n: number, unit: string) => (unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : `${n.toFixed(0)} ms`);
+console.log(`\nVeltra start-up, ${RUNS} cold runs, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390 x 844\n`);
+console.log(['metric'.padEnd(46), 'median'.padStart(10), 'p25-p75'.padStart(20), 'min-max'.padStart(20)].join(''));
+for (const s of Object.values(summary)) {
+  console.log(
+    [
+      s.label.padEnd(46),
+      fmt(s.median, s.unit).padStart(10),
+      `${fmt(s.p25, s.unit)}-${fmt(s.p75, s.unit)}`.padStart(20),
+      `${fmt(s.min, s.unit)}-${fmt(s.max, s.unit)}`.padStart(20),
+    ].join(''),
+  );
+}
+const out = join(root, 'bench', 'startup-results.json');
+writeFileSync(
+  out,
+  JSON.stringify(
+    { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', summary, samples: runs },
+    null,
+    2,
+  ) + '\n',
+);
+console.log(`\nwritten to ${out}`);

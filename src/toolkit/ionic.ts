@@ -1,0 +1,5 @@
+// Ionic is set up by the first page that uses its components, not at start-up: the login page uses
+// none, and importing '@ionic/react' from the entry would pull most of Ionic into the start-up bundle.
+import { setupIonicReact } from '@ionic/react';
+
+setupIonicReact({ mode: 'md' });
