@@ -26,3 +26,12 @@ export async function requestLog(): Promise<{ server: string; path: string; fiel
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.vt-toast')).toHaveText(text);
 }
+
+/** Scripts an outcome of an outside service (e.g. "frs/facecompareimage"); a reset forgets it. */
+export async function setScript(name: string, value: unknown): Promise<void> {
+  await fetch(`${TEST_CONTROL}/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
+  });
+}
