@@ -84,7 +84,7 @@ describe('the route table', () => {
     ['/MockTest', '试卷列表'],
     ['/Invigilate', '我的监考'],
     ['/TestList', '我的考试'],
-    ['/ArticleList', '新闻资讯'],
+    ['/ArticleList', '资讯列表'],
     ['/NewCourseList', '最新课程'],
   ])('%s builds its page with no arguments', async (name, title) => {
     const { nav } = start();
