@@ -5,6 +5,7 @@ import { MainModelProvider, useModel, type MainModel } from '../common/MainModel
 import { NavigatorState, NavigatorView, useNavigator } from '../toolkit/Navigator';
 import { OverlayHost } from '../toolkit/OverlayHost';
 import { Page } from '../toolkit/Page';
+import { TransportError, Tools } from '../common/Tools';
 import type { FaceCheckResult } from '../pages/FRSPage';
 
 /** Opens the face page the way its callers will: with the dictionary's face-server values. */
@@ -59,8 +60,41 @@ function FaceTestPage() {
   );
 }
 
+/** Signs the demo account in by password, then opens the voiceprint page in each of its types. */
+function VoiceTestPage() {
+  const model = useModel();
+  const nav = useNavigator();
+  const [ready, setReady] = useState(false);
+  const [result, setResult] = useState('');
+
+  useEffect(() => {
+    void Tools.post('/user/login', { account: 'zhangsan', userPassword: Tools.generateMd5('123456') }).then((r) => {
+      if (!(r instanceof TransportError) && r.success) setReady(model.applyUserReply(r.data, '/user/login', '123456'));
+    });
+  }, [model]);
+
+  const open = async (type: number) => {
+    const { VoiceRecorderPage } = await import('../pages/VoiceRecorderPage');
+    void nav.push(<VoiceRecorderPage type={type} callBack={(id) => setResult(`${type}:${id ?? ''}`)} />);
+  };
+
+  return (
+    <Page title="声纹测试" back={false}>
+      <div style={{ padding: 16, display: 'grid', gap: 12 }}>
+        {['声纹识别', '声纹预留', '声纹修改'].map((label, type) => (
+          <button key={type} type="button" disabled={!ready} onClick={() => void open(type)}>
+            {label}
+          </button>
+        ))}
+        <output data-testid="voice-result">{result}</output>
+      </div>
+    </Page>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
   '#/test/face': () => <FaceTestPage />,
+  '#/test/voice': () => <VoiceTestPage />,
 };
 
 export function mountTestEntry(root: Root, model: MainModel): void {
