@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectToast, openRoute, requestLog, resetServer, signIn, submitLogin, visiblePage } from './support/app';
+import { DEMO, expectToast, pushRoute, requestLog, resetServer, signIn, submitLogin, visiblePage } from './support/app';
 
 test.beforeEach(resetServer);
 
@@ -13,9 +13,20 @@ async function flickToEnd(page: Page) {
   await page.mouse.wheel(0, 20000);
 }
 
+/** Drags the list down from its top, as a thumb pulling to refresh would. */
+async function pullDown(page: Page) {
+  const list = visiblePage(page).getByTestId('paged-list');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 test('the message list pages by lastid to its end', async ({ page }) => {
   await signIn(page);
-  await openRoute(page, '/Message');
+  await pushRoute(page, '/Message');
   await expect(cards(page)).toHaveCount(10);
   await expect(visiblePage(page).getByTestId('time-header').first()).toHaveText('2026-12-18 16:30:00');
   await flickToEnd(page);
@@ -31,7 +42,7 @@ test('the message list pages by lastid to its end', async ({ page }) => {
 
 test('a password change closes the page, keeps the session and the new password signs in', async ({ page }) => {
   await signIn(page);
-  await openRoute(page, '/ChangePassword');
+  await pushRoute(page, '/ChangePassword');
   const top = visiblePage(page);
   await top.getByLabel('请输入旧密码').fill(DEMO.password);
   await top.getByLabel('请输入新密码').fill('n3w-pass');
@@ -45,4 +56,22 @@ test('a password change closes the page, keeps the session and the new password 
   await expectToast(page, '用户名或密码错误');
   await submitLogin(page, DEMO.account, 'n3w-pass');
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+});
+
+test('pulling the message list down after load-mores leaves the first page alone', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await signIn(page);
+  await pushRoute(page, '/Message');
+  await flickToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  await visiblePage(page).getByTestId('paged-list').evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  await pullDown(page);
+  await expect
+    .poll(async () => (await requestLog()).filter((r) => r.path === '/user/searchsms').map((r) => r.fields.lastid))
+    .toEqual(['-1', '116', '-1']);
+  await expect(cards(page)).toHaveCount(10);
+  expect(errors).toEqual([]);
 });

@@ -60,18 +60,19 @@ export async function signIn(page: Page, account: string = DEMO.account, passwor
 }
 
 /**
- * Opens a named route on top, as the row of a page that is not built yet would (test builds only):
- * over the page shown, or over the login page of a fresh start when the app is not open yet.
+ * Pushes a named route over the page on top, as the row of a page that is not built yet would
+ * (test builds only).
  */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    void window.__veltra!.nav.pushNamed(n);
+  }, name);
+  await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
+}
+
+/** Opens the test build with a named route pushed over the login page. */
 export async function openRoute(page: Page, name: string): Promise<void> {
-  const open = await page.evaluate(() => Boolean(window.__veltra)).catch(() => false);
-  if (open) {
-    await page.evaluate((n) => {
-      void window.__veltra!.nav.pushNamed(n);
-    }, name);
-  } else {
-    await page.goto(`/?open=${encodeURIComponent(name)}`);
-  }
+  await page.goto(`/?open=${encodeURIComponent(name)}`);
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
 }
 
