@@ -49,13 +49,27 @@ export function registerLazyWebHalf(prefix: string, load: () => Promise<unknown>
   lazyHalves.set(prefix, load);
 }
 
+const loadingHalves = new Map<string, Promise<unknown>>();
+
+/** Loads the web halves whose prefix the channel name starts with; callers during a load wait for it. */
 async function loadHalfFor(channel: string): Promise<void> {
   for (const [prefix, load] of lazyHalves) {
-    if (channel.startsWith(prefix)) {
-      lazyHalves.delete(prefix);
-      await load();
+    if (channel.startsWith(prefix) && !loadingHalves.has(prefix)) {
+      loadingHalves.set(
+        prefix,
+        load().then(
+          () => lazyHalves.delete(prefix),
+          (e) => {
+            // A failed load may be retried by the next call.
+            loadingHalves.delete(prefix);
+            throw e;
+          },
+        ),
+      );
     }
   }
+  const pending = [...loadingHalves].filter(([prefix]) => channel.startsWith(prefix)).map(([, p]) => p);
+  await Promise.all(pending);
 }
 
 const localMessenger: Messenger = {
@@ -74,7 +88,11 @@ const localMessenger: Messenger = {
       cancel = source(args, sink);
     };
     if (eventSources.has(channel)) start();
-    else void loadHalfFor(channel).then(() => !cancelled && start());
+    else
+      loadHalfFor(channel).then(
+        () => !cancelled && start(),
+        (e) => !cancelled && sink.error('MissingPluginException', `Loading the half of ${channel} failed: ${String(e)}`),
+      );
     return () => {
       cancelled = true;
       cancel?.();
@@ -111,7 +129,9 @@ const bridgeMessenger: Messenger = {
       if (e.error) sink.error(e.error.code, e.error.message, e.error.details);
       else sink.success(e.event);
     });
-    void VeltraChannels.listen({ channel, args });
+    VeltraChannels.listen({ channel, args }).catch((e: { code?: string; message?: string; data?: unknown }) =>
+      sink.error(e?.code ?? 'error', e?.message, e?.data),
+    );
     return () => {
       void handle.then((h) => h.remove());
       void VeltraChannels.cancel({ channel });
@@ -142,34 +162,49 @@ export interface BroadcastStream<T> {
   listen(onData: (event: T) => void, onError?: (e: PlatformException) => void): Subscription;
 }
 
+interface SharedStream {
+  listeners: Set<{ onData: (e: unknown) => void; onError?: (e: PlatformException) => void }>;
+  stop: (() => void) | null;
+}
+
+// One stream per channel name, however many `EventChannel`s of that name exist: the bridge knows a
+// channel only by its name, so a second native listen or cancel would disturb the first listener.
+const streams = new Map<string, SharedStream>();
+
 /**
- * A stream per channel name, shared by all its listeners: the other half is asked to listen when
- * the first listener comes and to stop when the last one goes.
+ * A broadcast stream per channel name, shared by all its listeners: the other half is asked to
+ * listen when the first listener comes and to stop when the last one goes.
  */
 export class EventChannel {
   constructor(readonly name: string) {}
 
   receiveBroadcastStream<T = unknown>(args?: unknown): BroadcastStream<T> {
-    const listeners = new Set<{ onData: (e: T) => void; onError?: (e: PlatformException) => void }>();
-    let stop: (() => void) | null = null;
     const name = this.name;
     return {
       listen(onData, onError) {
-        const l = { onData, onError };
-        listeners.add(l);
-        if (!stop) {
-          stop = messenger.listen(name, args ?? null, {
-            success: (e) => [...listeners].forEach((x) => x.onData(e as T)),
+        let shared = streams.get(name);
+        if (!shared) {
+          shared = { listeners: new Set(), stop: null };
+          streams.set(name, shared);
+        }
+        const s = shared;
+        const l = { onData: onData as (e: unknown) => void, onError };
+        s.listeners.add(l);
+        if (!s.stop) {
+          s.stop = messenger.listen(name, args ?? null, {
+            success: (e) => [...s.listeners].forEach((x) => x.onData(e)),
             error: (code, message, details) =>
-              [...listeners].forEach((x) => x.onError?.(new PlatformException(code, message, details))),
+              [...s.listeners].forEach((x) => x.onError?.(new PlatformException(code, message, details))),
           });
         }
         return {
           cancel() {
-            if (!listeners.delete(l)) return;
-            if (listeners.size === 0 && stop) {
-              stop();
-              stop = null;
+            if (!s.listeners.delete(l)) return;
+            if (s.listeners.size === 0) {
+              streams.delete(name);
+              const stop = s.stop;
+              s.stop = null;
+              stop?.();
             }
           },
         };
