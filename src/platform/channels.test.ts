@@ -18,9 +18,9 @@ describe('method channels in a browser', () => {
   });
 
   it('fails with a PlatformException when nobody answers the name', async () => {
-    const err = await new MethodChannel('t/none').invokeMethod('x').catch((e) => e);
-    expect(err).toBeInstanceOf(PlatformException);
-    expect(err.code).toBe('MissingPluginException');
+    const call = new MethodChannel('t/none').invokeMethod('x');
+    await expect(call).rejects.toBeInstanceOf(PlatformException);
+    await expect(call).rejects.toMatchObject({ code: 'MissingPluginException' });
   });
 
   it('passes on the handler own PlatformException', async () => {

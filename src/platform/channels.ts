@@ -139,11 +139,22 @@ const bridgeMessenger: Messenger = {
   },
 };
 
+interface SharedStream {
+  listeners: Set<{ onData: (e: unknown) => void; onError?: (e: PlatformException) => void }>;
+  stop: (() => void) | null;
+}
+
+// One stream per channel name, however many `EventChannel`s of that name exist: the bridge knows a
+// channel only by its name, so a second native listen or cancel would disturb the first listener.
+const streams = new Map<string, SharedStream>();
+
 let messenger: Messenger = Capacitor.isNativePlatform() ? bridgeMessenger : localMessenger;
 
-/** Tests may route every channel through a messenger of their own. */
+/** Tests may route every channel through a messenger of their own; open streams end with the old one. */
 export function setMessenger(m: Messenger | null): void {
   messenger = m ?? (Capacitor.isNativePlatform() ? bridgeMessenger : localMessenger);
+  for (const s of streams.values()) s.stop?.();
+  streams.clear();
 }
 
 export class MethodChannel {
@@ -161,15 +172,6 @@ export interface Subscription {
 export interface BroadcastStream<T> {
   listen(onData: (event: T) => void, onError?: (e: PlatformException) => void): Subscription;
 }
-
-interface SharedStream {
-  listeners: Set<{ onData: (e: unknown) => void; onError?: (e: PlatformException) => void }>;
-  stop: (() => void) | null;
-}
-
-// One stream per channel name, however many `EventChannel`s of that name exist: the bridge knows a
-// channel only by its name, so a second native listen or cancel would disturb the first listener.
-const streams = new Map<string, SharedStream>();
 
 /**
  * A broadcast stream per channel name, shared by all its listeners: the other half is asked to
