@@ -8,6 +8,8 @@ export interface FakeCameraOptions {
   initialize?: { textureId: number; previewWidth: number; previewHeight: number } | PlatformException;
   /** The Base64 picture an order delivers as an "image" event; null sends none. */
   picture?: string | null;
+  /** "availableCameras" answers only once this settles. */
+  camerasGate?: Promise<void>;
 }
 
 export class FakeCamera {
@@ -23,6 +25,7 @@ export class FakeCamera {
       ],
       initialize: { textureId: 7, previewWidth: 640, previewHeight: 480 },
       picture: 'SlBFRw==',
+      camerasGate: Promise.resolve(),
       ...opts,
     };
   }
@@ -34,6 +37,7 @@ export class FakeCamera {
         this.calls.push({ method, args });
         switch (method) {
           case 'availableCameras':
+            await this.opts.camerasGate;
             return this.opts.cameras;
           case 'initialize':
             if (this.opts.initialize instanceof PlatformException) throw this.opts.initialize;
