@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { Control, applySet, type Fault } from './control';
 import { DevState } from './state';
 import { registerCoreRoutes } from './routes/core';
+import { registerFrsRoutes } from './routes/frs';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -89,6 +90,7 @@ export async function createApiServer(): Promise<ApiServer> {
   const state = new DevState();
   const routes = new ApiRoutes();
   registerCoreRoutes(routes);
+  const frs = registerFrsRoutes(app, control);
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];
@@ -115,6 +117,7 @@ export async function createApiServer(): Promise<ApiServer> {
   app.post('/__control/reset', async () => {
     control.reset();
     state.reset();
+    frs.reset();
     return { ok: true };
   });
   app.get('/__control/log', async () => control.log);
