@@ -9,4 +9,7 @@ setupIonicReact({ mode: 'md' });
 
 // The one model (it takes the one UserInfo); nothing is read or requested until the login page builds.
 const model = new MainModel();
-createRoot(document.getElementById('root')!).render(<MyApp model={model} />);
+const root = createRoot(document.getElementById('root')!);
+// Test builds only: the browser tests' entry to pages nothing links to yet; never in production.
+if (import.meta.env.MODE === 'test' && location.hash.startsWith('#/test/')) void import('./testEntry/testEntry').then((m) => m.mountTestEntry(root, model));
+else root.render(<MyApp model={model} />);
