@@ -31,4 +31,11 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.goto(`/?open=${encodeURIComponent(name)}`);
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
+/** Scripts an outcome of an outside service (e.g. "frs/facecompareimage"); a reset forgets it. */
+export async function setScript(name: string, value: unknown): Promise<void> {
+  await fetch(`${TEST_CONTROL}/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
+  });
 }

@@ -70,12 +70,9 @@ async function initialize(args: { cameraName?: string }): Promise<{ textureId: n
   try {
     stream = await navigator.mediaDevices.getUserMedia({
       audio: false,
-      video: {
-        ...(deviceId ? { deviceId: { exact: deviceId } } : { facingMode: 'user' }),
-        // "medium"
-        width: { ideal: 640 },
-        height: { ideal: 480 },
-      },
+      // "medium": the browser's default size (640 x 480 on most cameras); asking for a size
+      // makes it crop a camera of another shape.
+      video: deviceId ? { deviceId: { exact: deviceId } } : { facingMode: 'user' },
     });
   } catch (e) {
     throw cameraError(e);
