@@ -25,13 +25,23 @@ async function lastResult(page: Page) {
   return JSON.parse((await out.textContent()) ?? '');
 }
 
-test('enrols the face in the camera, then a comparison with the new id passes', async ({ page }) => {
+test('enrols the face in the camera, then a comparison with the new id passes', async ({ page, baseURL }) => {
+  const detectorFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/face-api|tiny_face_detector|\.wasm/.test(r.url())) detectorFiles.push(r.url());
+  });
+  await expect(visiblePage(page).getByRole('button', { name: '录入人脸' })).toBeEnabled();
+  expect(detectorFiles).toEqual([]);
+
   const face = await openFacePage(page, '录入人脸');
   const video = face.locator('.frs-preview video');
   await expect(video).toBeVisible();
   expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([480, 640]);
   await expect(face.getByRole('timer')).toHaveText('3', { timeout: 30_000 });
   await page.screenshot({ path: 'test-results/face-page-countdown.png' });
+  // The detector, its model and its .wasm come with the face page, from the app's own assets.
+  expect(detectorFiles.length).toBeGreaterThanOrEqual(3);
+  for (const url of detectorFiles) expect(url.startsWith(`${baseURL}/assets/`)).toBe(true);
 
   const enrolled = await lastResult(page);
   expect(enrolled).toEqual({ success: true, message: '', data: expect.stringMatching(/^frs-/), jpeg: true });

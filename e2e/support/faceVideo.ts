@@ -1,7 +1,7 @@
 // A real face for Chromium's fake camera: the public-domain astronaut photo that Debian's
 // python3-skimage package carries, fetched once and turned into a one-frame .y4m (looped by Chromium).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -22,6 +22,7 @@ function astronautPng(): Buffer {
     maxBuffer: 16 * 1024 * 1024,
   });
   writeFileSync(png, bytes);
+  rmSync(join(MEDIA, deb));
   return bytes;
 }
 

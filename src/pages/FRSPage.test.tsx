@@ -272,12 +272,16 @@ describe('FRSPage countdown', () => {
 });
 
 describe('FRSPage leaving', () => {
-  it('closing while busy gives no result, runs disposeFunc and releases the camera; the late reply changes nothing', async () => {
+  it.each([
+    ['the close button', async () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['the system back action', () => nav.maybePop()],
+  ])('leaving by %s while busy gives no result, runs disposeFunc and releases the camera; the late reply changes nothing', async (_case, leave) => {
     await openPage({ userId: 'frs-10001' });
     await takeOnePicture();
     expect(busy()).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await act(async () => {});
+    await act(async () => {
+      await leave();
+    });
     expect(pageOpen()).toBe(false);
     expect(disposed).toBe(1);
     expect(camera.calls.at(-1)).toEqual({ method: 'dispose', args: { textureId: 7 } });

@@ -79,10 +79,6 @@ export class FRSPageState extends ChangeNotifier {
     super();
   }
 
-  get isShown(): boolean {
-    return this.mounted;
-  }
-
   private get compares(): boolean {
     return this.props.userId !== null && this.props.userId !== undefined && this.props.userId !== '';
   }
@@ -167,7 +163,10 @@ export class FRSPageState extends ChangeNotifier {
     }
   };
 
-  /** Posts to the face server; null when the page has gone or the exchange broke (then toasted). */
+  /**
+   * Posts to the face server and leaves the busy state. 'gone' when the page went meanwhile; null when
+   * the exchange broke (toasted) or the body is no face-server reply.
+   */
   private async send(path: string, fields: Record<string, string>): Promise<FaceServerReply | null | 'gone'> {
     const reply = await postForm(this.props.serverUrl + path, fields);
     if (!this.mounted) return 'gone';
