@@ -13,7 +13,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { summarise, type Summary } from './stats';
 
 const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
-const PORTS = { app: 15173 + offset, api: 19081 + offset };
+const PORTS = { app: 15173 + offset, api: 19081 + offset, voiceprint: 21012 + offset };
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = 'dist-bench';
@@ -26,7 +26,7 @@ function build(): void {
     VITE_API_BASE_URL: `${apiOrigin}/api2/3.6/app`,
     VITE_PRIVACY_POLICY_URL: `${apiOrigin}/group1/M00/00/00/norpathe.html`,
     VITE_VIDEO_INFO_SERVICE_URL: `${apiOrigin}/videoinfo`,
-    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${20012 + offset}`,
+    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${PORTS.voiceprint}`,
   };
   const args = ['vite', 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
@@ -136,7 +136,7 @@ async function oneRun(baseUrl: string): Promise<Run> {
 }
 
 build();
-const servers = await startServers({ api: PORTS.api });
+const servers = await startServers({ api: PORTS.api, voiceprint: PORTS.voiceprint });
 const server = await preview({
   root,
   mode: 'bench',

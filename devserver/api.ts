@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { Control, applySet, type Fault } from './control';
 import { DevState } from './state';
 import { registerCoreRoutes } from './routes/core';
+import { registerVoiceRoutes } from './routes/voice';
 import { registerAccountRoutes } from './routes/account';
 import { registerFrsRoutes } from './routes/frs';
 
@@ -91,8 +92,13 @@ export async function createApiServer(): Promise<ApiServer> {
   const state = new DevState();
   const routes = new ApiRoutes();
   registerCoreRoutes(routes);
+  registerVoiceRoutes(routes);
   registerAccountRoutes(routes);
-  const frs = registerFrsRoutes(app, control);
+  const frs = registerFrsRoutes(app, control, (userid, result) => {
+    // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
+    const user = state.users.find((u) => u.record.frs_id === userid);
+    if (user && Number(result) >= 0.8) state.notePass(user.account);
+  });
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];

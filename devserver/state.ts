@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import usersSeed from './data/users.json' with { type: 'json' };
+import { VoiceData } from './voiceData';
 
 export interface DemoUser {
   account: string;
@@ -13,6 +14,9 @@ export class DevState {
   users: DemoUser[] = [];
   /** token -> account */
   tokens = new Map<string, string>();
+  voice = new VoiceData();
+  /** account -> when its face or voiceprint last passed a check; a recognition sign-in needs one. */
+  recognitionPasses = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -21,6 +25,8 @@ export class DevState {
   reset(): void {
     this.users = structuredClone(usersSeed) as DemoUser[];
     this.tokens.clear();
+    this.voice = new VoiceData();
+    this.recognitionPasses.clear();
   }
 
   findUser(account: string): DemoUser | undefined {
@@ -31,6 +37,17 @@ export class DevState {
     const token = randomBytes(16).toString('hex');
     this.tokens.set(token, user.account);
     return token;
+  }
+
+  notePass(account: string, at = Date.now()): void {
+    this.recognitionPasses.set(account, at);
+  }
+
+  /** Takes a pass of the last five minutes, so one pass signs in once. */
+  takePass(account: string, now = Date.now()): boolean {
+    const at = this.recognitionPasses.get(account);
+    this.recognitionPasses.delete(account);
+    return at !== undefined && now - at <= 5 * 60_000;
   }
 
   userByToken(token: string | undefined): DemoUser | undefined {

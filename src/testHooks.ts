@@ -1,5 +1,5 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image viewer ("?image=URL") or the
-// face page's test page ("?face"), and read what the platform's web halves were asked to do (the system back button is the
+// face or voiceprint page's test pages ("?face", "?voice"), and read what the platform's web halves were asked to do (the system back button is the
 // Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from './toolkit/Navigator';
@@ -21,4 +21,5 @@ export function installTestHooks(nav: NavigatorState): void {
   const image = params.get('image');
   if (image) void openImageView(nav, image);
   if (params.has('face')) void import('./testEntry/FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
+  if (params.has('voice')) void import('./testEntry/VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
 }

@@ -45,7 +45,12 @@ class FaceStore {
   }
 }
 
-export function registerFrsRoutes(app: FastifyInstance, control: Control): { reset(): void } {
+export function registerFrsRoutes(
+  app: FastifyInstance,
+  control: Control,
+  /** Told of every comparison answered with a similarity, so a sign-in can require one. */
+  onCompared: (userid: string, result: number | string) => void = () => {},
+): { reset(): void } {
   const store = new FaceStore();
 
   /** Checks the credentials and the script; the secret itself is never logged. */
@@ -83,7 +88,9 @@ export function registerFrsRoutes(app: FastifyInstance, control: Control): { res
     handle(`${FRS_PREFIX}/facecompareimage`, (f, script) => {
       if (!isJpegBase64(f.image)) return refuse('图片无法识别');
       if (typeof f.userid !== 'string' || !store.faces.has(f.userid)) return refuse('人脸库中没有该用户');
-      return accept({ result: script?.result ?? 0.93 });
+      const result = script?.result ?? 0.93;
+      onCompared(f.userid, result);
+      return accept({ result });
     }),
   );
 

@@ -3,6 +3,6 @@ import { preview } from 'vite';
 import { startServers } from '../../devserver/servers';
 import { TEST_PORTS } from './ports';
 
-await startServers({ api: TEST_PORTS.api });
+await startServers({ api: TEST_PORTS.api, voiceprint: TEST_PORTS.voiceprint });
 const server = await preview({ mode: 'test', build: { outDir: 'dist-test' }, preview: { port: TEST_PORTS.app, strictPort: true, host: '127.0.0.1' } });
 server.printUrls();

@@ -10,6 +10,9 @@ import { settings } from '../settings';
 import { useNavigator } from '../toolkit/Navigator';
 import { loading, toast } from '../toolkit/overlays';
 import { blurOutsideControls } from './formFocus';
+import { FRSPage, VoiceRecorderPage } from './lazyPages';
+import type { FaceCheckResult } from './frsPageState';
+import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
 import './LoginPage.css';
 
 const LOGO = assetUrl(R.imagesLogoPng);
@@ -105,14 +108,27 @@ export function LoginPage() {
     }
   }, [model]);
 
-  /** The shared end of a sign-in: apply the user reply, then the shell over this page. */
-  const finishSignIn = (reply: PostResult, variant: UserReplyVariant, typedPassword: string, overlay: number) => {
+  // The face and voiceprint pages call back into this page while they cover it: they read the
+  // fields as they are then, not as they were when the page was pushed.
+  const fields = useRef({ username, password });
+  fields.current = { username, password };
+
+  /** The shared end of a sign-in: apply the user reply, then the shell over the page on top. */
+  const finishSignIn = (
+    reply: PostResult,
+    variant: UserReplyVariant,
+    typedPassword: string,
+    overlay: number,
+    successToast?: string,
+  ) => {
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) {
       loading.close(overlay);
       return toast(reply.message);
     }
     if (!model.applyUserReply(reply.data, variant, typedPassword)) return;
+    // Only now has the sign-in succeeded: a refused "/user/loginsuccess" must not read as one.
+    if (successToast) toast(successToast);
     loading.close(overlay);
     void nav.pushNamed('/NavigationPage');
   };
@@ -137,9 +153,74 @@ export function LoginPage() {
     }
   };
 
-  // The face and voiceprint sign-in come with their own pages; until then the buttons do nothing.
-  const faceLoginPressed = async () => {};
-  const voiceLoginPressed = async () => {};
+  /** Asks whether the account may sign in by recognition; the reply's data, or null after a toast. */
+  const askGate = async (): Promise<{ data: unknown } | null> => {
+    blurFields();
+    const overlay = loading.show();
+    try {
+      const reply = await Tools.post('/user/logingetuserinfo', { account: fields.current.username });
+      loading.close(overlay);
+      if (reply instanceof TransportError) {
+        toast(reply.text);
+        return null;
+      }
+      if (!reply.success) {
+        toast(reply.message);
+        return null;
+      }
+      return { data: reply.data };
+    } finally {
+      loading.close(overlay);
+      setAttempts((n) => n + 1);
+    }
+  };
+
+  /** After a passed face or voiceprint check: the user record, then the shell. */
+  const loginSuccess = async () => {
+    const { username: account, password: typed } = fields.current;
+    const overlay = loading.show();
+    try {
+      const reply = await Tools.post('/user/loginsuccess', { account });
+      finishSignIn(reply, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
+    } finally {
+      loading.close(overlay);
+      setAttempts((n) => n + 1);
+    }
+  };
+
+  const faceResult = async (result: FaceCheckResult) => {
+    if (result.success) void loginSuccess();
+    else toast(result.message);
+  };
+
+  const voiceCallBack = async () => {
+    // The voiceprint page stays open: the shell goes over it.
+    void loginSuccess();
+  };
+
+  const faceLoginPressed = async () => {
+    const gate = await askGate();
+    if (!gate) return;
+    const frsId = faceGate(gate.data);
+    if (frsId === null) return toast(TEXT_NO_FACE);
+    void nav.push(
+      <FRSPage
+        serverUrl={model.frsUrl}
+        appID={model.frsAppID}
+        appSecret={model.frsKey}
+        userId={frsId}
+        liveness={model.frsLiveness}
+        resultFunc={(r) => void faceResult(r)}
+      />,
+    );
+  };
+
+  const voiceLoginPressed = async () => {
+    const gate = await askGate();
+    if (!gate) return;
+    if (!voiceGate(gate.data)) return toast(TEXT_NO_VOICE);
+    void nav.push(<VoiceRecorderPage type={0} callBack={() => void voiceCallBack()} mobile={fields.current.username} />);
+  };
 
   const openPrivacyPolicy = async () => {
     // Whether the browser opened is not read.
@@ -205,6 +286,7 @@ export function LoginPage() {
             type="button"
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
+            disabled={username === ''}
             onClick={() => void faceLoginPressed()}
           >
             面部识别登录
@@ -215,7 +297,7 @@ export function LoginPage() {
             type="button"
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
-            onClick={() => void voiceLoginPressed()}
+            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : void voiceLoginPressed())}
           >
             声纹登录
           </button>

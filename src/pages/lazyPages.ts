@@ -16,3 +16,5 @@ export const ArticleListPage = lazy(() => import('./ArticleListPage').then((m) =
 export const NewCourseListPage = lazy(() => import('./NewCourseListPage').then((m) => ({ default: m.NewCourseListPage })));
 export const ScannerPage = lazy(() => import('./ScannerPage').then((m) => ({ default: m.ScannerPage })));
 export const ImageViewPage = lazy(() => import('./imageView_page').then((m) => ({ default: m.ImageViewPage })));
+export const FRSPage = lazy(() => import('./FRSPage').then((m) => ({ default: m.FRSPage })));
+export const VoiceRecorderPage = lazy(() => import('./VoiceRecorderPage').then((m) => ({ default: m.VoiceRecorderPage })));

@@ -1,0 +1,66 @@
+// The stand-in training API and voiceprint service on free loopback ports, with the app's request
+// helper and voiceprint upload pointed at them. For tests in Node-backed environments.
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX, createApiServer, type ApiServer } from '../../devserver/api';
+import { createVoiceprintServer } from '../../devserver/voiceprint';
+import { Tools } from '../common/Tools';
+import { settings } from '../settings';
+
+export interface StandIns {
+  api: ApiServer;
+  voiceprint: FastifyInstance;
+  voiceprintUrl: string;
+  /** Requests the API received, by path, in order. */
+  apiPaths(): string[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const portOf = (app: FastifyInstance) => (app.server.address() as { port: number }).port;
+
+export async function startStandIns(): Promise<StandIns> {
+  const api = await createApiServer();
+  const voiceprint = await createVoiceprintServer(api.control, () => api.state);
+  await api.app.listen({ port: 0, host: '127.0.0.1' });
+  await voiceprint.listen({ port: 0, host: '127.0.0.1' });
+  Tools.options.baseUrl = `http://127.0.0.1:${portOf(api.app)}${API_PREFIX}`;
+  Tools.resetClient();
+  const voiceprintUrl = `http://127.0.0.1:${portOf(voiceprint)}`;
+  settings.voiceprintServerUrl = voiceprintUrl;
+  return {
+    api,
+    voiceprint,
+    voiceprintUrl,
+    apiPaths: () => api.control.log.filter((r) => r.server === 'api').map((r) => r.path),
+    reset() {
+      api.control.reset();
+      api.state.reset();
+      settings.voiceprintServerUrl = voiceprintUrl;
+    },
+    async close() {
+      await Promise.all([api.app.close(), voiceprint.close()]);
+    },
+  };
+}
+
+/** A 16 kHz mono 16-bit WAV of a tone, loud enough for the stand-in to accept. */
+export function toneWav(seconds = 1.5, amplitude = 0.3): Uint8Array {
+  const n = Math.round(seconds * 16000);
+  const out = new Uint8Array(44 + n * 2);
+  const v = new DataView(out.buffer);
+  const ascii = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
+  ascii(0, 'RIFF');
+  v.setUint32(4, 36 + n * 2, true);
+  ascii(8, 'WAVEfmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, 16000, true);
+  v.setUint32(28, 32000, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  ascii(36, 'data');
+  v.setUint32(40, n * 2, true);
+  for (let i = 0; i < n; i++) v.setInt16(44 + i * 2, Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * 220 * i) / 16000)), true);
+  return out;
+}
