@@ -103,9 +103,10 @@ describe('the sign-in gate', () => {
 });
 
 describe('voiceprint sign-in', () => {
-  async function passVoiceCheck(account: string) {
+  async function passVoiceCheck(account: string, password = '') {
     rec = installFakeRecorder();
     const app = await openLogin(account);
+    if (password) fireEvent.change(screen.getByLabelText('密码'), { target: { value: password } });
     fireEvent.click(screen.getByRole('button', { name: '声纹登录' }));
     await vi.waitFor(() => expect(top().getByTestId('voice-text').textContent).toMatch(/^(?!00000000$)\d{8}$/));
     expect(top().getByRole('heading').textContent).toBe('声纹识别');
@@ -115,16 +116,21 @@ describe('voiceprint sign-in', () => {
     return app;
   }
 
-  it('verifies the typed account and lays the shell over the still-open voiceprint page', async () => {
+  it.each([
+    ['1', '110101199003071234', ''],
+    ['2', 'zhangsan', 'typed-pw'],
+  ])('with voiceprint state %s, verifies the typed account %s and lays the shell over the still-open voiceprint page', async (state, account, password) => {
+    zhangsan().mobliephonevoicestatus = state;
     const toasts = recordToasts();
-    const { nav } = await passVoiceCheck('110101199003071234');
+    const { nav } = await passVoiceCheck(account, password);
     await vi.waitFor(() => expect(nav.top?.name).toBe('/NavigationPage'));
     expect(routeNames(nav)).toEqual(['login', 'page', '/NavigationPage']);
     expect(toasts).toEqual(['登录成功']);
-    expect(s.api.control.log.find((r) => r.path === '/user/vertextget')?.fields).toEqual({ mobile: '110101199003071234' });
-    expect(s.api.control.log.find((r) => r.path === '/user/loginsuccess')?.fields).toEqual({ account: '110101199003071234' });
+    expect(s.api.control.log.find((r) => r.path === '/user/vertextget')?.fields).toEqual({ mobile: account });
+    expect(s.api.control.log.find((r) => r.path === '/user/loginsuccess')?.fields).toEqual({ account });
     const u = UserInfo();
-    expect([u.username, u.idcard_state, u.idcard_face, u.password, u.interval]).toEqual(['zhangsan', '1', '1', '', '300']);
+    // The password field's text, never the stored one; empty when nothing was typed.
+    expect([u.username, u.idcard_state, u.idcard_face, u.password, u.interval]).toEqual(['zhangsan', '1', '1', password, '300']);
     expect(loading.count).toBe(0);
   });
 
@@ -149,24 +155,29 @@ describe('voiceprint sign-in', () => {
 describe('face sign-in', () => {
   const JPEG = '/9j/' + 'A'.repeat(400);
 
-  async function openFacePage() {
+  async function openFacePage(password = '') {
     camera = new FakeCamera({ picture: JPEG }).install();
     const app = await openLogin('zhangsan');
+    if (password) fireEvent.change(screen.getByLabelText('密码'), { target: { value: password } });
     fireEvent.click(screen.getByRole('button', { name: '面部识别登录' }));
     await vi.waitFor(() => expect(document.querySelector('.frs-page')).not.toBeNull());
     await vi.waitFor(() => expect(camera!.sinks.size).toBeGreaterThan(0));
     return app;
   }
 
-  it('compares against the account face id and lays the shell directly over the login page', async () => {
+  it.each([
+    ['1', ''],
+    ['2', 'typed-pw'],
+  ])('with face state %s, compares against the account face id and lays the shell directly over the login page', async (state, password) => {
+    zhangsan().mobliephonefacestatus = state;
     const toasts = recordToasts();
-    const { nav } = await openFacePage();
+    const { nav } = await openFacePage(password);
     await act(async () => camera!.faceIn());
     await vi.waitFor(() => expect(nav.top?.name).toBe('/NavigationPage'), { timeout: 8000 });
     expect(routeNames(nav)).toEqual(['login', '/NavigationPage']);
     expect(s.api.control.log.find((r) => r.path === '/frs/facecompareimage')?.fields).toMatchObject({ userid: 'frs-10001' });
     expect(toasts).toEqual(['登录成功']);
-    expect(UserInfo().idcard_state).toBe('1');
+    expect([UserInfo().idcard_state, UserInfo().idcard_face, UserInfo().password]).toEqual(['1', '1', password]);
   }, 15000);
 
   it('closed with its close button, leaves the login page as it was', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../common/User';
-import { PlatformException } from '../platform/channels';
+import { PlatformException, setMethodHandler } from '../platform/channels';
 import { webFileStore } from '../platform/files';
 import { settings } from '../settings';
 import { loading, toastStore } from '../toolkit/overlays';
@@ -15,6 +15,7 @@ import {
   TEXT_NOT_PASSED,
   TEXT_NO_MICROPHONE,
   TEXT_NO_TEXTS,
+  TEXT_RECORD_FAILED,
   TEXT_SERVICE_BAD,
   TEXT_SERVICE_UNREACHABLE,
   TEXT_TOO_FEW_TEXTS,
@@ -295,6 +296,16 @@ describe('the press', () => {
     c.pressDown();
     await c.pressUp();
     expect([toastText(), c.recording, uploads().length]).toEqual([TEXT_NO_MICROPHONE, false, 0]);
+  });
+
+  it('a recording that cannot be read toasts a recording failure, sends nothing and leaves the page usable', async () => {
+    const { c } = await opened(VERIFY);
+    setMethodHandler('tessaly', async (method) => (method === 'stopRecorder' ? '/fake/never-written.wav' : null));
+    c.pressDown();
+    await c.pressUp();
+    await vi.waitFor(() => expect(toastText()).toBe(TEXT_RECORD_FAILED));
+    await settled();
+    expect([uploads().length, c.recording, loading.count]).toEqual([0, false, 0]);
   });
 
   it('sends the recording made by the recorder unchanged', async () => {

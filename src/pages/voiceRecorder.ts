@@ -62,6 +62,7 @@ export function judgeScore(reply: VoiceprintReply, threshold: number): 'pass' | 
 }
 
 function failureText(outcome: Extract<UploadOutcome, { kind: 'failed' }>): string {
+  if (outcome.reason === 'file') return TEXT_RECORD_FAILED;
   return outcome.reason === 'network' || outcome.reason === 'timeout' ? TEXT_SERVICE_UNREACHABLE : TEXT_SERVICE_BAD;
 }
 
@@ -160,7 +161,18 @@ export class VoiceRecorderController extends ChangeNotifier {
     if (this.creation === 'done' || this.recording) return;
     this.recording = true;
     Tessaly.startRecorder();
+    this.startAnimtaion();
+  }
+
+  /** The ring grows and fades once a second, over and over, while a press lasts. */
+  startAnimtaion(): void {
     this.ringRunning = true;
+    this.notifyListeners();
+  }
+
+  /** The ring stops, back at the image's edge. */
+  stopAnimation(): void {
+    this.ringRunning = false;
     this.notifyListeners();
   }
 
@@ -186,8 +198,7 @@ export class VoiceRecorderController extends ChangeNotifier {
   }
 
   private async stop(): Promise<string | null> {
-    this.ringRunning = false;
-    this.notifyListeners();
+    this.stopAnimation();
     try {
       return await Tessaly.StopRecorder();
     } catch (e) {
