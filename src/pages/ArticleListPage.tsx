@@ -3,7 +3,7 @@ import { useModel } from '../common/MainModel';
 import { Page } from '../toolkit/Page';
 import { PagedListView, usePagedList } from '../toolkit/PagedListView';
 import { MessageCard, timeWidget } from './MessagePage';
-import { showsTimeHeader } from './messageRules';
+import { rowShowsTimeHeader } from './messageRules';
 import './messageList.css';
 
 export interface ArticleItem {
@@ -27,10 +27,7 @@ export function ArticleListPage() {
   );
   const msgItem = (items: readonly ArticleItem[], index: number) => (
     <>
-      {showsTimeHeader(
-        items.map((a) => a.create_time),
-        index,
-      ) && timeWidget(items[index].create_time)}
+      {rowShowsTimeHeader(items, index, (a) => a.create_time) && timeWidget(items[index].create_time)}
       <MessageCard title={items[index].title} content={items[index].content} dot={false} />
     </>
   );

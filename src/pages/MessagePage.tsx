@@ -1,6 +1,6 @@
 import { Page } from '../toolkit/Page';
 import { PagedListView, usePagedList } from '../toolkit/PagedListView';
-import { showsTimeHeader, showsUnreadDot, type MessageItem } from './messageRules';
+import { rowShowsTimeHeader, showsUnreadDot, type MessageItem } from './messageRules';
 import './messageList.css';
 
 /** The time header above a row: the server's text as received. */
@@ -29,10 +29,7 @@ export function MessagePage() {
   const msgList = usePagedList<MessageItem>({ path: '/user/searchsms', cursor: 'lastid', idOf: (m) => m.id });
   const msgItem = (items: readonly MessageItem[], index: number) => (
     <>
-      {showsTimeHeader(
-        items.map((m) => m.add_time),
-        index,
-      ) && timeWidget(items[index].add_time)}
+      {rowShowsTimeHeader(items, index, (m) => m.add_time) && timeWidget(items[index].add_time)}
       <MessageCard title={items[index].title} content={items[index].content} dot={showsUnreadDot(items[index])} />
     </>
   );
