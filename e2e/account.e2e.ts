@@ -80,3 +80,14 @@ test('pulling the message list down after load-mores leaves the first page alone
   await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   expect(errors).toEqual([]);
 });
+
+test('a pull-down whose first page fails shows the server message and an empty body', async ({ page }) => {
+  await signIn(page);
+  await pushRoute(page, '/Message');
+  await expect(cards(page)).toHaveCount(10);
+  await setFault('/user/searchsms', { failMessage: '服务器繁忙', times: 1 });
+  await pullDown(page);
+  await expectToast(page, '服务器繁忙');
+  await expect(visiblePage(page).getByTestId('paged-list')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+});
