@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectToast, pushRoute, requestLog, resetServer, signIn, submitLogin, visiblePage } from './support/app';
+import { DEMO, expectToast, pushRoute, requestLog, resetServer, setFault, signIn, submitLogin, visiblePage } from './support/app';
 
 test.beforeEach(resetServer);
 
@@ -68,10 +68,26 @@ test('pulling the message list down after load-mores leaves the first page alone
   await flickToEnd(page);
   await expect(cards(page)).toHaveCount(20);
   await visiblePage(page).getByTestId('paged-list').evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  await setFault('/user/searchsms', { delayMs: 1500, times: 1 });
   await pullDown(page);
   await expect
     .poll(async () => (await requestLog()).filter((r) => r.path === '/user/searchsms').map((r) => r.fields.lastid))
     .toEqual(['-1', '116', '-1']);
+  // While the first page is asked for again, the spinner runs over the rows pulled on.
+  await expect(visiblePage(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+  await expect(cards(page)).toHaveCount(20);
   await expect(cards(page)).toHaveCount(10);
+  await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   expect(errors).toEqual([]);
+});
+
+test('a pull-down whose first page fails shows the server message and an empty body', async ({ page }) => {
+  await signIn(page);
+  await pushRoute(page, '/Message');
+  await expect(cards(page)).toHaveCount(10);
+  await setFault('/user/searchsms', { failMessage: '服务器繁忙', times: 1 });
+  await pullDown(page);
+  await expectToast(page, '服务器繁忙');
+  await expect(visiblePage(page).getByTestId('paged-list')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
 });

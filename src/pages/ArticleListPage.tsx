@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useModel } from '../common/MainModel';
 import { Page } from '../toolkit/Page';
 import { PagedListView, usePagedList } from '../toolkit/PagedListView';
-import { MessageCard, timeWidget } from './MessagePage';
-import { showsTimeHeader } from './messageRules';
+import { _timeWidget, messageCard } from './MessagePage';
+import { rowShowsTimeHeader } from './messageRules';
 import './messageList.css';
 
 export interface ArticleItem {
@@ -25,18 +25,17 @@ export function ArticleListPage() {
     },
     [model],
   );
-  const msgItem = (items: readonly ArticleItem[], index: number) => (
+  const _messageCardItem = (items: readonly ArticleItem[], index: number) =>
+    messageCard({ title: items[index].title, content: items[index].content, dot: false });
+  const _msgItem = (items: readonly ArticleItem[], index: number) => (
     <>
-      {showsTimeHeader(
-        items.map((a) => a.create_time),
-        index,
-      ) && timeWidget(items[index].create_time)}
-      <MessageCard title={items[index].title} content={items[index].content} dot={false} />
+      {rowShowsTimeHeader(items, index, (a) => a.create_time) && _timeWidget(items[index].create_time)}
+      {_messageCardItem(items, index)}
     </>
   );
   return (
     <Page title="资讯列表" className="vt-msg-page">
-      <PagedListView list={articleList} keyOf={(a, i) => `${a.id}-${i}`} renderRow={msgItem} />
+      <PagedListView list={articleList} keyOf={(a, i) => `${a.id}-${i}`} renderRow={_msgItem} />
     </Page>
   );
 }

@@ -72,21 +72,28 @@ export function ChangePasswordPage() {
     }
   };
 
+  const _oldPwdWidget = () => <PasswordRow value={oldPwd} onChange={setOldPwd} hint="请输入旧密码" />;
+  const _newPwdWidget = () => <PasswordRow value={newPwd} onChange={setNewPwd} hint="请输入新密码" />;
+  const _rePwdWidget = () => <PasswordRow value={rePwd} onChange={setRePwd} hint="请再次密码" />;
+  const _ChangePwdBtn = () => (
+    <button
+      type="button"
+      className="vt-cp-button"
+      // The button leaves the focus where it is, so an open keyboard stays open.
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={() => void _changePwdBtnPressed()}
+    >
+      修改密码
+    </button>
+  );
+
   return (
     <Page title="修改密码">
       <div className="vt-cp-body" onPointerDown={(e: PointerEvent) => blurOutsideControls(e)}>
-        <PasswordRow value={oldPwd} onChange={setOldPwd} hint="请输入旧密码" />
-        <PasswordRow value={newPwd} onChange={setNewPwd} hint="请输入新密码" />
-        <PasswordRow value={rePwd} onChange={setRePwd} hint="请再次密码" />
-        <button
-          type="button"
-          className="vt-cp-button"
-          // The button leaves the focus where it is, so an open keyboard stays open.
-          onPointerDown={(e) => e.preventDefault()}
-          onClick={() => void _changePwdBtnPressed()}
-        >
-          修改密码
-        </button>
+        {_oldPwdWidget()}
+        {_newPwdWidget()}
+        {_rePwdWidget()}
+        {_ChangePwdBtn()}
       </div>
     </Page>
   );

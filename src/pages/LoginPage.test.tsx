@@ -80,6 +80,21 @@ describe('first start', () => {
     expect(account().value).toBe('lisi');
   });
 
+  it('a restore that fails leaves the account field and the version label empty, and the page usable', async () => {
+    const srv = server();
+    const store = new MemoryStore();
+    store.get = () => Promise.reject(new Error('store unreadable'));
+    await openLogin('android', '3.6.2', store);
+    expect(account().value).toBe('');
+    expect(screen.getByTestId('version-label').textContent).toBe('');
+    const toasts = recordToasts();
+    type(account(), 'zhangsan');
+    type(password(), '123456');
+    await pressLogin();
+    expect(toasts).toEqual(['用户名或密码错误']);
+    expect(srv.callsTo('/user/login')).toHaveLength(1);
+  });
+
   it.each([
     ['3.6.2', '当前版本:v3.6'],
     ['3.6', '当前版本:v3.6'],

@@ -233,7 +233,7 @@ export function LoginPage() {
   const sy = h / DESIGN_HEIGHT;
   const rowStyle = { width: 324 * sx };
   const fieldStyle = { width: 280 * sx, height: 28 * sy };
-  const iconStyle = { width: 24, height: 24 };
+  const iconStyle = { width: 24 * sx, height: 24 * sy };
   const buttonStyle = { width: 326 * sx, height: 40 * sy, marginTop: 20 * sy };
   const android = platform.os === 'android';
 

@@ -1,10 +1,10 @@
 import { Page } from '../toolkit/Page';
 import { PagedListView, usePagedList } from '../toolkit/PagedListView';
-import { showsTimeHeader, showsUnreadDot, type MessageItem } from './messageRules';
+import { rowShowsTimeHeader, showsUnreadDot, type MessageItem } from './messageRules';
 import './messageList.css';
 
-/** The time header above a row: the server's text as received. */
-export function timeWidget(text: string) {
+/** The time header above a row: the server's text as received. The news list uses it too. */
+export function _timeWidget(text: string) {
   return (
     <div className="vt-msg-time" data-testid="time-header">
       {text}
@@ -12,8 +12,8 @@ export function timeWidget(text: string) {
   );
 }
 
-/** A card of the message and news lists; the news list passes no dot. */
-export function MessageCard({ title, content, dot }: { title: string; content: string; dot: boolean }) {
+/** The card of the message and news lists; the news list never passes a dot. */
+export function messageCard({ title, content, dot }: { title: string; content: string; dot: boolean }) {
   return (
     <div className="vt-msg-card">
       {dot && <span className="vt-msg-dot" data-testid="unread-dot" aria-label="未读" />}
@@ -27,18 +27,17 @@ export function MessageCard({ title, content, dot }: { title: string; content: s
 
 export function MessagePage() {
   const msgList = usePagedList<MessageItem>({ path: '/user/searchsms', cursor: 'lastid', idOf: (m) => m.id });
-  const msgItem = (items: readonly MessageItem[], index: number) => (
+  const _messageCardItem = (items: readonly MessageItem[], index: number) =>
+    messageCard({ title: items[index].title, content: items[index].content, dot: showsUnreadDot(items[index]) });
+  const _msgItem = (items: readonly MessageItem[], index: number) => (
     <>
-      {showsTimeHeader(
-        items.map((m) => m.add_time),
-        index,
-      ) && timeWidget(items[index].add_time)}
-      <MessageCard title={items[index].title} content={items[index].content} dot={showsUnreadDot(items[index])} />
+      {rowShowsTimeHeader(items, index, (m) => m.add_time) && _timeWidget(items[index].add_time)}
+      {_messageCardItem(items, index)}
     </>
   );
   return (
     <Page title="消息" className="vt-msg-page">
-      <PagedListView list={msgList} keyOf={(m, i) => `${m.id}-${i}`} renderRow={msgItem} />
+      <PagedListView list={msgList} keyOf={(m, i) => `${m.id}-${i}`} renderRow={_msgItem} />
     </Page>
   );
 }

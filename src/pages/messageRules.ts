@@ -8,9 +8,14 @@ const HEADER_GAP_SECONDS = -120;
  * be placed against its neighbour, so its row shows the text it came with.
  */
 export function showsTimeHeader(times: readonly string[], index: number): boolean {
+  return rowShowsTimeHeader(times, index, (t) => t);
+}
+
+/** As `showsTimeHeader`, reading each row's time with `timeOf`; only the two neighbours are read. */
+export function rowShowsTimeHeader<T>(rows: readonly T[], index: number, timeOf: (row: T) => string): boolean {
   if (index === 0) return true;
-  const here = parseServerTime(times[index]);
-  const above = parseServerTime(times[index - 1]);
+  const here = parseServerTime(timeOf(rows[index]));
+  const above = parseServerTime(timeOf(rows[index - 1]));
   if (!here || !above) return true;
   return opensNewTimeGroup(here.getTime() - above.getTime());
 }

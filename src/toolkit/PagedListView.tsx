@@ -37,9 +37,17 @@ interface PagedListViewProps<T> {
  */
 export function PagedListView<T>({ list, keyOf, renderRow }: PagedListViewProps<T>) {
   const items = usePagedItems(list);
-  if (items.length === 0) return null;
+  // A pull empties the list before it asks again; the rows pulled on stay drawn under the spinner
+  // until the reply is in, so the indicator runs until the call completes.
+  const [pulled, setPulled] = useState<readonly T[] | null>(null);
+  const rows = items.length === 0 && pulled ? pulled : items;
+  if (rows.length === 0) return null;
   const onRefresh = (e: RefresherCustomEvent) => {
-    void list.refresh().finally(() => e.detail.complete());
+    setPulled(items);
+    void list.refresh().finally(() => {
+      setPulled(null);
+      e.detail.complete();
+    });
   };
   const onInfinite = (e: InfiniteScrollCustomEvent) => {
     void list.loadMore().finally(() => void e.target.complete());
@@ -50,9 +58,9 @@ export function PagedListView<T>({ list, keyOf, renderRow }: PagedListViewProps<
         <IonRefresherContent refreshingSpinner="crescent" />
       </IonRefresher>
       <div className="vt-paged-rows">
-        {items.map((item, i) => (
+        {rows.map((item, i) => (
           <div className="vt-paged-row" key={keyOf(item, i)}>
-            {renderRow(items, i)}
+            {renderRow(rows, i)}
           </div>
         ))}
       </div>
