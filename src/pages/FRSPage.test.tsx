@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeCamera } from '../../plugins/lumeface/src/fakeCamera';
+import { PlatformException } from '../platform/channels';
 import { NavigatorState, NavigatorView } from '../toolkit/Navigator';
 import { OverlayHost } from '../toolkit/OverlayHost';
 import { toastStore } from '../toolkit/overlays';
@@ -319,4 +320,56 @@ describe('FRSPage leaving', () => {
     await act(async () => camera.emit({ event: 'error', errorDescription: 'sensor hot' }));
     expect(log).toHaveBeenCalledWith('Camera error sensor hot');
   });
+});
+
+describe('FRSPage camera failures', () => {
+  /** Counts the scan band's paintings: it paints once per new position while it moves. */
+  function countPaints() {
+    let paints = 0;
+    const ctx = new Proxy({} as CanvasRenderingContext2D, {
+      get: (_t, key) =>
+        key === 'clearRect' ? () => paints++ : key === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => {},
+      set: () => true,
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    return () => paints;
+  }
+
+  it.each([
+    [
+      'a camera that cannot be opened: the error on the console, the band sweeps, the preview never comes',
+      new FakeCamera({ initialize: new PlatformException('CameraAccessDenied', '没有相机权限') }),
+      'CameraException(CameraAccessDenied, 没有相机权限)',
+      true,
+    ],
+    [
+      'no front camera: the band stands still',
+      new FakeCamera({ cameras: [{ name: '0', lensFacing: 'back', sensorOrientation: 90 }] }),
+      '获取摄像头错误',
+      false,
+    ],
+    [
+      'no camera list: the band stands still',
+      new FakeCamera({ cameras: new PlatformException('CameraError', 'no list') }),
+      'CameraException(CameraError, no list)',
+      false,
+    ],
+  ])('%s; no countdown starts and closing runs disposeFunc', async (_case, cam, logged, sweeps) => {
+    const paints = countPaints();
+    await openPage({}, cam);
+    expect(log).toHaveBeenCalledWith(logged);
+    const before = paints();
+    await seconds(0.5);
+    expect(paints() - before > 5).toBe(sweeps);
+    expect(screen.getByText('正在启动相机')).toBeTruthy();
+    await face(true);
+    await seconds(4);
+    expect(circle()).toBe(null);
+    expect(pictures()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(pageOpen()).toBe(false);
+    expect(disposed).toBe(1);
+    expect(camera.methods()).not.toContain('dispose');
+  });
+
 });

@@ -52,27 +52,32 @@ export function FRSPage(props: FRSPageProps) {
     return () => state.dispose();
   }, [state]);
 
-  const controller = state.controller;
-  const value = controller?.value;
+  /** The camera preview across the top at the camera's aspect ratio, or the starting text. */
+  const previewWidget = () => {
+    const controller = state.controller;
+    if (!controller || !controller.value.isInitialized) return <div className="frs-starting">正在启动相机</div>;
+    return (
+      <div className="frs-preview" style={{ aspectRatio: String(controller.value.aspectRatio) }}>
+        <CameraPreview controller={controller} />
+      </div>
+    );
+  };
+
+  /** Leaves without a result. */
+  const closeBtn = () => (
+    <button type="button" className="frs-close" aria-label="关闭" onClick={() => nav.removeRoute(route)}>
+      <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
+        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#000" />
+      </svg>
+    </button>
+  );
 
   return (
     <div className="frs-page">
-      <div className="frs-layer">
-        {controller && value?.isInitialized ? (
-          <div className="frs-preview" style={{ aspectRatio: String(value.aspectRatio) }}>
-            <CameraPreview controller={controller} />
-          </div>
-        ) : (
-          <div className="frs-starting">正在启动相机</div>
-        )}
-      </div>
+      <div className="frs-layer">{previewWidget()}</div>
       <ScanBand scan={state.scanController} />
       <div className="frs-credit">人脸识别技术由虹软®提供</div>
-      <button type="button" className="frs-close" aria-label="关闭" onClick={() => nav.removeRoute(route)}>
-        <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#000" />
-        </svg>
-      </button>
+      {closeBtn()}
       {state.countdownTimer !== null && (
         <div className="frs-countdown" role="timer" aria-live="polite">
           {state.countdown}

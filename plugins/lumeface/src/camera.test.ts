@@ -165,6 +165,25 @@ describe('CameraController', () => {
     expect(fake.sinks.size).toBe(0);
   });
 
+  it('dispose during initialisation waits for it, then releases the texture and stops the events', async () => {
+    let answer!: () => void;
+    fake = new FakeCamera({ initializeGate: new Promise<void>((r) => (answer = r)) }).install();
+    const c = newController();
+    let calls = 0;
+    c.addListener(() => calls++);
+    const opening = c.initialize();
+    const released = c.dispose();
+    await Promise.resolve();
+    expect(fake.methods()).toEqual(['initialize']);
+    answer();
+    await opening;
+    await released;
+    expect(fake.calls.map((x) => x.method)).toEqual(['initialize', 'dispose']);
+    expect(fake.calls[1].args).toEqual({ textureId: 7 });
+    expect(fake.sinks.size).toBe(0);
+    expect(calls).toBe(0);
+  });
+
   it('a failed initialisation leaves the value closed, subscribes to nothing, and dispose sends nothing', async () => {
     fake = new FakeCamera({ initialize: new PlatformException('CameraAccessDenied', 'no camera') }).install();
     const c = newController();
@@ -178,14 +197,19 @@ describe('CameraController', () => {
 
   it.each([
     ['error', { errorDescription: 'sensor hot' }, { errorDescription: 'sensor hot' }],
-    ['cameraClosing', {}, { errorDescription: null, isFaceIn: false, imageBase64: '' }],
+    ['cameraClosing', {}, { errorDescription: null, isFaceIn: true, imageBase64: 'QUJD', isInitialized: true }],
     ['faceIn', {}, { isFaceIn: true }],
     ['faceOut', {}, { isFaceIn: false }],
     ['image', { description: 'QUJD' }, { imageBase64: 'QUJD' }],
   ])('the event %s notifies and sets the value', async (event, extra, expected) => {
     fake = new FakeCamera().install();
     const c = await openCamera();
-    if (event === 'cameraClosing') fake.emit({ event: 'error', errorDescription: 'before' });
+    if (event === 'cameraClosing') {
+      // A face in view, a picture held and an error reported: only the error goes.
+      fake.emit({ event: 'faceIn' });
+      fake.emit({ event: 'image', description: 'QUJD' });
+      fake.emit({ event: 'error', errorDescription: 'before' });
+    }
     let calls = 0;
     c.addListener(() => calls++);
     fake.emit({ event, ...extra });

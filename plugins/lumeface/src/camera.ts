@@ -139,7 +139,7 @@ export class CameraValue {
       isStreamingImages: false,
       isRecordingPaused: false,
       errorDescription: c.errorDescription ?? null,
-      previewSize: c.previewSize !== undefined ? c.previewSize : this.previewSize,
+      previewSize: c.previewSize ?? this.previewSize,
       imageBase64: c.imageBase64 ?? this.imageBase64,
       isFaceIn: c.isFaceIn ?? this.isFaceIn,
     });

@@ -3,13 +3,16 @@ import { PlatformException, setMessenger, type EventSink, type Messenger } from 
 import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL } from './channelNames';
 
 export interface FakeCameraOptions {
-  cameras?: { name: string; lensFacing: string; sensorOrientation: number }[];
+  /** Reply of "availableCameras", or the error it fails with. */
+  cameras?: { name: string; lensFacing: string; sensorOrientation: number }[] | PlatformException;
   /** Reply of "initialize", or the error it fails with. */
   initialize?: { textureId: number; previewWidth: number; previewHeight: number } | PlatformException;
   /** The Base64 picture an order delivers as an "image" event; null sends none. */
   picture?: string | null;
   /** "availableCameras" answers only once this settles. */
   camerasGate?: Promise<void>;
+  /** "initialize" answers only once this settles. */
+  initializeGate?: Promise<void>;
 }
 
 export class FakeCamera {
@@ -26,6 +29,7 @@ export class FakeCamera {
       initialize: { textureId: 7, previewWidth: 640, previewHeight: 480 },
       picture: 'SlBFRw==',
       camerasGate: Promise.resolve(),
+      initializeGate: Promise.resolve(),
       ...opts,
     };
   }
@@ -38,8 +42,10 @@ export class FakeCamera {
         switch (method) {
           case 'availableCameras':
             await this.opts.camerasGate;
+            if (this.opts.cameras instanceof PlatformException) throw this.opts.cameras;
             return this.opts.cameras;
           case 'initialize':
+            await this.opts.initializeGate;
             if (this.opts.initialize instanceof PlatformException) throw this.opts.initialize;
             return this.opts.initialize;
           case 'takePicture':

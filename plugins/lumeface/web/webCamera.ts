@@ -114,8 +114,8 @@ async function initialize(args: { cameraName?: string }): Promise<{ textureId: n
     void detect(cam);
     return () => cam.sinks.delete(sink);
   });
-  // Reported as a sensor reports it, the long side first: the app's aspect ratio (height over
-  // width) is then the preview's width over height as shown.
+  // Reported turned a quarter, as a phone's sensor reports it (640 x 480 for a portrait picture):
+  // the app's aspect ratio (height over width) is then the preview's width over height as shown.
   return { textureId: cam.id, previewWidth: video.videoHeight, previewHeight: video.videoWidth };
 }
 
