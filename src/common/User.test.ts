@@ -67,6 +67,17 @@ describe('user reply conversions', () => {
     expect(readUserReply({ ...fullReply, allScore }, '/user/login')?.fields.allScore).toBe(want);
   });
 
+  it.each([
+    [12, '12'],
+    ['第3名', '第3名'],
+    [12.5, '12.5'],
+    [false, 'false'],
+    [[1, 2], '[1,2]'],
+    [null, ''],
+  ])('allLine %j is written as the text %j', (allLine, want) => {
+    expect(readUserReply({ ...fullReply, allLine }, '/user/refreshuserinfo')?.fields.allLine).toBe(want);
+  });
+
   it('takes the first "interval" entry and keeps the old value when there is none', () => {
     expect(readUserReply(fullReply, '/user/login')?.fields.interval).toBe('300');
     const none = readUserReply({ ...fullReply, paramdata: [{ paramkey: 'x', paramvalue: '1' }] }, '/user/login');
@@ -181,6 +192,29 @@ describe('the stored record', () => {
     expect(r).toBe(UserInfo());
     expect([r.username, r.token, r.interval, r.mobile, r.password]).toEqual(['zhangsan', 'tok', '300', '', '']);
     expect(r.imgs).toEqual([]);
+  });
+
+  it('a restore that cannot reach the store fails and keeps the record; a failed save is not reported', async () => {
+    const broken = { get: async () => Promise.reject(new Error('no store')), set: async () => Promise.reject(new Error('no store')) };
+    installPlatform({ store: broken, secureStore: secure });
+    Object.assign(UserInfo(), { username: 'kept', token: 'tok' });
+    await expect(UserInfo.setUserDef(UserInfo())).resolves.toBeUndefined();
+    await expect(UserInfo.fromUserDef()).rejects.toThrow('no store');
+    expect([UserInfo().username, UserInfo().token]).toEqual(['kept', 'tok']);
+  });
+
+  it('on the device store, a restore right after two quick saves reads the later one', async () => {
+    resetPlatform();
+    localStorage.clear();
+    const u = UserInfo();
+    Object.assign(u, { token: 't1', username: 'first', interval: '300' });
+    void UserInfo.setUserDef(u);
+    Object.assign(u, { token: 't2', username: 'second', interval: '600' });
+    void UserInfo.setUserDef(u);
+    // Logout's path: the login page that follows restores at once, without waiting for the saves.
+    UserInfo.reset();
+    const r = await UserInfo.fromUserDef();
+    expect([r.token, r.username, r.interval]).toEqual(['t2', 'second', '600']);
   });
 
   it('a first start with an empty store restores an empty record', async () => {

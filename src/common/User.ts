@@ -164,10 +164,10 @@ export function readUserReply(data: unknown, variant: UserReplyVariant): UserRep
   else if (typeof sex === 'string') fields.sex = '女';
   else return null;
 
+  // "allLine" is any value, written as text; a list or object as its JSON.
   const allLine = d.allLine;
   if (isAbsent(allLine)) fields.allLine = '';
-  else if (typeof allLine === 'object') return null;
-  else fields.allLine = String(allLine);
+  else fields.allLine = typeof allLine === 'object' ? JSON.stringify(allLine) : String(allLine);
 
   if (isAbsent(d.allScore)) fields.allScore = '';
   else {
