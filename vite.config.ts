@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
+    // The face detector's chunk (about 1.3 MB) loads with the face page only.
+    chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects; without this every

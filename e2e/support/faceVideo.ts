@@ -14,7 +14,15 @@ function astronautPng(): Buffer {
   mkdirSync(MEDIA, { recursive: true });
   let deb = readdirSync(MEDIA).find((f) => f.startsWith('python3-skimage_') && f.endsWith('.deb'));
   if (!deb) {
-    execFileSync('apt-get', ['download', 'python3-skimage'], { cwd: MEDIA, stdio: 'ignore' });
+    const download = () => execFileSync('apt-get', ['download', 'python3-skimage'], { cwd: MEDIA, stdio: 'ignore' });
+    try {
+      download();
+    } catch (e) {
+      // A machine whose package lists were never fetched knows no package yet.
+      if (process.getuid?.() !== 0) throw e;
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'ignore' });
+      download();
+    }
     deb = readdirSync(MEDIA).find((f) => f.startsWith('python3-skimage_') && f.endsWith('.deb'));
     if (!deb) throw new Error('apt-get download python3-skimage gave no package');
   }
