@@ -1,7 +1,11 @@
 import SparkMD5 from 'spark-md5';
 import { settings } from '../settings';
 import { loading } from '../toolkit/overlays';
+import { send } from '../platform/http';
+import { TransportError, failedExchange } from './TransportError';
 import { UserInfo } from './User';
+
+export { TransportError, type TransportErrorKind } from './TransportError';
 
 /** Every reply of the training server. */
 export interface ApiEnvelope<T = unknown> {
@@ -10,36 +14,20 @@ export interface ApiEnvelope<T = unknown> {
   data?: T;
 }
 
-export type TransportErrorKind = 'timeout' | 'network' | 'status' | 'badJson' | 'notEnvelope';
-
-/** What `Tools.post` yields when the exchange fails; its text is shown as a toast. */
-export class TransportError {
-  constructor(
-    readonly kind: TransportErrorKind,
-    readonly text: string,
-    readonly status?: number,
-  ) {}
-}
-
 export type PostResult<T = unknown> = ApiEnvelope<T> | TransportError;
 
 export type FieldValue = string | number | boolean | null | undefined;
 
 interface Client {
   baseUrl: string;
-  post(path: string, body: string, timeoutMs: number): Promise<Response>;
+  post(path: string, body: string, timeoutMs: number): Promise<Response | TransportError>;
 }
 
 function makeClient(baseUrl: string): Client {
   return {
     baseUrl,
     post(path, body, timeoutMs) {
-      return fetch(baseUrl + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body,
-        signal: AbortSignal.timeout(timeoutMs),
-      });
+      return send(baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs);
     },
   };
 }
@@ -82,24 +70,21 @@ export class Tools {
   }
 
   private static async exchange(client: Client, path: string, body: string): Promise<PostResult> {
-    let res: Response;
-    try {
-      res = await client.post(path, body, Tools.options.connectTimeout + Tools.options.replyTimeout);
-    } catch (e) {
-      const name = (e as Error)?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') return new TransportError('timeout', '网络请求超时，请稍后重试');
-      return new TransportError('network', '网络连接失败，请检查网络后重试');
-    }
+    const res = await client.post(path, body, Tools.options.connectTimeout + Tools.options.replyTimeout);
+    if (res instanceof TransportError) return res;
     if (res.status < 200 || res.status > 299) {
       return new TransportError('status', `服务器错误（${res.status}），请稍后重试`, res.status);
     }
+    let raw: string;
+    try {
+      raw = await res.text();
+    } catch (e) {
+      return failedExchange(e);
+    }
     let json: unknown;
     try {
-      const raw = await res.text();
       json = JSON.parse(raw);
-    } catch (e) {
-      const name = (e as Error)?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') return new TransportError('timeout', '网络请求超时，请稍后重试');
+    } catch {
       return new TransportError('badJson', '服务器返回的数据无法解析');
     }
     if (!isEnvelope(json)) return new TransportError('notEnvelope', '服务器返回的数据格式不正确');

@@ -2,7 +2,9 @@
 // body. The service reads this exact layout (JSON part, file part, closing delimiter twice), so the
 // bytes are built by hand rather than with FormData.
 import { Tessaly } from '../../plugins/tessaly/src/Tessaly';
+import { TransportError } from '../common/TransportError';
 import { files } from '../platform/files';
+import { send } from '../platform/http';
 import { settings } from '../settings';
 
 export const voiceprintBoundary = '----------br1bgkho59azijtnfqfm3dft';
@@ -85,18 +87,16 @@ export async function uploadVoiceprint(input: UploadInput): Promise<UploadOutcom
       return { kind: 'failed', reason: 'file' };
     }
     const body = buildVoiceprintBody(wav, input.sessionId, input.type, input.step);
-    let res: Response;
-    try {
-      res = await fetch(settings.voiceprintServerUrl + path, {
+    const res = await send(
+      settings.voiceprintServerUrl + path,
+      {
         method: 'POST',
         headers: { 'Content-Type': `multipart/form-data; boundary=${voiceprintBoundary}` },
         body: body as Uint8Array<ArrayBuffer>,
-        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
-      });
-    } catch (e) {
-      const name = (e as Error)?.name;
-      return { kind: 'failed', reason: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'network' };
-    }
+      },
+      UPLOAD_TIMEOUT_MS,
+    );
+    if (res instanceof TransportError) return { kind: 'failed', reason: res.kind === 'timeout' ? 'timeout' : 'network' };
     if (res.status < 200 || res.status > 299) return { kind: 'failed', reason: 'status' };
     let json: unknown;
     try {

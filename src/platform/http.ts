@@ -1,8 +1,17 @@
-import { TransportError } from '../common/Tools';
+import { TransportError, failedExchange } from '../common/TransportError';
 
 export interface TextReply {
   status: number;
   body: string;
+}
+
+/** One fetch under a time bound; a failed exchange is a `TransportError` value, never a throw. */
+export async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response | TransportError> {
+  try {
+    return await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
+  } catch (e) {
+    return failedExchange(e);
+  }
 }
 
 /**
@@ -11,17 +20,19 @@ export interface TextReply {
  * the bound keeps a server that never answers from holding its caller for ever.
  */
 export async function postForm(url: string, fields: Record<string, string>, timeoutMs = 30000): Promise<TextReply | TransportError> {
-  try {
-    const res = await fetch(url, {
+  const res = await send(
+    url,
+    {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
-      signal: AbortSignal.timeout(timeoutMs),
-    });
+    },
+    timeoutMs,
+  );
+  if (res instanceof TransportError) return res;
+  try {
     return { status: res.status, body: await res.text() };
   } catch (e) {
-    const name = (e as Error)?.name;
-    if (name === 'TimeoutError' || name === 'AbortError') return new TransportError('timeout', '网络请求超时，请稍后重试');
-    return new TransportError('network', '网络连接失败，请检查网络后重试');
+    return failedExchange(e);
   }
 }
