@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, createApiServer, type ApiServer } from '../../devserver/api';
 import { createVoiceprintServer } from '../../devserver/voiceprint';
 import { Tools } from '../common/Tools';
+import { encodeWav, floatToPcm16 } from '../../plugins/tessaly/web/wav';
 import { settings } from '../settings';
 
 export interface StandIns {
@@ -45,22 +46,7 @@ export async function startStandIns(): Promise<StandIns> {
 
 /** A 16 kHz mono 16-bit WAV of a tone, loud enough for the stand-in to accept. */
 export function toneWav(seconds = 1.5, amplitude = 0.3): Uint8Array {
-  const n = Math.round(seconds * 16000);
-  const out = new Uint8Array(44 + n * 2);
-  const v = new DataView(out.buffer);
-  const ascii = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
-  ascii(0, 'RIFF');
-  v.setUint32(4, 36 + n * 2, true);
-  ascii(8, 'WAVEfmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, 16000, true);
-  v.setUint32(28, 32000, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  ascii(36, 'data');
-  v.setUint32(40, n * 2, true);
-  for (let i = 0; i < n; i++) v.setInt16(44 + i * 2, Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * 220 * i) / 16000)), true);
-  return out;
+  const samples = new Float32Array(Math.round(seconds * 16000));
+  for (let i = 0; i < samples.length; i++) samples[i] = amplitude * Math.sin((2 * Math.PI * 220 * i) / 16000);
+  return encodeWav(floatToPcm16(samples));
 }
