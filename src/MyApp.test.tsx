@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, within } from '@testing-library/react';
-import { MyApp, createNavigator, routeTable } from './MyApp';
+import { MyApp, createNavigator } from './MyApp';
+import { routeTable } from './pages/routes';
 import { MainModel } from './common/MainModel';
-import { logoutToLogin } from './common/logoutToLogin';
+import { logoutToLogin } from './pages/account/logoutToLogin';
 import { Screen } from './common/screen';
 import { MemoryStore, installPlatform, resetPlatform, webCalls, type KeyValueStore } from './platform/platform';
 

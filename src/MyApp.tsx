@@ -1,30 +1,13 @@
 import { useEffect, useState } from 'react';
 import { MainModelProvider, type MainModel } from './common/MainModel';
-import { NavigatorState, NavigatorView, type RouteTable } from './toolkit/Navigator';
+import { NavigatorState, NavigatorView } from './toolkit/Navigator';
 import { OverlayHost } from './toolkit/OverlayHost';
 import { toastNavigatorObserver } from './toolkit/overlays';
 import { platform } from './platform/platform';
-import { LoginPage } from './pages/LoginPage';
-import * as pages from './pages/lazyPages';
+import { LoginPage } from './pages/account/LoginPage';
+import { routeTable } from './pages/routes';
 
 export const APP_TITLE = 'Veltra';
-
-/** The named routes; each push builds a fresh page with no arguments. */
-export const routeTable: RouteTable = {
-  '/NavigationPage': () => <pages.NavigationRootPage />,
-  '/Home': () => <pages.HomePage />,
-  '/Login': () => <LoginPage />,
-  '/Message': () => <pages.MessagePage />,
-  '/ChangePassword': () => <pages.ChangePasswordPage />,
-  '/RecentLearning': () => <pages.RecentLearningPage />,
-  '/RequiredCourse': () => <pages.RequiredCoursePage />,
-  '/CourseSelection': () => <pages.CourseSelectionPage />,
-  '/MockTest': () => <pages.MockTestPage />,
-  '/Invigilate': () => <pages.InvigilatePage />,
-  '/TestList': () => <pages.TestListPage />,
-  '/ArticleList': () => <pages.ArticleListPage />,
-  '/NewCourseList': () => <pages.NewCourseListPage />,
-};
 
 /** The app's navigator: the route table, the toast overlay's observer, the login page first (unnamed). */
 export function createNavigator(): NavigatorState {

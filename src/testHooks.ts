@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import type { NavigatorState } from './toolkit/Navigator';
 import { webCalls } from './platform/platform';
-import { openImageView } from './pages/openImageView';
+import { openImageView } from './pages/widgets/openImageView';
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useModel } from '../common/MainModel';
 import { useNavigator } from '../toolkit/Navigator';
 import { Page } from '../toolkit/Page';
-import type { FaceCheckResult } from '../pages/FRSPage';
+import type { FaceCheckResult } from '../pages/identity/face/FRSPage';
 
 /** Opens the face page the way its callers will: with the dictionary's face-server values. */
 export function FaceTestPage() {
@@ -19,7 +19,7 @@ export function FaceTestPage() {
   }, [model]);
 
   const open = async (mode: 'enrol' | 'compare') => {
-    const { FRSPage } = await import('../pages/FRSPage');
+    const { FRSPage } = await import('../pages/identity/face/FRSPage');
     void nav.push(
       <FRSPage
         appID={model.frsAppID}

@@ -19,7 +19,7 @@ export function VoiceTestPage() {
   }, [model]);
 
   const open = async (type: number) => {
-    const { VoiceRecorderPage } = await import('../pages/VoiceRecorderPage');
+    const { VoiceRecorderPage } = await import('../pages/identity/voice/VoiceRecorderPage');
     void nav.push(<VoiceRecorderPage type={type} callBack={(id) => setResult(`${type}:${id ?? ''}`)} />);
   };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { NavigatorState, NavigatorView, useNavigator, useRoute, useWillPop, type NavigatorObserver } from './Navigator';
 import { MainModel } from '../common/MainModel';
-import { logoutToLogin } from '../common/logoutToLogin';
+import { logoutToLogin } from '../pages/account/logoutToLogin';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
 
 function Counter({ label }: { label: string }) {

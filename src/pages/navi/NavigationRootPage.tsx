@@ -5,12 +5,12 @@ import { platform } from '../../platform/platform';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { HomePage } from '../HomePage';
-import { LearnPage } from '../LearnPage';
-import { TaskPage } from '../TaskPage';
-import { MinePage } from '../MinePage';
-import { ScanType } from '../ScanType';
-import { ScannerPage } from '../lazyPages';
+import { HomePage } from '../home/HomePage';
+import { LearnPage } from '../learn/LearnPage';
+import { TaskPage } from '../task/TaskPage';
+import { MinePage } from '../mine/MinePage';
+import { ScanType } from '../scanner/ScanType';
+import { ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 

@@ -1,5 +1,0 @@
-import { Page } from '../toolkit/Page';
-
-export function CourseSelectionPage() {
-  return <Page title="我的课程" />;
-}

@@ -1,5 +1,0 @@
-import { Page } from '../toolkit/Page';
-
-export function InvigilatePage() {
-  return <Page title="我的监考" />;
-}

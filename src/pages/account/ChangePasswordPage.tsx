@@ -1,0 +1,100 @@
+import { useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
+import { useModel } from '../../common/MainModel';
+import { TransportError, Tools } from '../../common/Tools';
+import { UserInfo } from '../../common/User';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { Page } from '../../toolkit/Page';
+import { loading, toast } from '../../toolkit/overlays';
+import { blurOutsideControls } from './formFocus';
+import './ChangePasswordPage.css';
+
+/** The checks before a request, in their order; the first that fails gives its toast. */
+export function changePasswordProblem(oldPwd: string, newPwd: string, rePwd: string): string | null {
+  if (oldPwd === '') return '请输入旧密码';
+  if (newPwd === '') return '请输入新密码';
+  if (rePwd === '') return '请再次输入新密码';
+  if (newPwd !== rePwd) return '两次密码输入不一致';
+  return null;
+}
+
+const noCopy = (e: ClipboardEvent) => e.preventDefault();
+
+function PasswordRow({ value, onChange, hint }: { value: string; onChange: (v: string) => void; hint: string }) {
+  return (
+    <div className="vt-cp-row">
+      <input
+        type="password"
+        className="vt-cp-field"
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        onChange={(e) => onChange(e.target.value)}
+        onCopy={noCopy}
+        onCut={noCopy}
+      />
+    </div>
+  );
+}
+
+export function ChangePasswordPage() {
+  const [userInfo] = useState(() => UserInfo());
+  const model = useModel();
+  const nav = useNavigator();
+  const route = useRoute();
+  const [oldPwd, setOldPwd] = useState('');
+  const [newPwd, setNewPwd] = useState('');
+  const [rePwd, setRePwd] = useState('');
+  const busy = useRef(false);
+
+  const _changePwdBtnPressed = async () => {
+    // One change at a time: a second press while the first waits would send the old password again.
+    if (busy.current) return;
+    const problem = changePasswordProblem(oldPwd, newPwd, rePwd);
+    if (problem) return toast(problem);
+    busy.current = true;
+    const overlay = loading.show();
+    try {
+      const reply = await Tools.post('/user/changepwd', {
+        oldpwd: Tools.generateMd5(oldPwd),
+        newpwd: Tools.generateMd5(newPwd),
+      });
+      loading.close(overlay);
+      if (reply instanceof TransportError) return toast(reply.text);
+      if (!reply.success) return toast(reply.message);
+      toast('修改成功');
+      userInfo.password = newPwd;
+      void model.updateUserInfo(userInfo);
+      nav.removeRoute(route);
+    } finally {
+      loading.close(overlay);
+      busy.current = false;
+    }
+  };
+
+  const _oldPwdWidget = () => <PasswordRow value={oldPwd} onChange={setOldPwd} hint="请输入旧密码" />;
+  const _newPwdWidget = () => <PasswordRow value={newPwd} onChange={setNewPwd} hint="请输入新密码" />;
+  const _rePwdWidget = () => <PasswordRow value={rePwd} onChange={setRePwd} hint="请再次密码" />;
+  const _ChangePwdBtn = () => (
+    <button
+      type="button"
+      className="vt-cp-button"
+      // The button leaves the focus where it is, so an open keyboard stays open.
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={() => void _changePwdBtnPressed()}
+    >
+      修改密码
+    </button>
+  );
+
+  return (
+    <Page title="修改密码">
+      <div className="vt-cp-body" onPointerDown={(e: PointerEvent) => blurOutsideControls(e)}>
+        {_oldPwdWidget()}
+        {_newPwdWidget()}
+        {_rePwdWidget()}
+        {_ChangePwdBtn()}
+      </div>
+    </Page>
+  );
+}

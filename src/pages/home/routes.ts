@@ -1,0 +1,10 @@
+// What this area adds to the route table; its pages load on first use.
+import { createElement } from 'react';
+import { lazyPage } from '../../toolkit/lazyPage';
+import { RouteName } from '../routeNames';
+
+export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
+
+export const routes = {
+  [RouteName.Home]: () => createElement(HomePage),
+};

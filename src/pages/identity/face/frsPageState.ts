@@ -1,0 +1,262 @@
+// The face page without its view: camera set-up, the 3-2-1 countdown, the picture, the face server.
+import {
+  CameraController,
+  CameraDescription,
+  CameraLensDirection,
+  ResolutionPreset,
+  availableCameras,
+} from '../../../../plugins/lumeface/src';
+import { readNumber } from '../../../common/numbers';
+import { TransportError } from '../../../common/Tools';
+import { postForm } from '../../../platform/http';
+import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
+import { toast } from '../../../toolkit/overlays';
+import { AnimationController } from './frsScan';
+
+/** What `resultFunc` receives. */
+export interface FaceCheckResult {
+  success: boolean;
+  message: string;
+  /** The server's value as it came ("userid" or "result"), or "". */
+  data: unknown;
+  /** The picture as the camera delivered it. */
+  base64: string;
+}
+
+export interface FRSPageProps {
+  appID: string;
+  appSecret: string;
+  /** null or "" enrols; any other id compares. */
+  userId?: string | null;
+  liveness?: string | null;
+  serverUrl: string;
+  resultFunc: (result: FaceCheckResult) => void;
+  disposeFunc?: (() => void) | null;
+}
+
+interface FaceServerReply {
+  success: boolean;
+  message: unknown;
+  data: unknown;
+}
+
+function readReply(body: string): FaceServerReply | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const r = json as Record<string, unknown>;
+  if (typeof r.success !== 'boolean') return null;
+  return { success: r.success, message: r.message, data: r.data };
+}
+
+function dataField(data: unknown, key: string): unknown {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export class FRSPageState extends ChangeNotifier {
+  cameras: CameraDescription[] = [];
+  controller: CameraController | null = null;
+  countdown = 3;
+  busy = false;
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  scanController: AnimationController | null = null;
+  pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped at every rebuild, for the view's store. */
+  version = 0;
+  private mounted = true;
+
+  constructor(
+    readonly props: FRSPageProps,
+    /** Closes the page's own route. */
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  private get compares(): boolean {
+    return this.props.userId !== null && this.props.userId !== undefined && this.props.userId !== '';
+  }
+
+  private rebuild(): void {
+    if (!this.mounted) return;
+    this.version += 1;
+    this.notifyListeners();
+  }
+
+  async setupCamera(): Promise<void> {
+    try {
+      this.cameras = await availableCameras();
+    } catch (e) {
+      console.log(String(e));
+      return;
+    }
+    // A page closed meanwhile must not open the camera: nothing would ever release it.
+    if (!this.mounted) return;
+    if (this.controller) await this.controller.dispose();
+    const camera = this.cameras.find((c) => c.lensDirection === CameraLensDirection.front);
+    if (!camera) {
+      console.log('获取摄像头错误');
+      return;
+    }
+    const controller = new CameraController(camera, ResolutionPreset.medium, false);
+    this.controller = controller;
+    controller.addListener(this.onCameraChange);
+    try {
+      await controller.initialize();
+    } catch (e) {
+      console.log(String(e));
+    }
+    if (this.mounted) {
+      this._initAnimation();
+      this.rebuild();
+    }
+  }
+
+  private readonly onCameraChange = (): void => {
+    const controller = this.controller;
+    if (!controller) return;
+    this.rebuild();
+    const value = controller.value;
+    if (value.errorDescription) console.log(`Camera error ${value.errorDescription}`);
+    if (value.imageBase64 !== '') {
+      const picture = value.imageBase64;
+      controller.deleteImageData();
+      if (this.compares) void this.compareFace(picture);
+      else void this.addFace(picture);
+      return;
+    }
+    if (value.isFaceIn) {
+      if (this.countdownTimer === null && !this.busy) {
+        this.countdownTimer = setInterval(this.tick, 1000);
+        this.rebuild();
+      }
+    } else if (this.countdownTimer !== null) {
+      clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+      this.countdown = 3;
+      this.rebuild();
+    }
+  };
+
+  private readonly tick = (): void => {
+    if (this.countdown === 1) {
+      if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+      this.countdown = 3;
+      this.busy = true;
+      this.rebuild();
+      this.controller?.takePicture().catch((e: unknown) => {
+        // No picture will come: without this the page would wait for ever.
+        console.log(String(e));
+        this.busy = false;
+        this.rebuild();
+      });
+    } else {
+      this.countdown -= 1;
+      this.rebuild();
+    }
+  };
+
+  /**
+   * Posts to the face server and leaves the busy state. 'gone' when the page went meanwhile; null when
+   * the exchange broke (toasted) or the body is no face-server reply.
+   */
+  private async send(path: string, fields: Record<string, string>): Promise<FaceServerReply | null | 'gone'> {
+    const reply = await postForm(this.props.serverUrl + path, fields);
+    if (!this.mounted) return 'gone';
+    this.busy = false;
+    this.rebuild();
+    if (reply instanceof TransportError) {
+      toast(reply.text);
+      return null;
+    }
+    return readReply(reply.body);
+  }
+
+  private finish(result: FaceCheckResult): void {
+    this.props.resultFunc(result);
+    this.close();
+  }
+
+  async addFace(image: string): Promise<void> {
+    const reply = await this.send('/addface', {
+      appid: this.props.appID,
+      appsecret: this.props.appSecret,
+      image,
+      liveness: this.props.liveness ?? '',
+    });
+    if (reply === null || reply === 'gone') return;
+    if (reply.success) {
+      const userid = dataField(reply.data, 'userid');
+      // Accepted without an id: stay open for the next face.
+      if (userid === null || userid === undefined || userid === '') return;
+      this.finish({ success: true, message: '', data: userid, base64: image });
+    } else {
+      this.finish({ success: false, message: text(reply.message), data: '', base64: image });
+    }
+  }
+
+  async compareFace(image: string): Promise<void> {
+    const reply = await this.send('/facecompareimage', {
+      appid: this.props.appID,
+      appsecret: this.props.appSecret,
+      image,
+      userid: this.props.userId ?? '',
+      liveness: this.props.liveness ?? '',
+    });
+    if (reply === null || reply === 'gone') return;
+    if (!reply.success) {
+      this.finish({ success: false, message: text(reply.message), data: '', base64: image });
+      return;
+    }
+    const result = dataField(reply.data, 'result');
+    const r = readNumber(typeof result === 'number' ? result : text(result));
+    if (result === undefined || r === null) return;
+    if (r < 0.5) this.finish({ success: false, message: '置信度过低，请更换验证方式或联系管理员', data: result, base64: image });
+    else if (r < 0.8) this.finish({ success: false, message: '置信度偏低，请重试', data: result, base64: image });
+    else this.finish({ success: true, message: '认证通过', data: result, base64: image });
+  }
+
+  /** Starts the band's sweeps. Only the band listens to the animation's frames, not the page. */
+  _initAnimation(): void {
+    const scan = new AnimationController(1000);
+    this.scanController = scan;
+    scan.addStatusListener((status) => {
+      if (status === 'completed') {
+        this.pauseTimer = setTimeout(() => this.scanController === scan && scan.reverse(1), 1000);
+      } else if (status === 'dismissed') {
+        this.pauseTimer = setTimeout(() => this.scanController === scan && scan.forward(0), 1000);
+      }
+    });
+    scan.forward(0);
+    this.rebuild();
+  }
+
+  _clearAnimation(): void {
+    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+    if (this.scanController) {
+      this.scanController.dispose();
+      this.scanController = null;
+    }
+  }
+
+  /** The page went away, for whatever reason. */
+  dispose(): void {
+    if (!this.mounted) return;
+    this._clearAnimation();
+    this.mounted = false;
+    if (this.controller) void this.controller.dispose().catch((e: unknown) => console.log(String(e)));
+    if (this.countdownTimer !== null) {
+      clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+    }
+    this.props.disposeFunc?.();
+  }
+}

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MainModel, MainModelProvider } from '../../../common/MainModel';
+import { UserInfo } from '../../../common/User';
+import { NavigatorState, NavigatorView } from '../../../toolkit/Navigator';
+import { loading, toastStore } from '../../../toolkit/overlays';
+import { installFakeRecorder, type FakeRecorder } from '../../../test/fakeRecorder';
+import { startStandIns, type StandIns } from '../../../test/standIns';
+import { SCRIPT_TRAINING } from '../../../../devserver/voiceprint';
+import { VoiceRecorderPage } from './VoiceRecorderPage';
+
+let s: StandIns;
+let rec: FakeRecorder;
+
+beforeAll(async () => {
+  s = await startStandIns();
+});
+afterAll(async () => {
+  rec?.uninstall();
+  await s.close();
+});
+beforeEach(() => {
+  s.reset();
+  rec?.uninstall();
+  rec = installFakeRecorder();
+  toastStore.dismiss();
+  loading.closeAll();
+  UserInfo().token = s.api.state.issueToken(s.api.state.findUser('zhangsan')!);
+  UserInfo().username = 'zhangsan';
+});
+
+function open(type: number, callBack: (id?: string) => void = () => {}) {
+  const model = new MainModel();
+  const nav = new NavigatorState({}, [], { transitionMs: 0 });
+  nav.setInitial(<p>below</p>);
+  render(
+    <MainModelProvider model={model}>
+      <NavigatorView nav={nav} />
+    </MainModelProvider>,
+  );
+  act(() => {
+    model.setInRecognitionPage(true);
+    void nav.push(<VoiceRecorderPage type={type} callBack={callBack} />);
+  });
+  const top = () => within(document.querySelector<HTMLElement>('.vt-route[data-top="true"]')!);
+  return { model, nav, top };
+}
+
+type Opened = ReturnType<typeof open>;
+
+const settled = () => vi.waitFor(() => expect(loading.count).toBe(0));
+/** The placeholder is eight digits too: wait until a real text replaced it. */
+const textLoaded = (top: () => ReturnType<typeof within>) =>
+  vi.waitFor(() => expect(top().getByTestId('voice-text').textContent).toMatch(/^(?!00000000$)\d{8}$/));
+
+describe('VoiceRecorderPage', () => {
+  it.each([
+    [0, '声纹识别'],
+    [1, '声纹预留'],
+    [2, '声纹修改'],
+  ])('type %d is titled %s and shows its text once loaded', async (type, title) => {
+    const { top } = open(type);
+    expect(top().getByRole('heading').textContent).toBe(title);
+    await textLoaded(top);
+    expect(top().queryByTestId('voice-steps') !== null).toBe(type === 1);
+  });
+
+  it('marks accepted steps with ticks, the current one in green, the rest in grey', async () => {
+    const { top } = open(1);
+    await textLoaded(top);
+    const img = top().getByRole('button', { name: '按住录音' });
+    for (let i = 0; i < 2; i++) {
+      const before = rec.made.length;
+      fireEvent.pointerDown(img, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerUp(img, { pointerId: 1, clientX: 100, clientY: 100 });
+      await vi.waitFor(() => expect(rec.made.length).toBe(before + 1));
+      await vi.waitFor(() => expect(top().getByTestId('voice-steps').dataset.step).toBe(String(i + 1)));
+    }
+    const row = top().getByTestId('voice-steps');
+    expect([...row.querySelectorAll<HTMLElement>('.voice-step-box')].map((m) => m.dataset.state)).toEqual([
+      'done',
+      'done',
+      'current',
+      'todo',
+      'todo',
+    ]);
+    expect(row.querySelectorAll('.voice-step-line.done')).toHaveLength(2);
+    expect(row.querySelector('.voice-step-circle.current')?.textContent).toBe('3');
+  });
+
+  it('runs the ring while pressed and keeps the same text after a rejection', async () => {
+    const { top } = open(1);
+    await textLoaded(top);
+    const text = top().getByTestId('voice-text').textContent;
+    s.api.control.scripts.set(SCRIPT_TRAINING, [{ errcode: 10205 }]);
+    const img = top().getByRole('button', { name: '按住录音' });
+    fireEvent.pointerDown(img, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(top().getByTestId('voice-ring').className).toContain('running');
+    fireEvent.pointerUp(img, { pointerId: 1, clientX: 100, clientY: 100 });
+    await vi.waitFor(() => expect(toastStore.current?.text).toBe('音量太低'));
+    expect(top().getByTestId('voice-ring').className).not.toContain('running');
+    expect(top().getByTestId('voice-text').textContent).toBe(text);
+  });
+
+  it.each([
+    ['slides off the image', (img: HTMLElement) => fireEvent.pointerMove(img, { pointerId: 1, clientX: 100, clientY: 160 })],
+    ['is taken over by the system', (img: HTMLElement) => fireEvent.pointerCancel(img, { pointerId: 1 })],
+  ])('a press that %s is cancelled: the recording is deleted and nothing is sent', async (_name, abandon) => {
+    const { top } = open(0);
+    await settled();
+    const img = top().getByRole('button', { name: '按住录音' });
+    fireEvent.pointerDown(img, { pointerId: 1, clientX: 100, clientY: 100 });
+    abandon(img);
+    await vi.waitFor(() => expect(toastStore.current?.text).toBe('取消录音'));
+    fireEvent.pointerUp(img, { pointerId: 1, clientX: 100, clientY: 160 });
+    expect(rec.removed).toEqual(rec.made);
+    expect(s.api.state.voice.bodies).toHaveLength(0);
+  });
+
+  it.each([
+    ['its back arrow', 0, (o: Opened) => fireEvent.click(o.top().getByRole('button', { name: '返回' }))],
+    ['its caller', 0, (o: Opened) => act(() => void o.nav.pop())],
+    ['itself, when an enrolment gets no speaker id', 1, null],
+  ])('clears inRecognitionPage when closed by %s', async (_name, type, close) => {
+    if (!close) s.api.control.setFault('/user/getspeakid', { failMessage: '未开通' });
+    const opened = open(type);
+    expect(opened.model.inRecognitionPage).toBe(true);
+    await settled();
+    close?.(opened);
+    await vi.waitFor(() => expect(opened.nav.routes).toHaveLength(1));
+    expect(opened.model.inRecognitionPage).toBe(false);
+    expect(screen.getByText('below')).toBeTruthy();
+  });
+});

@@ -1,0 +1,5 @@
+import { Page } from '../../toolkit/Page';
+
+export function MinePage() {
+  return <Page title="我的" back={false} />;
+}

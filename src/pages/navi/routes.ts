@@ -1,0 +1,10 @@
+// What this area adds to the route table; its pages load on first use.
+import { createElement } from 'react';
+import { lazyPage } from '../../toolkit/lazyPage';
+import { RouteName } from '../routeNames';
+
+export const NavigationRootPage = lazyPage(() => import('./NavigationRootPage').then((m) => m.NavigationRootPage));
+
+export const routes = {
+  [RouteName.NavigationPage]: () => createElement(NavigationRootPage),
+};
