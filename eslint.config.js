@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/.media/'] },
+  { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/.media/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
