@@ -1,16 +1,9 @@
 // One picture straight from the device camera: no gallery and no choice of source, at the size and
 // quality the camera gives. The phone and browser halves load with the first picture.
 import { Capacitor } from '@capacitor/core';
+import type { PicturePicker } from './picturePickerDefinitions';
 
-/** A picture file; each read gives its whole bytes as they are stored. */
-export interface PictureFile {
-  readBytes(): Promise<Uint8Array>;
-}
-
-export interface PicturePicker {
-  /** Resolves null when the camera is left without a picture. */
-  takePicture(): Promise<PictureFile | null>;
-}
+export type { PictureFile, PicturePicker } from './picturePickerDefinitions';
 
 const lazyPicker: PicturePicker = {
   async takePicture() {

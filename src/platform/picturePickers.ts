@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { files } from './files';
-import type { PictureFile, PicturePicker } from './picturePicker';
+import type { PictureFile, PicturePicker } from './picturePickerDefinitions';
 
 export const nativePicturePicker = {
   async takePicture() {

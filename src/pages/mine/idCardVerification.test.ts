@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 import { MainModel } from '../../common/MainModel';
 import { Tools } from '../../common/Tools';
@@ -24,7 +25,7 @@ function cardPhoto(): Uint8Array {
 
 const PHOTO = cardPhoto();
 const PHOTO_BASE64 = Buffer.from(PHOTO).toString('base64');
-const sha256 = async (bytes: Uint8Array) => Buffer.from(await crypto.subtle.digest('SHA-256', bytes)).toString('hex');
+const sha256 = (data: Uint8Array | string, as: 'hex' | 'base64' = 'hex') => createHash('sha256').update(data).digest(as);
 
 /** The camera at the edge: hands out the photo, counting the reads of its file. */
 function fakeCamera(opts: { picture?: 'none' | 'broken'; failRead?: number } = {}) {
@@ -160,7 +161,7 @@ describe('the ID-card verification', () => {
       region: 'ap-guangzhou',
       language: 'zh-CN',
       signature: '(matched)',
-      image: { bytes: PHOTO.length, sha256: await sha256(PHOTO) },
+      image: { bytes: PHOTO.length, sha256: sha256(PHOTO) },
     });
 
     expect(wire.sent.filter((r) => r.url.includes('getfacedata')).map((r) => r.url)).toEqual([origin + facePath]);
@@ -173,7 +174,8 @@ describe('the ID-card verification', () => {
     const [upload] = wire.formTo('/user/uploadidcard');
     expect([...upload.keys()]).toEqual(['idcardFile', 'facedata', 'idnum', 'token']);
     expect(upload.get('idcardFile')).toBe(PHOTO_BASE64);
-    expect(upload.get('facedata')).toBe(Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(face.get('image')!))).toString('base64'));
+    // The stand-in's face data is the digest of the portrait it was sent.
+    expect(upload.get('facedata')).toBe(sha256(face.get('image')!, 'base64'));
     expect(upload.get('idnum')).toBe(wangwu().idcard);
   });
 
