@@ -11,7 +11,7 @@ import { deferred } from '../../test/fakeServer';
 import { startStandIns, type StandIns } from '../../test/standIns';
 import { loading, toastStore } from '../../toolkit/overlays';
 import type { Fault } from '../../../devserver/control';
-import { faceDataUrl, getImage } from './idCardVerification';
+import { faceDataUrl, getImage, toBase64 } from './idCardVerification';
 
 let s: StandIns;
 let origin = '';
@@ -195,11 +195,15 @@ describe('the ID-card verification', () => {
     ['the upload answers "success" false', () => s.api.control.scripts.set('ocr/idcard', { IdNum: '110101199003071234' }), '身份证号码与账号信息不一致'],
   ])('when %s: the overlay closes, one toast, the reload, the card stays unverified', async (_case, arrange, text) => {
     fakeCamera();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const model = await signedInModel();
     arrange(model);
     const run = await verify(model);
     await run.ended;
     expect(toasts.seen).toEqual([{ text, overlays: 0 }]);
+    // Neither the credentials nor the signature reach the console.
+    const consoleText = JSON.stringify(logged.mock.calls);
+    for (const secret of [model.tencentKey, model.frsKey, 'TC3-HMAC-SHA256']) expect(consoleText).not.toContain(secret);
     expect(run.reloads()).toBe(1);
     expect(loading.count).toBe(0);
     expect(wangwu().record.idcard_state).toBe('0');
@@ -236,6 +240,11 @@ describe('the ID-card verification', () => {
     expect(loading.count).toBe(0);
     expect(run.reloads()).toBe(0);
     expect(toasts.seen.map((t) => t.text)).toEqual(toasted ? ['照片读取失败，请重新拍摄'] : []);
+  });
+
+  it.each([1, 3, 0x8000, 0x8000 * 2 + 5])('encodes %i bytes as standard Base64', (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 31) % 256);
+    expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 
   it.each([
