@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
+import { text } from '../../common/reply';
 import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
@@ -86,17 +87,18 @@ export function SignPage() {
   const uploadNewSign = async () => {
     // One upload at a time: a second tap while the first waits would store the signature twice.
     if (uploading.current) return;
-    const text = signatureText(points.current);
-    if ('problem' in text) {
-      if (text.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
+    const signature = signatureText(points.current);
+    if ('problem' in signature) {
+      if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
       return;
     }
     uploading.current = true;
     try {
-      const reply = await Tools.post('/user/uploadsign', { path: text.path });
+      const reply = await Tools.post('/user/uploadsign', { path: signature.path });
       if (!alive.current) return;
       if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
+      // The message is read as text: an object there must not reach the toast's markup.
+      if (!reply.success) return toast(text(reply, 'message'));
       toast('签名保存完毕');
       await refreshUserInfo();
       nav.removeRoute(route);
