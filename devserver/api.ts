@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerFrsRoutes } from './routes/frs';
 import { registerIdCardRoutes } from './routes/idcard';
 import { registerOcrRoutes } from './ocr';
+import { registerSignRoutes } from './routes/sign';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -97,6 +98,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerVoiceRoutes(routes);
   registerAccountRoutes(routes);
   registerIdCardRoutes(routes);
+  registerSignRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

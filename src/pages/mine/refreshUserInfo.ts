@@ -1,4 +1,5 @@
 import type { MainModel } from '../../common/MainModel';
+import { text } from '../../common/reply';
 import { TransportError, Tools } from '../../common/Tools';
 import { loading, toast } from '../../toolkit/overlays';
 
@@ -12,7 +13,8 @@ export async function refreshUserInfo(model: MainModel, { overlay }: { overlay: 
     const reply = await Tools.post('/user/refreshuserinfo', {});
     if (reply instanceof TransportError) toast(reply.text);
     else if (reply.success) model.applyUserReply(reply.data, '/user/refreshuserinfo');
-    else toast(reply.message);
+    // Read as text: an object there would break the toast's markup.
+    else toast(text(reply, 'message'));
   } finally {
     loading.closeAll();
   }
