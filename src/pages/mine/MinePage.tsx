@@ -16,7 +16,7 @@ import { openImageView } from '../widgets/openImageView';
 import { enrolChip, type EnrolChip } from './enrolment';
 import { applyForChange, enrolFace, enrolVoice, type EnrolDeps } from './enrolmentSteps';
 import { getImage } from './idCardVerification';
-import { refreshUserInfo } from './refreshUserInfo';
+import { pullToRefresh, refreshUserInfo } from './refreshUserInfo';
 import { SignPage } from './routes';
 import './MinePage.css';
 
@@ -150,13 +150,10 @@ export function MinePage() {
     stillHere: () => alive.current && nav.isCurrent(route),
   };
 
-  const onPull = (e: RefresherCustomEvent) => {
-    isPullRefresh.current = true;
-    void refresh().finally(() => {
-      isPullRefresh.current = false;
+  const onPull = (e: RefresherCustomEvent) =>
+    void pullToRefresh(isPullRefresh, refresh, () => {
       if (alive.current) void e.detail.complete();
     });
-  };
 
   const showPhoto = (url: string) => void openImageView(nav, url);
   const push = (name: RouteName) => () => void nav.pushNamed(name);

@@ -24,3 +24,17 @@ export async function refreshUserInfo(model: MainModel, { overlay }: { overlay: 
     loading.closeAll();
   }
 }
+
+/**
+ * A pull to refresh: `pulling` is true while the reload runs, so the reload shows no overlay, and the
+ * indicator ends only once the reply is handled, failed or not.
+ */
+export async function pullToRefresh(pulling: { current: boolean }, reload: () => Promise<void>, endIndicator: () => void): Promise<void> {
+  pulling.current = true;
+  try {
+    await reload();
+  } finally {
+    pulling.current = false;
+    endIndicator();
+  }
+}
