@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 beforeEach(() => server.state.reset());
 
-type Reply = { success: boolean; message: string; data?: Record<string, unknown> & unknown[] };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { success: boolean; message: string; data?: any };
 
 async function post(path: string, fields: Record<string, string>): Promise<Reply> {
   const res = await server.app.inject({
@@ -37,7 +38,7 @@ describe.each(['/user/refreshuserinfo', '/user/getcertificateinfo', '/user/apply
   '%s',
   (path) => {
     it('refuses a missing or unknown token', async () => {
-      for (const fields of [{}, { token: 'nope' }]) {
+      for (const fields of [{}, { token: 'nope' }] as Record<string, string>[]) {
         expect(await post(path, { type: 'face', frs_id: 'frs-x', ...fields })).toEqual({ success: false, message: '登录已失效，请重新登录' });
       }
     });
