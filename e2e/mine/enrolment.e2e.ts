@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { expectNoLoading, expectToast, requestLog, resetServer, signIn, visiblePage } from '../support/app';
+import { expectNoLoading, expectToast, requestLog, resetServer, visiblePage } from '../support/app';
 import { fakeCameraLaunch } from '../support/camera';
 import { faceVideo } from '../support/faceVideo';
-import { mineRow, openMineTab } from '../support/mine';
+import { mineRow, signInAs, openMineTab } from '../support/mine';
 
 // The astronaut's face in the camera: the face page's own detector has to find it.
 test.use({ launchOptions: fakeCameraLaunch(faceVideo()) });
 test.beforeEach(resetServer);
 
 test('a first face enrolment (ID card verified) registers the new face id and the row turns to "申请修改"', async ({ page }) => {
-  await signIn(page, 'wangwu');
+  await signInAs(page, 'wangwu');
   await openMineTab(page);
   await expect(mineRow(page, 'row-face')).toHaveText('人脸识别待录入');
   await mineRow(page, 'row-face').tap();
@@ -28,7 +28,7 @@ test('a first face enrolment (ID card verified) registers the new face id and th
 });
 
 test('a granted face change deletes the old face first, then enrols anew', async ({ page }) => {
-  await signIn(page, 'zhaoliu');
+  await signInAs(page, 'zhaoliu');
   await openMineTab(page);
   await expect(mineRow(page, 'row-face')).toHaveText('人脸识别点击修改');
   await mineRow(page, 'row-face').tap();

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectNoLoading, expectToast, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
-import { mineRow, mineTab, openMineTab, pullProfile } from '../support/mine';
+import { expectNoLoading, expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
+import { mineRow, signInAs, mineTab, openMineTab, pullProfile } from '../support/mine';
 
 test.beforeEach(resetServer);
 
 const refreshes = async () => (await requestLog()).filter((r) => r.path === '/user/refreshuserinfo').length;
 
 test('the profile shows the signed-in record and a pull brings the server\'s changes', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   const mine = await openMineTab(page);
   await expect(mine.getByRole('heading', { name: '我的' })).toBeVisible();
   await expect(mineRow(page, 'row-message').getByTestId('unread-badge')).toHaveText('5');
@@ -26,7 +26,7 @@ test('the profile shows the signed-in record and a pull brings the server\'s cha
 });
 
 test('a pull that fails toasts, ends the indicator and keeps the page', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   const mine = await openMineTab(page);
   await setFault('/user/refreshuserinfo', { status: 500, times: 1 });
   await pullProfile(page);
@@ -39,7 +39,7 @@ test('a pull that fails toasts, ends the indicator and keeps the page', async ({
 });
 
 test('an application for a change shows as pending after the reload; logout leaves only the login page', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await openMineTab(page);
   await mineRow(page, 'row-voice').tap();
   await expect(mineRow(page, 'row-voice')).toHaveText('声纹验证已申请修改');

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
-import { expectNoLoading, expectToast, requestLog, resetServer, signIn, visiblePage } from '../support/app';
+import { expectNoLoading, expectToast, requestLog, resetServer, visiblePage } from '../support/app';
 import { fakeMicArgs, holdTouch, makeSpeechWav } from '../support/voice';
-import { mineRow, openMineTab } from '../support/mine';
+import { mineRow, signInAs, openMineTab } from '../support/mine';
 
 const speech = makeSpeechWav();
 
@@ -13,7 +13,7 @@ test.use({
 test.beforeEach(resetServer);
 
 test('a first voiceprint enrolment: five recordings, the toast, the page closes and the row turns to "申请修改"', async ({ page }) => {
-  await signIn(page, 'wangwu');
+  await signInAs(page, 'wangwu');
   await openMineTab(page);
   await expect(mineRow(page, 'row-voice')).toHaveText('声纹验证待录入');
   await mineRow(page, 'row-voice').tap();

@@ -1,6 +1,17 @@
 // Steps on the profile tab: open it, find a row, pull its list down.
 import { expect, type Page } from '@playwright/test';
-import { visiblePage } from './app';
+import { DEMO, loginPage, submitLogin, visiblePage } from './app';
+
+/**
+ * Signs in once the login page has restored the stored record and shown its version, so the
+ * restore cannot empty the account field after it was typed.
+ */
+export async function signInAs(page: Page, account: string = DEMO.account) {
+  await page.goto('/');
+  await expect(loginPage(page).version).not.toBeEmpty();
+  await submitLogin(page, account, DEMO.password);
+  await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+}
 
 /** The profile tab of the shell on top. */
 export function mineTab(page: Page) {
