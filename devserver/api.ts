@@ -12,6 +12,7 @@ import { registerFrsRoutes } from './routes/frs';
 import { registerIdCardRoutes } from './routes/idcard';
 import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
+import { registerMineRoutes } from './routes/mine';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -99,6 +100,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerAccountRoutes(routes);
   registerIdCardRoutes(routes);
   registerSignRoutes(routes);
+  registerMineRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

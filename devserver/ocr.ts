@@ -12,7 +12,7 @@ import { TENCENT_KEY } from './secrets';
 export const OCR_PATH = '/ocr';
 
 /** The card the stand-in reads from any photo, unless a script ("ocr/idcard") says otherwise. */
-export const DEMO_CARD = { Name: '王五', IdNum: '110101199208083456' };
+export const DEMO_CARD = { Name: '周八', IdNum: '110101199208083456' };
 
 export interface OcrScript {
   Name?: string;

@@ -22,10 +22,10 @@ beforeAll(async () => {
 afterAll(() => s.app.close());
 beforeEach(async () => {
   s.state.reset();
-  token = (await post('/user/login', { account: 'wangwu', userPassword: 'e10adc3949ba59abbe56e057f20f883e' })).data.token;
+  token = (await post('/user/login', { account: 'zhouba', userPassword: 'e10adc3949ba59abbe56e057f20f883e' })).data.token;
 });
 
-const idcardState = () => s.state.findUser('wangwu')!.record.idcard_state;
+const idcardState = () => s.state.findUser('zhouba')!.record.idcard_state;
 
 describe('stand-in ID-card upload', () => {
   it('verifies the card of the signed-in user', async () => {

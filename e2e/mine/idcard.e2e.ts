@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { expectNoLoading, loginPage, requestLog, resetServer, setFault, submitLogin, visiblePage } from '../support/app';
 import { TEST_API_BASE } from '../support/ports';
 
-const USER = { account: 'wangwu', password: '123456' } as const;
+const USER = { account: 'zhouba', password: '123456' } as const;
 
 /** The ID-card state the stand-in holds for the user, as its sign-in reply carries it. */
 async function serverIdCardState(): Promise<unknown> {

@@ -174,6 +174,24 @@ describe('logout', () => {
   });
 });
 
+describe('the session counter', () => {
+  afterEach(() => resetPlatform());
+
+  it('moves at every sign-in and logout, not at a reload of the record', async () => {
+    installPlatform({ store: new MemoryStore(), secureStore: new MemoryStore() });
+    const m = new MainModel();
+    const seen = [m.session];
+    const reply = { token: 't', nickname: 'zhang', msg_num: 0, sys_msg_num: 0 };
+    for (const variant of ['/user/login', '/user/refreshuserinfo', '/user/loginsuccess'] as const) {
+      m.applyUserReply(reply, variant);
+      seen.push(m.session);
+    }
+    await m.logout();
+    seen.push(m.session);
+    expect(seen).toEqual([0, 1, 1, 2, 3]);
+  });
+});
+
 describe('useMainModel', () => {
   it('a selector re-renders only when its value changes; the whole-model form on every notification', () => {
     vi.useFakeTimers();

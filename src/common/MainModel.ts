@@ -36,6 +36,8 @@ export class MainModel extends ChangeNotifier {
   mockTimer: ReturnType<typeof setInterval> | null = null;
   mockStartTime: number | null = null;
   mockLastSecond: number | null = null;
+  /** Bumped by every sign-in and logout: a reply asked for in an earlier session must not write the record. */
+  session = 0;
   /** Bumped at every notification, so the whole-model hook can tell that something changed. */
   version = 0;
 
@@ -89,6 +91,7 @@ export class MainModel extends ChangeNotifier {
       toast(BAD_USER_REPLY);
       return false;
     }
+    if (variant !== '/user/refreshuserinfo') this.session += 1;
     const u = assignUserReply(changes);
     if (password !== undefined) u.password = password;
     this.updateMsgNum(changes.msgNum);
@@ -132,6 +135,7 @@ export class MainModel extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this.session += 1;
     const u = UserInfo.reset();
     await this.updateUserInfo(u);
     if (this.backTimer !== null) clearTimeout(this.backTimer);

@@ -77,10 +77,10 @@ function watchToasts() {
 }
 
 let toasts: ReturnType<typeof watchToasts>;
-const wangwu = () => s.api.state.findUser('wangwu')!;
+const zhouba = () => s.api.state.findUser('zhouba')!;
 
 async function signedInModel(): Promise<MainModel> {
-  UserInfo().token = s.api.state.issueToken(wangwu());
+  UserInfo().token = s.api.state.issueToken(zhouba());
   const model = new MainModel();
   await model.updateDic();
   expect(model.tencentID).not.toBe('');
@@ -138,7 +138,7 @@ describe('the ID-card verification', () => {
 
     expect(toasts.seen).toEqual([{ text: '实名认证成功', overlays: 0 }]);
     expect(run.reloads()).toBe(1);
-    expect(wangwu().record.idcard_state).toBe('1');
+    expect(zhouba().record.idcard_state).toBe('1');
     expect(camera.reads).toBe(2);
 
     const ocr = JSON.parse(wire.ocr()[0].body);
@@ -176,7 +176,7 @@ describe('the ID-card verification', () => {
     expect(upload.get('idcardFile')).toBe(PHOTO_BASE64);
     // The stand-in's face data is the digest of the portrait it was sent.
     expect(upload.get('facedata')).toBe(sha256(face.get('image')!, 'base64'));
-    expect(upload.get('idnum')).toBe(wangwu().idcard);
+    expect(upload.get('idnum')).toBe(zhouba().idcard);
   });
 
   it.each<[string, (model: MainModel) => void, string]>([
@@ -206,7 +206,7 @@ describe('the ID-card verification', () => {
     for (const secret of [model.tencentKey, model.frsKey, 'TC3-HMAC-SHA256']) expect(consoleText).not.toContain(secret);
     expect(run.reloads()).toBe(1);
     expect(loading.count).toBe(0);
-    expect(wangwu().record.idcard_state).toBe('0');
+    expect(zhouba().record.idcard_state).toBe('0');
   });
 
   it.each<[string, Fault | undefined, unknown, boolean]>([
