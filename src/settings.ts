@@ -7,6 +7,8 @@ export const settings = {
   apiBaseUrl: env.VITE_API_BASE_URL ?? `http://${host}:8081/api2/3.6/app`,
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? `http://${host}:8081/group1/M00/00/00/norpathe.html`,
   videoInfoServiceUrl: env.VITE_VIDEO_INFO_SERVICE_URL ?? `http://${host}:8081/videoinfo`,
+  /** Turns a cloud video id with its play authorisation into a playable address (browser player only). */
+  videoResolverUrl: env.VITE_VIDEO_RESOLVER_URL ?? `http://${host}:8081/videoresolve`,
   voiceprintServerUrl: env.VITE_VOICEPRINT_SERVER_URL ?? `http://${host}:20002`,
   /** The cloud OCR service; the development server talks to the stand-in instead. */
   ocrEndpoint: env.VITE_OCR_ENDPOINT ?? (env.DEV ? `http://${host}:8081/ocr` : 'https://ocr.tencentcloudapi.com'),
