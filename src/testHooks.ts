@@ -1,10 +1,11 @@
-// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image viewer ("?image=URL") or the
-// face or voiceprint page's test pages ("?face", "?voice"), and read what the platform's web halves were asked to do (the system back button is the
-// Escape key).
+// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image viewer ("?image=URL"),
+// the face or voiceprint page's test pages ("?face", "?voice") or the signature page ("?sign"), and read what the platform's
+// web halves were asked to do (the system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from './toolkit/Navigator';
 import { webCalls } from './platform/platform';
 import { openImageView } from './pages/widgets/openImageView';
+import { SignPage } from './pages/mine/routes';
 
 declare global {
   interface Window {
@@ -22,4 +23,5 @@ export function installTestHooks(nav: NavigatorState): void {
   if (image) void openImageView(nav, image);
   if (params.has('face')) void import('./testEntry/FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
   if (params.has('voice')) void import('./testEntry/VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
+  if (params.has('sign')) void nav.push(createElement(SignPage), { name: 'SignPage' });
 }
