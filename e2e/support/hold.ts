@@ -35,6 +35,7 @@ export async function holdApi(page: Page, path: string): Promise<Held> {
     (url) => url.pathname.endsWith(`/app${path}`),
     async (route: Route) => {
       await pass();
+      // The page may have gone away while the request was held.
       await route.continue().catch(() => undefined);
     },
   );
@@ -48,11 +49,15 @@ export async function holdApi(page: Page, path: string): Promise<Held> {
 export async function holdStoreReads(page: Page): Promise<Held> {
   const { held, pass } = gate();
   await page.route('**/assets/*.js', async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    // The Preferences plug-in's web half keeps its values under this prefix.
-    if (body.includes('CapacitorStorage')) await pass();
-    await route.fulfill({ response, body }).catch(() => undefined);
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The Preferences plug-in's web half keeps its values under this prefix.
+      if (body.includes('CapacitorStorage')) await pass();
+      await route.fulfill({ response, body });
+    } catch {
+      // The page went away (a reload, the test's end) while the code was held.
+    }
   });
   return held;
 }
