@@ -1,6 +1,6 @@
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { JsonRecord } from '../../common/reply';
-import { postedPage } from './postedPage';
+import { postedPage } from '../../common/postedPage';
 import { rowShowsTimeHeader } from './messageRules';
 import './messageList.css';
 

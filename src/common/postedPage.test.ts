@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BAD_LIST_REPLY, postedPage } from './postedPage';
-import { readMessage } from './messageRules';
-import { resetAppState } from '../../test/appHarness';
-import { NetworkDown, fail, fakeServer, ok } from '../../test/fakeServer';
-import { UserInfo } from '../../common/User';
+import { resetAppState } from '../test/appHarness';
+import { NetworkDown, fail, fakeServer, ok } from '../test/fakeServer';
+import { UserInfo } from './User';
+import { text, wholeNumber, type JsonRecord } from './reply';
+
+const readMessage = (e: JsonRecord) => ({ id: wholeNumber(e, 'id'), title: text(e, 'title'), content: text(e, 'content') });
 
 beforeEach(resetAppState);
 
@@ -16,8 +18,8 @@ describe('a page posted to the training server', () => {
     expect(srv.calls.map((c) => c.fields)).toEqual([{ planid: 'p1', lastid: '4', token: 't0k' }]);
     expect(page).toEqual({
       rows: [
-        { id: 3, title: '甲', content: '', add_time: '', status: null, receive: null },
-        { id: 2, title: '', content: '5', add_time: '', status: null, receive: null },
+        { id: 3, title: '甲', content: '' },
+        { id: 2, title: '', content: '5' },
       ],
     });
   });

@@ -1,6 +1,6 @@
-import { TransportError, Tools, type FieldValue } from '../../common/Tools';
-import { list, records, text, type JsonRecord } from '../../common/reply';
-import type { PageLoader } from '../../toolkit/pagedList';
+import { TransportError, Tools, type FieldValue } from './Tools';
+import { list, records, text, type JsonRecord } from './reply';
+import type { PageLoader } from '../toolkit/pagedList';
 
 export const BAD_LIST_REPLY = '服务器返回的列表格式不正确';
 
