@@ -1,18 +1,18 @@
-// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image viewer ("?image=URL") or the
-// face or voiceprint page's test pages ("?face", "?voice"), and read what the platform's web halves were asked to do (the system back button is the
-// Escape key).
+// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
+// viewer ("?image=URL") or the face or voiceprint page's test pages ("?face", "?voice"), and read
+// what the platform's web halves were asked to do (the system back button is the Escape key).
 import { createElement } from 'react';
-import type { NavigatorState } from './toolkit/Navigator';
-import { webCalls } from './platform/platform';
-import { openImageView } from './pages/widgets/openImageView';
+import type { NavigatorState } from '../toolkit/Navigator';
+import { openImageView } from '../pages/widgets/openImageView';
+import type { WebCall } from './webCalls';
 
 declare global {
   interface Window {
-    __veltra?: { nav: NavigatorState; webCalls: typeof webCalls };
+    __veltra?: { nav: NavigatorState; webCalls: WebCall[] };
   }
 }
 
-export function installTestHooks(nav: NavigatorState): void {
+export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void {
   window.__veltra = { nav, webCalls };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
@@ -20,6 +20,6 @@ export function installTestHooks(nav: NavigatorState): void {
   if (open && open in nav.routeTable) void nav.pushNamed(open);
   const image = params.get('image');
   if (image) void openImageView(nav, image);
-  if (params.has('face')) void import('./testEntry/FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
-  if (params.has('voice')) void import('./testEntry/VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
+  if (params.has('face')) void import('./FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
+  if (params.has('voice')) void import('./VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
 }
