@@ -10,6 +10,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerAccountRoutes } from './routes/account';
 import { registerFrsRoutes } from './routes/frs';
+import { registerSignRoutes } from './routes/sign';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -44,6 +45,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerCoreRoutes(routes);
   registerVoiceRoutes(routes);
   registerAccountRoutes(routes);
+  registerSignRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

@@ -28,6 +28,7 @@ const SIGNED_IN_PATHS = [
   '/user/changepwd',
   '/user/searchsms',
   '/home/getarticlelist',
+  '/user/uploadsign',
 ];
 
 describe.each(SIGNED_IN_PATHS)('%s', (path) => {

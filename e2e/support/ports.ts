@@ -8,6 +8,9 @@ export const TEST_PORTS = {
   voiceprint: 20012 + offset,
 } as const;
 
+/** The test build's folder; checkouts tested side by side with offsets build apart. */
+export const TEST_OUT_DIR = offset === 0 ? 'dist-test' : `dist-test-${offset}`;
+
 export const TEST_API_BASE = `http://127.0.0.1:${TEST_PORTS.api}/api2/3.6/app`;
 export const TEST_CONTROL = `http://127.0.0.1:${TEST_PORTS.api}/__control`;
 

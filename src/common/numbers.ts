@@ -31,3 +31,13 @@ export function toFixedHalfAway(value: number, decimals: number): string {
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
+
+/**
+ * A double as text: the shortest decimal that reads back to the same double, a whole number keeping
+ * one decimal ("1.0", "-0.0"), exponent forms below 1e-6 and from 1e21 on ("2.5e-7", "1e+21").
+ */
+export function doubleText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(s) ? `${s}.0` : s;
+}

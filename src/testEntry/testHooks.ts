@@ -1,9 +1,11 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
-// viewer ("?image=URL") or the face or voiceprint page's test pages ("?face", "?voice"), and read
-// what the platform's web halves were asked to do (the system back button is the Escape key).
+// viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice") or the
+// signature page ("?sign"), and read what the platform's web halves were asked to do (the system
+// back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
+import { SignPage } from '../pages/mine/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -22,4 +24,5 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
   if (image) void openImageView(nav, image);
   if (params.has('face')) void import('./FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
   if (params.has('voice')) void import('./VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
+  if (params.has('sign')) void nav.push(createElement(SignPage), { name: 'SignPage' });
 }
