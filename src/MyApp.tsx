@@ -2,16 +2,15 @@ import { useEffect, useState } from 'react';
 import { MainModelProvider, type MainModel } from './common/MainModel';
 import { NavigatorState, NavigatorView } from './toolkit/Navigator';
 import { OverlayHost } from './toolkit/OverlayHost';
-import { toastNavigatorObserver } from './toolkit/overlays';
 import { platform } from './platform/platform';
 import { LoginPage } from './pages/account/LoginPage';
 import { routeTable } from './pages/routes';
 
 export const APP_TITLE = 'Veltra';
 
-/** The app's navigator: the route table, the toast overlay's observer, the login page first (unnamed). */
+/** The app's navigator: the route table, the login page first (unnamed). */
 export function createNavigator(): NavigatorState {
-  const nav = new NavigatorState(routeTable, [toastNavigatorObserver]);
+  const nav = new NavigatorState(routeTable);
   nav.setInitial(<LoginPage />);
   return nav;
 }

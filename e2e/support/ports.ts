@@ -21,5 +21,6 @@ export function testBuildEnv(): Record<string, string> {
     VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${TEST_PORTS.api}/group1/M00/00/00/norpathe.html`,
     VITE_VIDEO_INFO_SERVICE_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoinfo`,
     VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${TEST_PORTS.voiceprint}`,
+    VITE_OCR_ENDPOINT: `http://127.0.0.1:${TEST_PORTS.api}/ocr`,
   };
 }

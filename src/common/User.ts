@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { isWholeNumber, readNumber, roundHalfAway } from './numbers';
+import { isRecord } from './reply';
 
 /** The saved keys, in the order they are written. The password and `imgs` are never among them. */
 export const SAVED_KEYS = [
@@ -147,8 +148,8 @@ function count(v: unknown): number | undefined {
  * rejects the whole reply, so the record is never half-applied.
  */
 export function readUserReply(data: unknown, variant: UserReplyVariant): UserReplyChanges | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const d = data;
   const fields: UserReplyChanges['fields'] = {};
 
   const keys = variant === '/user/login' ? TEXT_KEYS : [...TEXT_KEYS, ...IDCARD_KEYS];

@@ -15,11 +15,21 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Rounds to `decimals` places, halves away from zero (87.5 -> 88, -87.5 -> -88). */
+/** `value` times 10 to the `places`, shifted in its shortest decimal text so no binary error creeps in. */
+function shift(value: number, places: number): number {
+  const [digits, exponent = '0'] = String(value).split('e');
+  return Number(`${digits}e${Number(exponent) + places}`);
+}
+
+/**
+ * Rounds to `decimals` places, halves away from zero (87.5 -> 88, -87.5 -> -88), deciding the half
+ * on the number as written: 1.005 is a half at two places although its double lies just below it.
+ */
 export function roundHalfAway(value: number, decimals = 0): number {
-  const f = 10 ** decimals;
-  // The epsilon nudge keeps 1.005 * 100 = 100.49999... from rounding down.
-  const r = Math.sign(value) * Math.round(Math.abs(value) * f * (1 + Number.EPSILON)) / f;
+  const scaled = shift(Math.abs(value), decimals);
+  // Nothing to round: not a number, infinite, or more places than a double holds.
+  if (!Number.isFinite(scaled)) return value;
+  const r = Math.sign(value) * shift(Math.round(scaled), -decimals);
   return r === 0 ? 0 : r;
 }
 

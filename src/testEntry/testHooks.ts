@@ -1,7 +1,7 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
 // viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice") or the
-// signature page ("?sign"), and read what the platform's web halves were asked to do (the system
-// back button is the Escape key).
+// signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
+// web halves were asked to do (the system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
@@ -10,12 +10,17 @@ import type { WebCall } from './webCalls';
 
 declare global {
   interface Window {
-    __veltra?: { nav: NavigatorState; webCalls: WebCall[] };
+    __veltra?: { nav: NavigatorState; webCalls: WebCall[]; openIdCardTest: () => Promise<void> };
   }
 }
 
 export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void {
-  window.__veltra = { nav, webCalls };
+  window.__veltra = {
+    nav,
+    webCalls,
+    // Over a signed-in shell, which a start-up hook cannot reach.
+    openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
+  };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
   const open = params.get('open');
