@@ -51,6 +51,16 @@ describe('Tools.post against the stand-in server', () => {
     expect(await Tools.post('/dic')).toEqual({ success: false, message: '字典不可用' });
   });
 
+  it.each([
+    [{ text: '坏' }, ''],
+    [['a'], ''],
+    [404, '404'],
+    [null, ''],
+  ])('a "message" of %j reaches the page as the text %j', async (message, want) => {
+    server.control.setFault('/dic', { body: { success: false, message } });
+    expect(await Tools.post('/dic')).toEqual({ success: false, message: want });
+  });
+
   it('returns the envelope of a good reply', async () => {
     const reply = await Tools.post('/user/login', { account: 'zhangsan', userPassword: Tools.generateMd5('123456') });
     expect(reply).toMatchObject({ success: true, data: { nickname: 'zhangsan' } });

@@ -4,6 +4,7 @@ import { loading } from '../toolkit/overlays';
 import { send } from '../platform/http';
 import { TransportError, failedExchange } from '../platform/TransportError';
 import { UserInfo } from './User';
+import { asText } from './reply';
 
 export { TransportError, type TransportErrorKind } from '../platform/TransportError';
 
@@ -102,7 +103,8 @@ export class Tools {
       return new TransportError('badJson', '服务器返回的数据无法解析');
     }
     if (!isEnvelope(json)) return new TransportError('notEnvelope', '服务器返回的数据格式不正确');
-    return json;
+    // Pages toast "message" as it is: one of another kind must not reach markup as an object.
+    return typeof json.message === 'string' ? json : { ...json, message: asText(json.message) };
   }
 
   /** Drops the client, so the next request makes one from the current options (tests only). */
