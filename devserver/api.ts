@@ -1,7 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import { Control, applySet, type Fault } from './control';
+import { Control, type Fault } from './control';
+import { ApiRoutes, originOf, withFault } from './routing';
 import { DevState } from './state';
 import { registerCoreRoutes } from './routes/core';
 import { registerVoiceRoutes } from './routes/voice';
@@ -16,57 +17,6 @@ import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 
 export const API_PREFIX = '/api2/3.6/app';
-
-export interface Envelope {
-  success: boolean;
-  message: string;
-  data?: unknown;
-}
-
-export interface Ctx {
-  /** scheme://host:port the app reached us on; the dictionary hands out addresses under it. */
-  origin: string;
-  state: DevState;
-  control: Control;
-}
-
-export type Handler = (fields: Record<string, string>, ctx: Ctx) => Envelope | Promise<Envelope>;
-
-export class ApiRoutes {
-  readonly handlers = new Map<string, Handler>();
-  on(path: string, handler: Handler): void {
-    this.handlers.set(path, handler);
-  }
-}
-
-export function ok(data?: unknown, message = '操作成功'): Envelope {
-  return data === undefined ? { success: true, message } : { success: true, message, data };
-}
-
-export function fail(message: string): Envelope {
-  return { success: false, message };
-}
-
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? req.hostname}`;
-}
-
-/** Sends the scripted fault, or returns the (possibly changed) body to send. */
-export async function withFault(
-  reply: FastifyReply,
-  fault: Fault | undefined,
-  body: () => Promise<unknown>,
-): Promise<unknown> {
-  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault?.hang) return new Promise(() => {});
-  if (fault?.status) return reply.code(fault.status).send({});
-  if (fault?.notJson) return reply.type('application/json').send('<html>502 Bad Gateway</html>');
-  if (fault?.body !== undefined) return reply.send(fault.body);
-  let out = await body();
-  if (fault?.failMessage !== undefined) out = fail(fault.failMessage);
-  if (fault?.set) out = applySet(out, fault.set.path, fault.set.value);
-  return reply.send(out);
-}
 
 export interface ApiServer {
   app: FastifyInstance;

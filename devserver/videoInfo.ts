@@ -12,7 +12,7 @@
 // scripted faults under their paths.
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { originOf, withFault } from './api';
+import { originOf, withFault } from './routing';
 import type { Control } from './control';
 
 export const VIDEO_INFO_PATH = '/videoinfo/common/getVideoInfoByIndex';

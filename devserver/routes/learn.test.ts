@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { apiUnderTest } from '../apiTesting';
 import { seedCourses } from '../courses';
 import { STATIC_ROOT } from '../staticFiles';
 import { INDEXED_VIDEOS, RESOLVE_PATH, VOD_VIDEOS } from '../videoInfo';
 
-let server: ApiServer;
+const api = apiUnderTest();
 let token: string;
-beforeAll(async () => {
-  server = await createApiServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => {
-  server.control.reset();
-  server.state.reset();
-  token = server.state.issueToken(server.state.findUser('zhangsan')!);
+beforeEach(async () => {
+  api.server.control.reset();
+  token = await api.signIn('zhangsan');
 });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { success: boolean; message: string; data?: any };
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: '10.0.0.5:8081' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Reply;
-}
+const post = (path: string, fields: Record<string, string>) => api.post(path, fields) as Promise<{ success: boolean; message: string; data?: any }>;
 
 describe.each(['/learn/courseinfo', '/learn/getanpeivideo'])('%s', (path) => {
   it('refuses a missing or unknown token', async () => {
@@ -65,7 +50,7 @@ describe('/learn/getanpeivideo', () => {
   it('hands out the vid and a play authorisation that the resolver accepts', async () => {
     const reply = await post('/learn/getanpeivideo', { token, kpoint: '1022' });
     expect(reply).toMatchObject({ success: true, data: { vid: 'vod-a-hls' } });
-    const res = await server.app.inject({
+    const res = await api.server.app.inject({
       method: 'GET',
       url: RESOLVE_PATH,
       query: { vid: reply.data.vid, playauth: reply.data.playAuth },

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createApiServer, type ApiServer } from '../../../devserver/api';
-import { Tools } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
+import { configureForTests, resetTestConfig } from '../../test/configure';
 import { courseOutline, currentKpoint, loadCourseInfo, type KpointRecord } from './courseOutline';
 
 const heading = (Name: string): KpointRecord => ({ Id: `h-${Name}`, Name, Type: 1 });
@@ -71,10 +71,12 @@ describe('loadCourseInfo against the stand-in server', () => {
   beforeAll(async () => {
     server = await createApiServer();
     await server.app.listen({ port: 0, host: '127.0.0.1' });
-    Tools.options.baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/api2/3.6/app`;
-    Tools.resetClient();
+    configureForTests({ apiBaseUrl: `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/api2/3.6/app` });
   });
-  afterAll(() => server.app.close());
+  afterAll(async () => {
+    resetTestConfig();
+    await server.app.close();
+  });
   beforeEach(() => {
     server.control.reset();
     server.state.reset();
