@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { playAuthFor } from '../../devserver/videoInfo';
 import { visiblePage } from '../support/app';
-import { MEDIA_PREFIX, makeSamples, serveSamples } from './media';
+import { TEST_PORTS } from '../support/ports';
+
+// The stand-in's sample media: a 25 s MP4, the same as HLS in 6 s segments, and a 12 s MP4.
+const MEDIA = `http://127.0.0.1:${TEST_PORTS.api}/media`;
+const LONG = `${MEDIA}/pattern-a.mp4`;
+const SHORT = `${MEDIA}/pattern-b.mp4`;
+const HLS = `${MEDIA}/pattern-a/index.m3u8`;
 
 interface PlayerState {
   isInitialized: boolean;
@@ -12,12 +19,6 @@ interface PlayerState {
   playHistory: number;
   events: number;
 }
-
-test.beforeAll(() => makeSamples());
-
-test.beforeEach(async ({ page }) => {
-  await serveSamples(page);
-});
 
 async function openPlayer(page: Page, query: string) {
   await page.goto(`/?${query}`);
@@ -66,10 +67,10 @@ test('plays a local MP4: whole-second reports reach the controller and the view;
   await expect(visiblePage(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
   expect(scripts.filter((u) => /hls|webPlayer|Orvane|PlayerTestPage/i.test(u))).toEqual([]);
 
-  const view = await openPlayer(page, `player=${MEDIA_PREFIX}long.mp4`);
+  const view = await openPlayer(page, `player=${LONG}`);
   await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   const s = await state(page);
-  expect(s).toMatchObject({ isInitialized: true, isPlaying: true, duration: 30, firstFrame: true });
+  expect(s).toMatchObject({ isInitialized: true, isPlaying: true, duration: 25, firstFrame: true });
   expect(s.events).toBeGreaterThanOrEqual(2);
   expect(s.playHistory).toBeGreaterThanOrEqual(s.position);
   expect(Number.isInteger(s.position) && Number.isInteger(s.loadedTime)).toBe(true);
@@ -77,7 +78,7 @@ test('plays a local MP4: whole-second reports reach the controller and the view;
   const video = view.locator('.orvane-texture video');
   await expect(video).toBeVisible();
   expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.playsInline, v.dataset.engine])).toEqual([320, true, 'native']);
-  await expect(view.getByTestId('orvane-time')).toHaveText(/^00:\d\d \/ 00:30$/);
+  await expect(view.getByTestId('orvane-time')).toHaveText(/^00:\d\d \/ 00:25$/);
   await expect(view.getByRole('button', { name: '暂停' })).toBeVisible();
   expect(scripts.some((u) => /hls/i.test(u))).toBe(false);
   await page.screenshot({ path: 'test-results/orvane-portrait.png' });
@@ -93,12 +94,12 @@ test('plays a local MP4: whole-second reports reach the controller and the view;
 });
 
 test('a drag past the furthest point of an unfinished point is refused; a drag back is sought', async ({ page }) => {
-  const view = await openPlayer(page, `player=${MEDIA_PREFIX}long.mp4&finish=0&history=0`);
+  const view = await openPlayer(page, `player=${LONG}&finish=0&history=0`);
   await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
 
   // 100 points right on a 390-point screen ask for more than the whole video.
   await touchDrag(page, 100, async () => {
-    await expect(view.getByTestId('orvane-bubble')).toHaveText('00:30 / 00:30');
+    await expect(view.getByTestId('orvane-bubble')).toHaveText('00:25 / 00:25');
   });
   await expect(view.getByTestId('orvane-bubble')).toBeHidden();
   const after = await state(page);
@@ -116,7 +117,7 @@ test('a drag past the furthest point of an unfinished point is refused; a drag b
 });
 
 test('full screen asks for landscape, fills the rotated screen, and back asks for portrait', async ({ page }) => {
-  const view = await openPlayer(page, `player=${MEDIA_PREFIX}long.mp4`);
+  const view = await openPlayer(page, `player=${LONG}`);
   await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
   const orientationCalls = () =>
     page.evaluate(() => window.__veltra!.webCalls.filter((c) => c.name === 'setOrientations').map((c) => c.args[0]));
@@ -137,10 +138,12 @@ test('full screen asks for landscape, fills the rotated screen, and back asks fo
   await expect.poll(async () => view.locator('.orvane').boundingBox()).toMatchObject({ width: 390, height: 260 });
 });
 
-test('at the end the last report equals the duration and playing is kept', async ({ page }) => {
-  const view = await openPlayer(page, `player=${MEDIA_PREFIX}short.mp4&finish=1`);
-  await expect.poll(() => state(page), { timeout: 20_000 }).toMatchObject({ duration: 3, position: 3, isPlaying: true });
-  await expect(view.getByTestId('orvane-time')).toHaveText('00:03 / 00:03');
+test('on a finished point a drag to the end is sought; the last report equals the duration and playing is kept', async ({ page }) => {
+  const view = await openPlayer(page, `player=${SHORT}&finish=1&history=0`);
+  await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+  await touchDrag(page, 100);
+  await expect.poll(() => state(page), { timeout: 20_000 }).toMatchObject({ duration: 12, position: 12, isPlaying: true, playHistory: 12 });
+  await expect(view.getByTestId('orvane-time')).toHaveText('00:12 / 00:12');
   expect(await view.locator('.orvane-texture video').evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
 });
 
@@ -154,9 +157,9 @@ test.describe('HLS', () => {
       page.on('request', (r) => {
         if (r.resourceType() === 'script' && /hls/i.test(r.url())) hlsScripts.push(r.url());
       });
-      const view = await openPlayer(page, `player=${MEDIA_PREFIX}hls/index.m3u8${query}`);
+      const view = await openPlayer(page, `player=${HLS}${query}`);
       await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-      expect((await state(page)).duration).toBe(12);
+      expect((await state(page)).duration).toBe(25);
       expect(await view.locator('.orvane-texture video').evaluate((v: HTMLVideoElement) => v.dataset.engine)).toBe(engine);
       expect(hlsScripts.length > 0).toBe(engine === 'hls.js');
     });
@@ -165,20 +168,19 @@ test.describe('HLS', () => {
 
 test.describe('a cloud video id', () => {
   test('is resolved with its play authorisation, then played', async ({ page }) => {
-    const asked: URLSearchParams[] = [];
-    await page.route('**/videoresolve?**', async (route) => {
-      asked.push(new URL(route.request().url()).searchParams);
-      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ url: `${MEDIA_PREFIX}long.mp4` }) });
+    const media: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(MEDIA)) media.push(r.url());
     });
-    await openPlayer(page, 'player&vid=v-123&playauth=tok%2Babc');
+    await openPlayer(page, `player&vid=vod-b&playauth=${encodeURIComponent(playAuthFor('vod-b'))}`);
     await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
-    expect(asked.map((q) => [q.get('vid'), q.get('playauth')])).toEqual([['v-123', 'tok+abc']]);
+    expect((await state(page)).duration).toBe(12);
+    expect(media[0]).toBe(SHORT);
   });
 
-  test('fails the load when the resolver answers an error', async ({ page }) => {
-    await page.route('**/videoresolve?**', (route) => route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: 'down' }));
+  test('fails the load when the resolver refuses the authorisation', async ({ page }) => {
     const failed = page.waitForEvent('console', (m) => m.text().includes('orvane: loadVideo failed: LoadFailed'));
-    await openPlayer(page, 'player&vid=v-123&playauth=tok');
+    await openPlayer(page, 'player&vid=vod-b&playauth=made-up');
     await failed;
     expect(await state(page)).toMatchObject({ isInitialized: true, duration: 0, firstFrame: false });
   });

@@ -57,6 +57,8 @@ class UserInfoRecordImpl {
 }
 
 let instance: UserInfo | null = null;
+/** Counts the writes of a sign-in, refresh or reset: a restore that began before one must not undo it. */
+let writes = 0;
 
 function _getInstance(): UserInfo {
   instance ??= new UserInfoRecordImpl();
@@ -84,7 +86,9 @@ UserInfo.setUserDef = async (u: UserInfo): Promise<void> => {
 /** Restores every saved key into the one instance; a missing key gives "". */
 UserInfo.fromUserDef = async (): Promise<UserInfo> => {
   const u = _getInstance();
+  const started = writes;
   const values = await Promise.all(SAVED_KEYS.map((k) => storeFor(k).get(k)));
+  if (writes !== started) return u;
   SAVED_KEYS.forEach((k, i) => {
     u[k] = values[i] ?? '';
   });
@@ -93,6 +97,7 @@ UserInfo.fromUserDef = async (): Promise<UserInfo> => {
 
 UserInfo.reset = (): UserInfo => {
   const u = _getInstance();
+  writes += 1;
   for (const k of SAVED_KEYS) u[k] = '';
   u.password = '';
   u.imgs = [];
@@ -204,5 +209,6 @@ export function readUserReply(data: unknown, variant: UserReplyVariant): UserRep
 
 /** Assigns what `readUserReply` read to the one instance. */
 export function assignUserReply(changes: UserReplyChanges): UserInfo {
+  writes += 1;
   return Object.assign(_getInstance(), changes.fields);
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { PlatformException } from '../../../src/platform/channels';
 import { installPlatform, resetPlatform } from '../../../src/platform/platform';
-import { FakePlayer } from '../test/fakePlayer';
+import { FakePlayer } from '../../../src/test/fakePlayer';
 import { FINISH_EVENT } from './definitions';
 import { PlayerController, PlayerValue } from './PlayerController';
 import { surfaces } from './surfaces';

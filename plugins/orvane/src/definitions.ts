@@ -1,5 +1,6 @@
-// The video player's channel contract, shared by the app half, every native or web half and the
-// test fake. Arguments travel as maps of texts; replies as maps.
+// The video player's channel contract: channel names, methods with their argument and reply shapes,
+// and the events. The app half (PlayerController.ts), the web half (web/webPlayer.ts), the native
+// halves and the test fake (src/test/fakePlayer.ts) all keep to it. Arguments travel as maps of texts.
 
 export const PLAYER_CHANNEL = 'com.tavren/player';
 export const PLAYER_EVENT_CHANNEL = 'com.tavren/player/event_0';
@@ -52,10 +53,3 @@ export type PlayerEvent =
   | { method: 'time'; data: TimeData }
   | { method: 'event'; data: string }
   | { method: 'FirstFrame' };
-
-/** A half that answers the method channel: one function per method, sync or async. */
-export type PlayerHandler = {
-  [K in PlayerMethod]: (
-    ...args: Parameters<PlayerMethods[K]>
-  ) => ReturnType<PlayerMethods[K]> | Promise<ReturnType<PlayerMethods[K]>>;
-};

@@ -1,7 +1,7 @@
 // The video player's half in a browser: one <video playsinline> shown as a texture (Android) or as
 // the "orvane" view (iOS), hls.js for HLS where the browser cannot play it itself, and the events a
 // native player reports: whole-second "time", the finish event and "FirstFrame".
-import { PlatformException, setEventSource, setMethodHandler, type EventSink } from '../../../src/platform/channels';
+import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink } from '../../../src/platform/channels';
 import { platform } from '../../../src/platform/platform';
 import { settings } from '../../../src/settings';
 import {
@@ -11,7 +11,7 @@ import {
   PLAYER_VIEW_TYPE,
   type LoadVideoArgs,
   type PlayerEvent,
-  type PlayerHandler,
+  type PlayerMethods,
   type SeekArgs,
   type TextureReply,
 } from '../src/definitions';
@@ -247,13 +247,10 @@ export const webPlayer = {
   dispose() {
     if (current) release(current);
   },
-} satisfies PlayerHandler;
+} satisfies ChannelHandler<PlayerMethods>;
 
-setMethodHandler(PLAYER_CHANNEL, async (method, args) => {
-  if (!Object.hasOwn(webPlayer, method)) throw new PlatformException('Unimplemented', `${method} is not available in a browser`);
-  const handler = webPlayer[method as keyof typeof webPlayer] as (a: unknown) => unknown;
-  return (await handler(args)) ?? null;
-});
+const handle = contractHandler<PlayerMethods>(PLAYER_CHANNEL, webPlayer);
+setMethodHandler(PLAYER_CHANNEL, async (method, args) => (await handle(method, args)) ?? null);
 
 setEventSource(PLAYER_EVENT_CHANNEL, (_args, sink) => {
   sinks.add(sink);

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PlayerController } from '../../../../plugins/orvane/src';
 import { surfaces } from '../../../../plugins/orvane/src/surfaces';
-import { FakePlayer } from '../../../../plugins/orvane/test/fakePlayer';
+import { FakePlayer } from '../../../test/fakePlayer';
 import { installPlatform, resetPlatform, type Orientation } from '../../../platform/platform';
 import { Orvane } from './Orvane';
 

@@ -1,7 +1,7 @@
 // A fake native half of the video player for tests: records the channel traffic, answers it and
 // sends events on the event channel.
-import { PlatformException, setMessenger, type EventSink } from '../../../src/platform/channels';
-import { PLAYER_CHANNEL, PLAYER_EVENT_CHANNEL, type PlayerHandler, type TextureReply } from '../src/definitions';
+import { PLAYER_CHANNEL, PLAYER_EVENT_CHANNEL, type PlayerMethods, type TextureReply } from '../../plugins/orvane/src/definitions';
+import { PlatformException, contractHandler, setMessenger, type ChannelHandler, type EventSink } from '../platform/channels';
 
 export interface FakePlayerOptions {
   /** Android's texture answer of "initialize" and "loadVideo", or the error they fail with. */
@@ -35,7 +35,7 @@ export class FakePlayer {
       if (this.opts.reportSeeks) this.time(this.duration, 0, Number(args.time));
     },
     dispose: () => {},
-  } satisfies PlayerHandler;
+  } satisfies ChannelHandler<PlayerMethods>;
 
   private answer(): TextureReply {
     if (this.opts.texture instanceof PlatformException) throw this.opts.texture;
@@ -43,12 +43,12 @@ export class FakePlayer {
   }
 
   install(): this {
+    const handle = contractHandler<PlayerMethods>(PLAYER_CHANNEL, this.handler);
     setMessenger({
       invoke: async (ch, method, args) => {
         if (ch !== PLAYER_CHANNEL) throw new PlatformException('MissingPluginException', ch);
         this.calls.push({ method, args });
-        if (!Object.hasOwn(this.handler, method)) throw new PlatformException('MissingPluginException', method);
-        return (await (this.handler[method as keyof typeof this.handler] as (a: unknown) => unknown)(args)) ?? null;
+        return (await handle(method, args)) ?? null;
       },
       listen: (ch, _args, sink) => {
         if (ch !== PLAYER_EVENT_CHANNEL) throw new PlatformException('MissingPluginException', ch);
