@@ -122,9 +122,12 @@ test('full screen asks for landscape, fills the rotated screen, and back asks fo
   const orientationCalls = () =>
     page.evaluate(() => window.__veltra!.webCalls.filter((c) => c.name === 'setOrientations').map((c) => c.args[0]));
 
+  // The app asks for portrait at start-up; only what the view asks for counts.
+  const before = (await orientationCalls()).length;
+  const viewCalls = async () => (await orientationCalls()).slice(before);
   await view.getByRole('button', { name: '全屏' }).tap();
   await expect(view.getByRole('button', { name: '退出全屏' })).toBeVisible();
-  expect(await orientationCalls()).toEqual([['landscapeLeft']]);
+  expect(await viewCalls()).toEqual([['landscapeLeft']]);
   // The phone turns: the page's layout follows the orientation.
   await page.setViewportSize({ width: 844, height: 390 });
   await expect.poll(async () => view.locator('.orvane').boundingBox()).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
@@ -133,7 +136,7 @@ test('full screen asks for landscape, fills the rotated screen, and back asks fo
 
   await view.getByRole('button', { name: '退出全屏' }).tap();
   await expect(view.getByRole('button', { name: '全屏' })).toBeVisible();
-  expect(await orientationCalls()).toEqual([['landscapeLeft'], ['portraitUp']]);
+  expect(await viewCalls()).toEqual([['landscapeLeft'], ['portraitUp']]);
   await page.setViewportSize({ width: 390, height: 844 });
   await expect.poll(async () => view.locator('.orvane').boundingBox()).toMatchObject({ width: 390, height: 260 });
 });
