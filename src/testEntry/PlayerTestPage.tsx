@@ -3,6 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PlayerController } from '../../plugins/orvane/src';
 import { Orvane } from '../pages/players/video/Orvane';
+import { useNavigator, useRoute } from '../toolkit/Navigator';
 
 const subscribeResize = (l: () => void) => {
   window.addEventListener('resize', l);
@@ -19,6 +20,8 @@ function controllerFromQuery(): PlayerController {
 }
 
 export function PlayerTestPage() {
+  const nav = useNavigator();
+  const route = useRoute();
   const [controller] = useState(controllerFromQuery);
   const [ready, setReady] = useState(false);
   const [events, setEvents] = useState(0);
@@ -58,7 +61,7 @@ export function PlayerTestPage() {
   return (
     <div style={{ height: '100%', background: '#fff' }}>
       <div style={{ ...box, background: '#000' }}>
-        {ready && <Orvane controller={controller} backBtnClicked={() => setEvents(-1)} title="第一章 施工现场安全帽的正确佩戴方法与检查要点" />}
+        {ready && <Orvane controller={controller} backBtnClicked={() => nav.removeRoute(route)} title="第一章 施工现场安全帽的正确佩戴方法与检查要点" />}
       </div>
       <output data-testid="player-state" style={{ display: 'block', padding: 12, fontSize: 12 }}>
         {JSON.stringify({ ...value, playHistory: controller.playHistory, events })}
