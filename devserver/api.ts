@@ -14,6 +14,7 @@ import { registerIdCardRoutes } from './routes/idcard';
 import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
+import { registerStudyRoutes } from './routes/study';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -51,6 +52,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerIdCardRoutes(routes);
   registerSignRoutes(routes);
   registerMineRoutes(routes);
+  registerStudyRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);
