@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AUDIO_SERVICE_FAILED, CourseAudioPlayerPage, NO_AUDIO_ADDRESS } from './CourseAudioPlayerPage';
 import { UserInfo } from '../../../common/User';
@@ -146,6 +146,10 @@ beforeEach(() => {
   configureForTests({ videoInfoServiceUrl: 'http://info.test/vi' });
   Object.assign(UserInfo(), { token: 'tok-1', username: 'zhangsan' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('opening an audio course', () => {
