@@ -1,16 +1,22 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
 // viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice") or the
-// signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
+// signature page ("?sign"), push the ID-card test page or a PDF course page once signed in, and read what the platform's
 // web halves were asked to do (the system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
+import { CoursePDFPage } from '../pages/players/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
   interface Window {
-    __veltra?: { nav: NavigatorState; webCalls: WebCall[]; openIdCardTest: () => Promise<void> };
+    __veltra?: {
+      nav: NavigatorState;
+      webCalls: WebCall[];
+      openIdCardTest: () => Promise<void>;
+      openCoursePdf: (courseId: string) => void;
+    };
   }
 }
 
@@ -20,6 +26,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     webCalls,
     // Over a signed-in shell, which a start-up hook cannot reach.
     openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
+    // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
+    openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
