@@ -23,7 +23,7 @@ function cjkPdf(file, pages, title) {
   doc.pipe(createWriteStream(join(out, file)));
   for (let p = 1; p <= pages; p += 1) {
     if (p > 1) doc.addPage();
-    doc.font('cjk').fontSize(22).fillColor('#0d47a1').text(`${title}　第${p}页`);
+    doc.font('cjk').fontSize(22).fillColor('#0d47a1').text(`${title}\u3000第${p}页`);
     doc.moveDown();
     doc.fontSize(14).fillColor('black');
     for (const para of PARAGRAPHS) doc.text(para, { lineGap: 6 }).moveDown();

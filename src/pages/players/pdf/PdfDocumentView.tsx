@@ -103,6 +103,7 @@ function DrawnPage({ doc, number, width }: { doc: PdfDocument; number: number; w
   useEffect(() => {
     let alive = true;
     let cancel = () => {};
+    const textLayer = textRef.current!;
     void (async () => {
       try {
         const [lib, page] = await Promise.all([pdfjs(), doc.getPage(number)]);
@@ -113,7 +114,7 @@ function DrawnPage({ doc, number, width }: { doc: PdfDocument; number: number; w
         canvas.width = Math.floor(viewport.width * dpr);
         canvas.height = Math.floor(viewport.height * dpr);
         const task = page.render({ canvas, viewport, transform: dpr === 1 ? undefined : [dpr, 0, 0, dpr, 0, 0] });
-        const text = new lib.TextLayer({ textContentSource: page.streamTextContent(), container: textRef.current!, viewport });
+        const text = new lib.TextLayer({ textContentSource: page.streamTextContent(), container: textLayer, viewport });
         cancel = () => {
           task.cancel();
           text.cancel();
@@ -129,7 +130,7 @@ function DrawnPage({ doc, number, width }: { doc: PdfDocument; number: number; w
     return () => {
       alive = false;
       cancel();
-      if (textRef.current) textRef.current.replaceChildren();
+      textLayer.replaceChildren();
     };
   }, [doc, number, width]);
 
