@@ -47,6 +47,8 @@ export class PdfReadingChecks extends ChangeNotifier {
   /** Bumped by every check, switch, time-out and disposal: a result or reply of an older one does nothing. */
   private generation = 0;
   private disposed = false;
+  /** A time-out or a failed report has asked the page to close: nothing more starts. */
+  private closing = false;
 
   constructor(opts: PdfReadingChecksOptions) {
     super();
@@ -62,7 +64,7 @@ export class PdfReadingChecks extends ChangeNotifier {
 
   /** A switch to `kpoint` (also the first): whatever ran for the point before stops, unreported. */
   setupCheckList(kpoint: KpointRecord): void {
-    if (this.disposed) return;
+    if (this.disposed || this.closing) return;
     this.endCheck();
     this.started = false;
     this.kpoint = kpoint;
@@ -75,7 +77,7 @@ export class PdfReadingChecks extends ChangeNotifier {
 
   /** The document of `kpoint` is on screen: an unfinished point that has not started gets its first check. */
   documentLoaded(kpoint: KpointRecord): void {
-    if (this.disposed || kpoint !== this.kpoint) return;
+    if (this.disposed || this.closing || kpoint !== this.kpoint) return;
     if (finishOf(kpoint) !== 0 || this.started || this.verifying) return;
     this.begin();
   }
@@ -97,7 +99,8 @@ export class PdfReadingChecks extends ChangeNotifier {
     this.notifyListeners();
     if (ms > 0) return;
     this.countdown = null;
-    this.generation += 1;
+    this.endCheck();
+    this.closing = true;
     toast(TEXT_TIMEOUT);
     this.host.closePage(timeoutPages(this.host.inRecognitionPage()));
   }
@@ -119,11 +122,11 @@ export class PdfReadingChecks extends ChangeNotifier {
 
   /** True while a result may still pass the check it was asked for. */
   private accepts(gen: number): boolean {
-    return !this.disposed && gen === this.generation && this.verifying && !this.reporting;
+    return this.live(gen) && this.verifying && !this.reporting;
   }
 
   private live(gen: number): boolean {
-    return !this.disposed && gen === this.generation;
+    return !this.disposed && !this.closing && gen === this.generation;
   }
 
   /** The `resultFunc` for a face page opened now: it acts only on the check under way. */
@@ -195,7 +198,8 @@ export class PdfReadingChecks extends ChangeNotifier {
 
   private fail(message: string): void {
     toast(message);
-    this.generation += 1;
+    this.endCheck();
+    this.closing = true;
     this.host.closePage(1);
   }
 
