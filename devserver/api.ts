@@ -15,6 +15,7 @@ import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
+import { registerStudyRoutes } from './routes/study';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -39,6 +40,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerSignRoutes(routes);
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
+  registerStudyRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

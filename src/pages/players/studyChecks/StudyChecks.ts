@@ -72,6 +72,7 @@ export class StudyChecks extends ChangeNotifier {
   /** Bumped by every check, switch, time-out and disposal: a result or reply of an older one does nothing. */
   private generation = 0;
   private disposed = false;
+  private seeking = false;
 
   constructor(opts: StudyChecksOptions) {
     super();
@@ -101,7 +102,8 @@ export class StudyChecks extends ChangeNotifier {
   checkVideo(): void {
     const player = this.player;
     const kpoint = this.kpoint;
-    if (this.disposed || !player || !kpoint) return;
+    // A player that reports the seek at once must not seek again from inside it.
+    if (this.disposed || this.seeking || !player || !kpoint) return;
     const { duration } = player.value;
     if (!(duration > 0)) return;
     this.checkpoints ??= checkpointSchedule(this.interval, duration, kpoint.play_time, kpoint.finish, this.random);
@@ -116,13 +118,21 @@ export class StudyChecks extends ChangeNotifier {
     });
     if (due.kind === 'none') return;
     if (due.kind === 'start') {
-      if (due.seekTo !== null) player.seekToTime(due.seekTo, true);
+      if (due.seekTo !== null) {
+        this.seeking = true;
+        try {
+          player.seekToTime(due.seekTo, true);
+        } finally {
+          this.seeking = false;
+        }
+      }
       if (!due.check) return;
     }
     this.begin(player);
   }
 
   private begin(player: CheckPlayer): void {
+    if (this.verifying || this.disposed) return;
     // Set before the pause: the pause notifies at once, and that run must not begin a second check.
     this.verifying = true;
     this.reporting = false;

@@ -13,7 +13,7 @@ export function parseInterval(value: unknown): number | null {
 
 /**
  * The seconds at which the next checks fall due, ascending: one at a random second in each whole
- * interval of the part from `start` to `total`, or, when one interval covers it all, one halfway.
+ * interval of the stretch from `start` to `total`, or, when one interval covers it all, one halfway.
  * Serves the video (position, duration) and the PDF page (read seconds, required seconds).
  * A null interval counts as one longer than anything, so the halfway check still comes.
  */
