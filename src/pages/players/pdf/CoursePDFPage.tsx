@@ -3,12 +3,11 @@ import { useModel } from '../../../common/MainModel';
 import { text } from '../../../common/reply';
 import { UserInfo } from '../../../common/User';
 import { platform, type Orientation } from '../../../platform/platform';
-import { useNavigator, useRoute, type Route } from '../../../toolkit/Navigator';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
-import { FRSPage } from '../../identity/face/routes';
-import { VoiceRecorderPage } from '../../identity/voice/routes';
 import { loadCourseInfo, type KpointChapter, type KpointRecord } from '../courseOutline';
-import { checkTitle, parseInterval } from '../studyChecks/checkRules';
+import { parseInterval } from '../studyChecks/checkRules';
+import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { PdfReadingChecks } from './PdfReadingChecks';
 import { PdfDocumentView } from './PdfDocumentView';
 import { loadPdfDocument, type PdfDocument, type PdfLoad } from './pdfDocument';
@@ -23,9 +22,6 @@ export interface CoursePDFPageProps {
 export const TEXT_LOADING = '正在加载数据……';
 export const TEXT_NO_DOCUMENT = '本课程暂无文档';
 export const TEXT_PDF_FAILED = '文档加载失败';
-export const TEXT_NO_FACE = '未录入人脸信息';
-
-const ENROLLED = new Set(['1', '2']);
 
 function orient(allowed: Orientation[]): Promise<void> {
   return platform.systemUi.setOrientations(allowed).catch(() => {});
@@ -48,8 +44,6 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
 
   const alive = useRef(true);
   const landscapeRef = useRef(false);
-  /** The face or voiceprint page this page opened last. */
-  const checkRoute = useRef<Route | null>(null);
   const closed = useRef(false);
   const [checks] = useState(
     () =>
@@ -60,8 +54,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
           closePage: (pages) => {
             if (closed.current) return;
             closed.current = true;
-            if (pages === 2 && checkRoute.current) nav.removeRoute(checkRoute.current);
-            nav.removeRoute(route);
+            closeStudyPage(nav, route, pages);
           },
         },
       }),
@@ -74,7 +67,6 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [listVisible, setListVisible] = useState(false);
   const [landscape, setLandscape] = useState(false);
-  const verifying = useChecks(checks, (c) => c.verifying);
   // Finishing a point changes its record in place: read "finish" through the checks' notifications.
   const finished = useChecks(checks, (c) => finishOf(c.kpoint) === 1);
 
@@ -153,54 +145,16 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
     });
   };
 
-  /** A check result came back: the page turns again when it was in landscape mode. */
-  const backFromCheck = () => {
-    if (alive.current && landscapeRef.current) void orient(['landscapeLeft']);
-  };
-
-  const showFaceCheck = () => {
-    showBars();
-    void orient(['portraitUp']);
-    const u = UserInfo();
-    if (!ENROLLED.has(u.faceState) || u.frs_id === '') return toast(TEXT_NO_FACE);
-    const result = checks.faceResultFunc();
-    model.setInRecognitionPage(true);
-    void nav.push(
-      <FRSPage
-        appID={model.frsAppID}
-        appSecret={model.frsKey}
-        userId={u.frs_id}
-        liveness={model.frsLiveness}
-        serverUrl={model.frsUrl}
-        resultFunc={(r) => {
-          backFromCheck();
-          result(r);
-        }}
-        disposeFunc={() => model.setInRecognitionPage(false)}
-      />,
-    );
-    checkRoute.current = nav.top ?? null;
-  };
-
-  const showVoiceCheck = () => {
-    const callBack = checks.voiceCallBack();
-    model.setInRecognitionPage(true);
-    showBars();
-    void orient(['portraitUp']);
-    void nav.push(
-      <VoiceRecorderPage
-        type={0}
-        mobile={UserInfo().username}
-        callBack={() => {
-          if (voiceRoute) nav.removeRoute(voiceRoute);
-          backFromCheck();
-          callBack();
-        }}
-      />,
-    );
-    const voiceRoute = nav.top ?? null;
-    checkRoute.current = voiceRoute;
-  };
+  const [pageTurns] = useState(() => ({
+    beforeCheckPage: () => {
+      showBars();
+      void orient(['portraitUp']);
+    },
+    // A check result came back: the page turns again when it was in landscape mode.
+    afterResult: () => {
+      if (alive.current && landscapeRef.current) void orient(['landscapeLeft']);
+    },
+  }));
 
   const tapRow = (point: KpointRecord) => {
     if (kpoint === null || String(point.Id) !== String(kpoint.Id)) switchTo(point);
@@ -254,7 +208,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
         {listVisible && courseLoaded && (
           <OutlineOverlay course={course} chapters={chapters} current={kpoint} onClose={() => setListVisible(false)} onPick={tapRow} />
         )}
-        {verifying && <CheckOverlay checks={checks} onFace={showFaceCheck} onVoice={showVoiceCheck} />}
+        <RecognitionOverlay checks={checks} pageTurns={pageTurns} />
         {landscape && showsReading && <RemainingLabel checks={checks} className="vt-pdf-corner" />}
       </main>
     </div>
@@ -311,35 +265,6 @@ function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineP
               ))}
             </section>
           ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function CheckOverlay({ checks, onFace, onVoice }: { checks: PdfReadingChecks; onFace: () => void; onVoice: () => void }) {
-  const seconds = useChecks(checks, (c) => c.seconds);
-  return (
-    <div className="vt-pdf-veil vt-pdf-check" data-testid="pdf-check" onClick={(e) => e.stopPropagation()}>
-      <div className="vt-pdf-check-card">
-        <div className="vt-pdf-check-title">{checkTitle(seconds)}</div>
-        <div className="vt-pdf-check-buttons">
-          <button type="button" className="vt-pdf-check-button" aria-label="声纹验证" onClick={onVoice}>
-            <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
-              <path
-                d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3m5.3-3A5.3 5.3 0 0 1 12 16.1 5.3 5.3 0 0 1 6.7 11H5a7 7 0 0 0 6 6.7V21h2v-3.3a7 7 0 0 0 6-6.7z"
-                fill="currentColor"
-              />
-            </svg>
-          </button>
-          <button type="button" className="vt-pdf-check-button" aria-label="人脸验证" onClick={onFace}>
-            <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
-              <path
-                d="M9 11.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4m6 0a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m0 18a8 8 0 0 1-8-8v-.3a10 10 0 0 0 5.3-5.4A10 10 0 0 0 17.5 10c.8 0 1.6-.1 2.3-.3A8 8 0 0 1 12 20"
-                fill="currentColor"
-              />
-            </svg>
-          </button>
         </div>
       </div>
     </div>
