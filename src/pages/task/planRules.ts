@@ -29,7 +29,7 @@ export interface PlanTotals {
 
 export const NO_TOTALS: PlanTotals = { taskHours: 0, unfinishedHours: 0, unfinishedPlans: 0 };
 
-// Sums of decimals drift (0.1 + 0.2 + 0.7 is 0.9999999999999999), which truncation would turn into
+// Sums of decimals drift (0.7 + 0.2 + 0.1 is 0.9999999999999999), which truncation would turn into
 // a whole hour less; figures are kept to this many places.
 const SUM_PLACES = 6;
 
