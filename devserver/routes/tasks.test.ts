@@ -28,7 +28,7 @@ async function post(path: string, fields: Record<string, string>): Promise<Reply
 
 describe.each(['/skill/getallskill', '/exam/gettestqrcode', '/exam/getenrolmentlist'])('%s', (path) => {
   it('refuses a missing or unknown token', async () => {
-    for (const fields of [{ planid: '101' }, { planid: '101', token: 'nope' }]) {
+    for (const fields of [{ planid: '101' }, { planid: '101', token: 'nope' }] as Record<string, string>[]) {
       expect(await post(path, fields)).toEqual({ success: false, message: '登录已失效，请重新登录' });
     }
   });

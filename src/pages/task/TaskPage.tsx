@@ -70,6 +70,8 @@ export function TaskPage() {
   const [hideFinished, setHideFinished] = useState(true);
   const [invigilateMode, setInvigilateMode] = useState(false);
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
+  // The sitting list is first mounted when it is first shown: a refresher set up while hidden never arms.
+  const [sittingsMounted, setSittingsMounted] = useState(false);
 
   const alive = useRef(false);
   const started = useRef(false);
@@ -169,6 +171,11 @@ export function TaskPage() {
     [nav, route, reloadSittings],
   );
 
+  const switchMode = () => {
+    setSittingsMounted(true);
+    setInvigilateMode((m) => !m);
+  };
+
   const halves = useMemo(() => totalHalves(totals, planList.length), [totals, planList.length]);
   const inset = Screen.topSafeHeight;
   const shownPlans = planList.map((p, i) => [p, i] as const).filter(([p]) => isShown(p, hideFinished));
@@ -181,7 +188,7 @@ export function TaskPage() {
           <div className="task-top-realname">{head.realName}</div>
           <div className="task-top-company">{head.companyName}</div>
         </div>
-        <button type="button" className="task-mode-switch" onClick={() => setInvigilateMode((m) => !m)}>
+        <button type="button" className="task-mode-switch" onClick={switchMode}>
           {invigilateMode ? <DocumentIcon /> : <PictureIcon />}
           <span>{invigilateMode ? '任务模式' : '监考模式'}</span>
         </button>
@@ -192,17 +199,19 @@ export function TaskPage() {
   return (
     <div className="task-page" data-mode={invigilateMode ? 'invigilate' : 'task'}>
       {topArea}
-      {/* Both modes stay mounted, so each keeps its scroll position across a switch. */}
-      <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
-        <IonContent className="task-sittings" data-testid="sitting-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
-            <IonRefresherContent refreshingSpinner="dots" />
-          </IonRefresher>
-          {enrolments.map((s, i) => (
-            <SittingCard key={i} sitting={s} onScan={onScan} />
-          ))}
-        </IonContent>
-      </div>
+      {/* Once shown, both modes stay mounted, so each keeps its scroll position across a switch. */}
+      {sittingsMounted && (
+        <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
+          <IonContent className="task-sittings" data-testid="sitting-list">
+            <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
+              <IonRefresherContent refreshingSpinner="dots" />
+            </IonRefresher>
+            {enrolments.map((s, i) => (
+              <SittingCard key={i} sitting={s} onScan={onScan} />
+            ))}
+          </IonContent>
+        </div>
+      )}
       <div className="task-area" style={{ top: 150 + inset }} hidden={invigilateMode}>
         <IonContent className="task-plans" data-testid="plan-list">
           <IonRefresher slot="fixed" onIonRefresh={refreshWith(setup)}>
