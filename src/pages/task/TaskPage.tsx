@@ -70,8 +70,6 @@ export function TaskPage() {
   const [hideFinished, setHideFinished] = useState(true);
   const [invigilateMode, setInvigilateMode] = useState(false);
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
-  // The sitting list is first mounted when it is first shown: a refresher set up while hidden never arms.
-  const [sittingsMounted, setSittingsMounted] = useState(false);
 
   const alive = useRef(false);
   const started = useRef(false);
@@ -171,10 +169,7 @@ export function TaskPage() {
     [nav, route, reloadSittings],
   );
 
-  const switchMode = () => {
-    setSittingsMounted(true);
-    setInvigilateMode((m) => !m);
-  };
+  const switchMode = () => setInvigilateMode((m) => !m);
 
   const halves = useMemo(() => totalHalves(totals, planList.length), [totals, planList.length]);
   const inset = Screen.topSafeHeight;
@@ -199,19 +194,17 @@ export function TaskPage() {
   return (
     <div className="task-page" data-mode={invigilateMode ? 'invigilate' : 'task'}>
       {topArea}
-      {/* Once shown, both modes stay mounted, so each keeps its scroll position across a switch. */}
-      {sittingsMounted && (
-        <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
-          <IonContent className="task-sittings" data-testid="sitting-list">
-            <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
-              <IonRefresherContent refreshingSpinner="dots" />
-            </IonRefresher>
-            {enrolments.map((s, i) => (
-              <SittingCard key={i} sitting={s} onScan={onScan} />
-            ))}
-          </IonContent>
-        </div>
-      )}
+      {/* Both modes stay mounted, so each keeps its scroll position across a switch. */}
+      <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
+        <IonContent className="task-sittings" data-testid="sitting-list">
+          <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
+            <IonRefresherContent refreshingSpinner="dots" />
+          </IonRefresher>
+          {enrolments.map((s, i) => (
+            <SittingCard key={i} sitting={s} onScan={onScan} />
+          ))}
+        </IonContent>
+      </div>
       <div className="task-area" style={{ top: 150 + inset }} hidden={invigilateMode}>
         <IonContent className="task-plans" data-testid="plan-list">
           <IonRefresher slot="fixed" onIonRefresh={refreshWith(setup)}>
