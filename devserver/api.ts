@@ -13,6 +13,8 @@ import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
+import { registerPlanRoutes } from './routes/plans';
+import { registerPracticeRoutes } from './routes/practice';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 
@@ -39,6 +41,8 @@ export async function createApiServer(): Promise<ApiServer> {
   registerSignRoutes(routes);
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
+  registerPlanRoutes(routes);
+  registerPracticeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);
