@@ -3,7 +3,7 @@ import { postedPage } from '../../common/postedPage';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
-import type { PageLoader } from '../../toolkit/pagedList';
+import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
 import { loading } from '../../toolkit/overlays';
 import { openCourse, type CourseRecord } from '../courses/courseRecords';
 import { VideoCell } from '../courses/VideoCell';
@@ -31,19 +31,24 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
       alive.current = false;
     };
   }, []);
-  const list = usePagedList<CourseRecord>({
-    cursor: 'page',
-    load: withOverlay(postedPage('/skill/getcoursewithplan', (c) => c, () => ({ coursetype: courseType, planid: planId })), alive),
-    endsOnEmptyPage: true,
-    // The server refusing the plan's list leaves nothing to show: back to the plan page.
-    onRefused: () => nav.removeRoute(route),
-  });
+  // The server refusing the plan's list leaves nothing to show: back to the plan page.
+  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route)));
   const onTap = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
   return (
     <Page title={courseListTitle(courseType)} className="vt-plan-courses">
       <PagedListView list={list} keyOf={(_c, i) => i} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTap} />} />
     </Page>
   );
+}
+
+/** The list's paging: "page" from 0, ended by an empty page, each load behind the overlay. */
+export function planCourseListOptions(courseType: number, planId: number, alive: { current: boolean }, onRefused: () => void): PagedListOptions<CourseRecord> {
+  return {
+    cursor: 'page',
+    load: withOverlay(postedPage('/skill/getcoursewithplan', (c) => c, () => ({ coursetype: courseType, planid: planId })), alive),
+    endsOnEmptyPage: true,
+    onRefused,
+  };
 }
 
 /** Every page load behind the modal overlay; a reply for a page that has gone closes only its own. */
