@@ -64,6 +64,7 @@ describe('TaskCourseListPage', () => {
     UserInfo().voiceState = '';
     const toasts = recordToasts();
     const { nav } = await open(() => ok([course(301, 'AUDIO'), course(101, 'VIDEO')]));
+    expect(names()).toEqual(['课程301', '课程101']);
     const tiles = screen.getAllByTestId('video-cell');
     fireEvent.click(tiles[1].querySelector('.vt-cell-body')!);
     expect(toasts).toEqual(['请先录入声纹']);
