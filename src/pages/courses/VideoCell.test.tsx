@@ -7,7 +7,7 @@ import type { CourseRecord } from './courseRecords';
 
 beforeEach(resetAppState);
 
-const course = { course_id: 101, name: '施工现场临时用电安全', logo: 'media/a.jpg', SumTime: 5400, total_play_time: 2699, addtime: '2026-01-12T09:30:00', subject1: '-22-99-20-' };
+const course = { course_id: 101, name: '施工现场临时用电安全', logo: 'media/a.jpg', SumTime: 5400, total_play_time: 5399, addtime: '2026-01-12T09:30:00', subject1: '-22-99-20-' };
 
 function show(data: CourseRecord) {
   const model = new MainModel();
