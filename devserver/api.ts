@@ -17,6 +17,7 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
+import { registerStudyRoutes } from './routes/study';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -41,6 +42,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerSignRoutes(routes);
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
+  registerStudyRoutes(routes);
   registerPlanRoutes(routes);
   registerPracticeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {

@@ -1,6 +1,6 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
-// viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice") or the
-// signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
+// viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice"), the player
+// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
 // web halves were asked to do (the system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
@@ -29,5 +29,6 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
   if (image) void openImageView(nav, image);
   if (params.has('face')) void import('./FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
   if (params.has('voice')) void import('./VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
+  if (params.has('player')) void import('./PlayerTestPage').then((m) => nav.push(createElement(m.PlayerTestPage), { name: 'PlayerTest' }));
   if (params.has('sign')) void nav.push(createElement(SignPage), { name: 'SignPage' });
 }
