@@ -6,11 +6,17 @@ import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
+import { TaskInfoPage } from '../pages/task/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
   interface Window {
-    __veltra?: { nav: NavigatorState; webCalls: WebCall[]; openIdCardTest: () => Promise<void> };
+    __veltra?: {
+      nav: NavigatorState;
+      webCalls: WebCall[];
+      openIdCardTest: () => Promise<void>;
+      openPlan: (planData: Record<string, unknown>) => void;
+    };
   }
 }
 
@@ -20,6 +26,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     webCalls,
     // Over a signed-in shell, which a start-up hook cannot reach.
     openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
+    // The plan page over a signed-in shell, as a plan card's "开始学习" pushes it.
+    openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
