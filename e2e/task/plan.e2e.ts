@@ -217,3 +217,17 @@ test('study records survive what the server can send; the newer load wins', asyn
   await expect(records(page)).toHaveCount(5);
   await expect(page.locator('.vt-toast', { hasText: '格式' })).toHaveCount(0);
 });
+
+test('study records that never answer leave the page usable', async ({ page }) => {
+  await signIn(page);
+  await setFault('/skill/getstudyhistorywithplan', { hang: true, times: 1 });
+  await openPlan(page, 101);
+  await expect(top(page).getByText('学习记录')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '公共学时' }).tap();
+  await expect(title(page)).toHaveText('公共课程');
+  await expect(top(page).getByTestId('video-cell')).toHaveCount(3);
+  await back(page);
+  await expect(title(page)).toHaveText('2026年度施工安全培训');
+  await expect(records(page)).toHaveCount(0);
+});
