@@ -49,6 +49,16 @@ const top = (page: Page) => visiblePage(page);
 const records = (page: Page) => top(page).getByTestId('study-record');
 const title = (page: Page) => top(page).locator('.vt-appbar-title');
 
+/** Drags the study records down from their top, as a thumb pulling to refresh would. */
+async function pullHistory(page: Page) {
+  const box = (await top(page).getByTestId('plan-history').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 async function back(page: Page) {
   await top(page).getByRole('button', { name: '返回' }).tap();
 }
@@ -202,15 +212,15 @@ test('study records survive what the server can send; the newer load wins', asyn
   await back(page);
 
   // The first load answers late with a wrong-kind field; the pull's answer stays.
-  await setFault('/skill/getstudyhistorywithplan', { delayMs: 2500, set: { path: 'data', value: 'x' }, times: 1 });
+  await setFault('/skill/getstudyhistorywithplan', { delayMs: 4000, set: { path: 'data', value: 'x' }, times: 1 });
   await openPlan(page, 101);
-  const area = top(page).getByTestId('plan-history');
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await expect(top(page)).not.toHaveClass(/vt-enter/);
+  const historyRequests = async () => (await requestLog()).filter((r) => r.path === '/skill/getstudyhistorywithplan').length;
+  // A drag that starts before the refresher is ready does nothing; drag again until one is sent.
+  await expect(async () => {
+    if ((await historyRequests()) < 4) await pullHistory(page);
+    await expect.poll(historyRequests, { timeout: 1500 }).toBe(4);
+  }).toPass({ timeout: 10_000 });
   await expect(records(page)).toHaveCount(5);
   // Both replies of this opening are in: the late wrong-kind one came after the pull's.
   await expect.poll(() => answered, { timeout: 15_000 }).toBe(4);
