@@ -1,12 +1,14 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
 // viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice"), the player
-// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
-// web halves were asked to do (the system back button is the Escape key).
+// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page or an
+// audio or PDF course once signed in, and read what the platform's web halves were asked to do (the
+// system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
 import { TaskInfoPage } from '../pages/task/routes';
+import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -16,6 +18,8 @@ declare global {
       webCalls: WebCall[];
       openIdCardTest: () => Promise<void>;
       openPlan: (planData: Record<string, unknown>) => void;
+      openAudioCourse: (videoId: string) => void;
+      openCoursePdf: (courseId: string) => void;
     };
   }
 }
@@ -28,6 +32,10 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
     // The plan page over a signed-in shell, as a plan card's "开始学习" pushes it.
     openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
+    // As a course row will, until the course lists come.
+    openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
+    // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
+    openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;

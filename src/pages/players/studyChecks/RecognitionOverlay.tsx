@@ -28,8 +28,19 @@ export interface RecognitionSource {
   voiceCallBack(): () => void;
 }
 
+/**
+ * The PDF page's way with the screen around a check: both check pages open after `beforeCheckPage`
+ * (bars shown, portrait-up only), and `afterResult` runs when either hands back a pass or a result.
+ */
+export interface CheckPageTurns {
+  beforeCheckPage(): void;
+  afterResult(): void;
+}
+
 export interface RecognitionOverlayProps {
   checks: RecognitionSource;
+  /** Instead of the video page's bars and orientations around the check pages. */
+  pageTurns?: CheckPageTurns;
 }
 
 const ENROLLED = new Set(['1', '2']);
@@ -52,7 +63,7 @@ function Icon({ d }: { d: string }) {
  * The check overlay, the topmost layer of the course page: nothing unless a check is under way.
  * It re-renders alone, once a second at most, and takes every tap; the system back still works.
  */
-export function RecognitionOverlay({ checks }: RecognitionOverlayProps) {
+export function RecognitionOverlay({ checks, pageTurns }: RecognitionOverlayProps) {
   const model = useModel();
   const nav = useNavigator();
   useSyncExternalStore(checks.subscribe, () => `${checks.verifying} ${checks.seconds} ${checks.reporting}`);
@@ -61,9 +72,12 @@ export function RecognitionOverlay({ checks }: RecognitionOverlayProps) {
   const faceTapped = () => {
     if (checks.reporting) return;
     const ui = platform.systemUi;
-    quietly(ui.showSystemBars(true));
-    quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
-    quietly(ui.setOrientations(['portraitUp', 'portraitDown']));
+    if (pageTurns) pageTurns.beforeCheckPage();
+    else {
+      quietly(ui.showSystemBars(true));
+      quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
+      quietly(ui.setOrientations(['portraitUp', 'portraitDown']));
+    }
     const user = UserInfo();
     if (!ENROLLED.has(user.faceState) || !user.frs_id) return toast(TEXT_NO_FACE);
     const pass = checks.faceResultFunc();
@@ -77,7 +91,8 @@ export function RecognitionOverlay({ checks }: RecognitionOverlayProps) {
         liveness={model.frsLiveness}
         serverUrl={model.frsUrl}
         resultFunc={(result) => {
-          quietly(ui.showSystemBars(false));
+          if (pageTurns) pageTurns.afterResult();
+          else quietly(ui.showSystemBars(false));
           pass(result);
         }}
         disposeFunc={() => model.setInRecognitionPage(false)}
@@ -89,6 +104,7 @@ export function RecognitionOverlay({ checks }: RecognitionOverlayProps) {
     if (checks.reporting) return;
     const pass = checks.voiceCallBack();
     model.setInRecognitionPage(true);
+    pageTurns?.beforeCheckPage();
     const route = pushPage(
       nav,
       <VoiceRecorderPage
@@ -96,6 +112,7 @@ export function RecognitionOverlay({ checks }: RecognitionOverlayProps) {
         callBack={() => {
           // The page that called back, whatever lies on top by now.
           nav.removeRoute(route);
+          pageTurns?.afterResult();
           pass();
         }}
         mobile={UserInfo().username}
