@@ -7,7 +7,6 @@ import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
-import { TaskInfoPage } from '../pages/task/routes';
 import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import type { WebCall } from './webCalls';
 
@@ -17,7 +16,6 @@ declare global {
       nav: NavigatorState;
       webCalls: WebCall[];
       openIdCardTest: () => Promise<void>;
-      openPlan: (planData: Record<string, unknown>) => void;
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
     };
@@ -30,8 +28,6 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     webCalls,
     // Over a signed-in shell, which a start-up hook cannot reach.
     openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
-    // The plan page over a signed-in shell, as a plan card's "开始学习" pushes it.
-    openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
     // As a course row will, until the course lists come.
     openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
     // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
