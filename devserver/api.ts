@@ -13,13 +13,10 @@ import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
-<<<<<<< HEAD
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
-=======
 import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
->>>>>>> plans
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
@@ -48,13 +45,10 @@ export async function createApiServer(): Promise<ApiServer> {
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
   registerStudyRoutes(routes);
-<<<<<<< HEAD
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
-=======
   registerPlanRoutes(routes);
   registerPracticeRoutes(routes);
->>>>>>> plans
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);
