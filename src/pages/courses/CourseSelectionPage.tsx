@@ -242,11 +242,11 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
         ))}
       </div>
       <div className="cs-views" ref={views} onScroll={onViewsScroll}>
-        <section className="cs-view" data-testid="must-courses" aria-hidden={tab !== 0}>
+        <section className="cs-view" data-testid="must-courses">
           <div className="cs-total">共学习{mustCourseLessonText(mustCourses)}课时</div>
           <div className="cs-grid">{mustCourses.map((c, i) => tile(c, i, null, (course) => open(course, true)))}</div>
         </section>
-        <section className="cs-view cs-choose" data-testid="choose-courses" aria-hidden={tab !== 1}>
+        <section className="cs-view cs-choose" data-testid="choose-courses">
           <div className="cs-topbar">
             <select className="cs-plan" aria-label="培训计划" value={text(planList[planIndex], 'planname')} onChange={(e) => onPlan(e.target.value)}>
               {planList.map((p, i) => (
