@@ -13,10 +13,10 @@ import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
-import { registerTaskRoutes } from './routes/tasks';
-import { registerSittingRoutes } from './routes/sittings';
 import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
+import { registerTaskRoutes } from './routes/tasks';
+import { registerSittingRoutes } from './routes/sittings';
 import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
@@ -46,10 +46,10 @@ export async function createApiServer(): Promise<ApiServer> {
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
   registerStudyRoutes(routes);
-  registerTaskRoutes(routes);
-  registerSittingRoutes(routes);
   registerPlanRoutes(routes);
   registerPracticeRoutes(routes);
+  registerTaskRoutes(routes);
+  registerSittingRoutes(routes);
   registerCourseListRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
