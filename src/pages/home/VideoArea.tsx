@@ -89,6 +89,8 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   searchRef.current = searchText;
   const alive = useRef(true);
   const loadGen = useRef(0);
+  // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
+  const overlays = useRef(new Set<number>());
 
   const [list] = useState(
     () =>
@@ -100,9 +102,12 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   );
   useEffect(() => {
     alive.current = true;
+    const open = overlays.current;
     return () => {
       alive.current = false;
       list.dispose();
+      for (const id of open) loading.close(id);
+      open.clear();
     };
   }, [list]);
 
@@ -111,8 +116,10 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     async (quietLoad: boolean) => {
       const gen = ++loadGen.current;
       const shown = quietLoad ? null : loading.show();
+      if (shown !== null) overlays.current.add(shown);
       await list.refresh();
       if (shown === null) return;
+      overlays.current.delete(shown);
       // A newer load owns the overlay, or the area has gone: close only this one.
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
