@@ -14,8 +14,13 @@ test('recent learning pages by the last id to its end and opens a course', async
   await pushRoute(page, '/RecentLearning');
   const rows = top(page).getByTestId('recent-course');
   await expect(rows.first()).toBeVisible();
-  await flickToEnd(page);
-  await expect(rows).toHaveCount(8);
+  // Each flick at the end asks for one more page; keep flicking until the last one is in.
+  await expect
+    .poll(async () => {
+      await flickToEnd(page);
+      return rows.count();
+    })
+    .toBe(8);
   await expect(rows.locator('.vt-recent-studied')).toHaveText(['已学习1:02:05', '已学习00:59', '已学习00:10', '已学习22:30', '已学习10:00:00', '已学习00:00', '已学习15:00', '已学习1:00:00']);
   await expect.poll(() => cursorsSent('/learn/getrecentlearning')).toEqual(expect.arrayContaining(['-1', '301', '104', '106']));
   await page.screenshot({ path: 'test-results/recent-learning.png' });
