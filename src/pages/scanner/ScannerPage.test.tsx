@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
@@ -8,8 +8,7 @@ import { FakeQrCamera } from '../../test/fakeQrCamera';
 import { flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { VoiceRecorderPage } from '../identity/voice/routes';
 import { CAMERA_DENIED, SCAN_HINT } from './QrReaderView';
-import { ScannerPage, ScanType } from './ScannerPage';
-import { SCAN_ENDED } from './ScannerPage';
+import { SCAN_ENDED, ScannerPage, ScanType } from './ScannerPage';
 
 const ID = '0123456789abcdef0123456789abcdef';
 const NET_DOWN = '网络连接失败，请检查网络后重试';
