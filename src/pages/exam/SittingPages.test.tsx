@@ -7,6 +7,7 @@ import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
 import { flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
+import { pullRefresher } from '../../test/pullRefresher';
 import { ScannerPage } from '../scanner/routes';
 import { ScanType } from '../scanner/ScanType';
 import { ImageViewPage } from '../widgets/routes';
@@ -40,17 +41,7 @@ const cards = () => screen.queryAllByTestId('sitting-card');
 // By selector: a covered page is hidden from role queries.
 const strip = (i: number) => cards()[i].querySelector('button')!;
 const top = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
-type Fiber = { memoizedProps?: { onIonRefresh?: (e: unknown) => void }; return: Fiber | null };
-/** Runs the refresher's own handler, as the gesture would: jsdom does not wire Ionic's custom events. */
-const pull = async () => {
-  const refresher = screen.getByTestId('sitting-list').querySelector('ion-refresher')! as unknown as Record<string, Fiber>;
-  let fiber: Fiber | null = refresher[Object.keys(refresher).find((k) => k.startsWith('__reactFiber'))!];
-  while (fiber && !fiber.memoizedProps?.onIonRefresh) fiber = fiber.return;
-  const complete = vi.fn();
-  await act(async () => fiber!.memoizedProps!.onIonRefresh!({ detail: { complete } }));
-  await flush();
-  return complete;
-};
+const pull = () => pullRefresher('sitting-list');
 
 beforeEach(() => {
   resetAppState();
