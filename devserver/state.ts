@@ -30,6 +30,8 @@ export class DevState {
   checkIns = new Set<string>();
   /** The voiceprint codes PCs have shown, by code id. */
   voiceCodes = new Map<string, VoiceCode>();
+  /** account -> the ids of the plan courses it has chosen; seeded on the account's first request. */
+  chosenCourses = new Map<string, Set<number>>();
 
   constructor() {
     this.reset();
@@ -43,6 +45,7 @@ export class DevState {
     this.courses = seedCourses();
     this.checkIns.clear();
     this.voiceCodes.clear();
+    this.chosenCourses.clear();
   }
 
   findUser(account: string): DemoUser | undefined {
