@@ -17,6 +17,7 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
+import { registerVoiceCodeRoutes } from './routes/voiceCodes';
 import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
@@ -51,6 +52,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerPracticeRoutes(routes);
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
+  registerVoiceCodeRoutes(routes);
   registerCourseListRoutes(routes);
   registerHomeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {

@@ -10,6 +10,13 @@ export interface DemoUser {
   record: Record<string, unknown>;
 }
 
+/** A voiceprint-verification code a PC shows: whose voice, until when, and the result the phone sent. */
+export interface VoiceCode {
+  account: string;
+  expiresAt: number;
+  result?: string;
+}
+
 /** The stand-in's mutable data, seeded from the fixtures and restored by a reset. */
 export class DevState {
   users: DemoUser[] = [];
@@ -19,6 +26,10 @@ export class DevState {
   /** account -> when its face or voiceprint last passed a check; a recognition sign-in needs one. */
   recognitionPasses = new Map<string, number>();
   courses: SeedCourse[] = [];
+  /** "subjectid|userid" of every candidate checked in since the last reset. */
+  checkIns = new Set<string>();
+  /** The voiceprint codes PCs have shown, by code id. */
+  voiceCodes = new Map<string, VoiceCode>();
   /** account -> the ids of the plan courses it has chosen; seeded on the account's first request. */
   chosenCourses = new Map<string, Set<number>>();
 
@@ -32,6 +43,8 @@ export class DevState {
     this.voice = new VoiceData();
     this.recognitionPasses.clear();
     this.courses = seedCourses();
+    this.checkIns.clear();
+    this.voiceCodes.clear();
     this.chosenCourses.clear();
   }
 

@@ -29,7 +29,7 @@ test('the tab shell: tabs, centre scan button and the back button', async ({ pag
   await page.screenshot({ path: 'test-results/shell-mine.png' });
 
   await shell.getByRole('button', { name: '扫一扫' }).tap();
-  await expect(visiblePage(page).getByRole('heading')).toHaveText('扫一扫');
+  await expect(visiblePage(page).locator('.scanner-page.scanner-PCScan')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(visiblePage(page).locator('.vt-shell-tab[data-current="true"] h1')).toHaveText('我的');
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MainModel, MainModelProvider } from '../../common/MainModel';
 import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { OverlayHost } from '../../toolkit/OverlayHost';
@@ -100,8 +100,7 @@ describe('the tab shell', () => {
       await vi.dynamicImportSettled();
     });
     const scanner = document.querySelector('.vt-route[data-top="true"]') as HTMLElement;
-    expect(within(scanner).getByRole('heading').textContent).toBe('扫一扫');
-    expect(scanner.querySelector('.scanner-PCScan')).not.toBeNull();
+    expect(scanner.querySelector('.scanner-PCScan .qr-reader')).not.toBeNull();
     expect(nav.routes).toHaveLength(3);
     await back(nav);
     expect(nav.routes).toHaveLength(2);
