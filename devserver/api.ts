@@ -15,6 +15,7 @@ import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
+import { registerExamRoutes } from './routes/exams';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
@@ -45,6 +46,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerStudyRoutes(routes);
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
+  registerExamRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);
