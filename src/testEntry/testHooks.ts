@@ -8,6 +8,7 @@ import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
 import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
+import { MockExamCreate } from '../pages/learn/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -18,6 +19,7 @@ declare global {
       openIdCardTest: () => Promise<void>;
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
+      openMockExamCreate: () => void;
     };
   }
 }
@@ -32,6 +34,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
     // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
     openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
+    // As the learn tab's entry will, over a signed-in shell.
+    openMockExamCreate: () => void nav.push(createElement(MockExamCreate), { name: 'MockExamCreate' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
