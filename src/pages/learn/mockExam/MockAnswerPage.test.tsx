@@ -217,6 +217,18 @@ describe('moving and saving', () => {
 });
 
 describe('hand-in', () => {
+  it('the answer card keeps its bar blue at 300 s; its hand-in bar closes it and opens the confirmation', async () => {
+    const app = await open();
+    await seconds(3300);
+    await tap('答题卡');
+    expect(app.nav.top!.name).toBe('MockProgressPage');
+    expect([bar().textContent, bar().className.includes('mock-timebar-blue')]).toEqual(['考试时间剩余  5分钟0秒', true]);
+    await tap('我要交卷');
+    expect(app.nav.top!.name).toBe('MockAnswerPage');
+    expect(dialog()?.getAttribute('aria-label')).toBe('确认交卷');
+    expect(button('取消').disabled).toBe(false);
+  });
+
   it('a broken connection keeps the card and the stopped clock; "提交" again posts again', async () => {
     let down = true;
     const app = await open({
