@@ -49,7 +49,10 @@ describe('plans, papers and creation', () => {
     expect(plans.data.map((p: { plan_id: number }) => p.plan_id)).toEqual([201, 202, 203]);
     expect((await post('/exam/getpaper', { token, planid: '201' })).data.map((p: { Id: number }) => p.Id)).toEqual([3001, 3002, 3030]);
     expect((await post('/exam/getpaper', { token, planid: '203' })).data).toEqual([]);
-    expect((await post('/exam/getpaper', { token, planid: 'toString' })).success).toBe(false);
+    expect((await post('/exam/getpaper', { token, planid: '999' })).success).toBe(false);
+    // The plan page's papers and exams still answer beside these.
+    expect((await post('/exam/getpaper', { token, planid: '101' })).data.map((p: { Id: number }) => p.Id)).toEqual([11, 17]);
+    expect((await post('/exam/createExam', { token, type: '0', paperid: '17' })).data.topicnum).toBe(20);
   });
 
   it.each([
