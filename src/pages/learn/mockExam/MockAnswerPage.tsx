@@ -235,7 +235,8 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
 
   return (
     <Page title="模拟考试" className="mock-page">
-      <div className="mock-body">
+      {/* Blurred itself under the cards: a backdrop filter is not drawn by every web view. */}
+      <div className={dimmed ? 'mock-body mock-body-dimmed' : 'mock-body'} inert={dimmed ? true : undefined}>
         <MockTimeBar warns />
         <div className="mock-question-area" data-testid="mock-question-area">
           {topicnum === 0 ? (

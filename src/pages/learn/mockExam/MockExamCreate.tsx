@@ -5,7 +5,7 @@ import { TransportError, Tools, type PostResult } from '../../../common/Tools';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
-import { SelectionOverlay } from '../SelectionOverlay';
+import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
 import { readExam } from './mockExam';
 import './mockExam.css';
@@ -134,7 +134,18 @@ export function MockExamCreate() {
 
   return (
     <Page title="模拟考试" className="mock-create-page">
-      <div className="mock-create">
+      <SelectionHost
+        selection={
+          showSelection
+            ? {
+                title: selectType === 0 ? '培训计划' : selectType === 1 ? '试卷' : '',
+                entries: overlayEntries,
+                onSelect: (i) => void selectionClick(i),
+                onClose: () => setShowSelection(false),
+              }
+            : null
+        }
+      >
         <div className="mock-notice">
           <WarnIcon />
           <span>此处的练习为自由学习，与任务无关。</span>
@@ -146,15 +157,7 @@ export function MockExamCreate() {
             搜索
           </button>
         </div>
-        {showSelection && (
-          <SelectionOverlay
-            title={selectType === 0 ? '培训计划' : selectType === 1 ? '试卷' : ''}
-            entries={overlayEntries}
-            onSelect={(i) => void selectionClick(i)}
-            onClose={() => setShowSelection(false)}
-          />
-        )}
-      </div>
+      </SelectionHost>
     </Page>
   );
 }
