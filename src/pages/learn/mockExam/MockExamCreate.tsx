@@ -7,7 +7,7 @@ import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
-import { readExam } from './mockExam';
+import { postUnderOverlay, readExam } from './mockExam';
 import './mockExam.css';
 
 /** A plan of "/exam/getplans": "plan_id", "plan_name". */
@@ -71,10 +71,8 @@ export function MockExamCreate() {
     if (!started.current) {
       started.current = true;
       void (async () => {
-        const shown = loading.show();
-        const reply = await Tools.post('/exam/getplans', {});
-        if (!alive.current) return loading.close(shown);
-        loading.closeAll();
+        const reply = await postUnderOverlay('/exam/getplans', {}, () => alive.current);
+        if (!reply) return;
         const read = readList(reply);
         if (typeof read === 'string') toast(read);
         else setPlans(read);
@@ -94,14 +92,12 @@ export function MockExamCreate() {
     setPlanIndex(i);
     setPaperIndex(-1);
     setPapers([]);
-    const shown = loading.show();
-    const reply = await Tools.post('/exam/getpaper', { planid: asText(plans[i]?.plan_id) });
     // A reply for a plan chosen before the last one is not this page's any more.
-    if (!alive.current || load !== paperLoad.current) return loading.close(shown);
+    const reply = await postUnderOverlay('/exam/getpaper', { planid: asText(plans[i]?.plan_id) }, () => alive.current && load === paperLoad.current);
+    if (!reply) return;
     const read = readList(reply);
     if (typeof read === 'string') toast(read);
     else setPapers(read);
-    loading.closeAll();
   };
 
   const searchBtnClicked = async () => {
