@@ -7,13 +7,16 @@ test.beforeEach(resetServer);
 const top = (page: Page) => visiblePage(page);
 const timeBar = (page: Page) => top(page).getByTestId('mock-timebar');
 
-/** Signs in and opens the mock-exam creation page, as the learn tab's entry does. */
+const creation = (page: Page) => top(page).locator('.mock-create-page');
+
+/** Signs in and opens the mock-exam creation page from the learn tab. */
 async function openCreation(page: Page) {
   await page.clock.install();
   await signInAs(page);
-  await page.evaluate(() => window.__veltra!.openMockExamCreate());
-  await expect(top(page)).toHaveAttribute('data-route-name', 'MockExamCreate');
-  await expect(top(page).getByText('此处的练习为自由学习，与任务无关。')).toBeVisible();
+  await top(page).locator('.vt-tab', { hasText: '学习' }).tap();
+  await top(page).locator('.vt-shell-tab[data-current="true"] .learn-page').getByRole('button', { name: '模拟考试' }).tap();
+  await expect(creation(page)).toBeVisible();
+  await expect(creation(page).getByText('此处的练习为自由学习，与任务无关。')).toBeVisible();
   await expectNoLoading(page);
 }
 
@@ -106,7 +109,7 @@ test('create an exam, answer three questions with a multiple choice, jump by the
   // Back from the grid leads to the creation page, its choices kept.
   await top(page).getByRole('button', { name: '返回' }).tap();
   await top(page).getByRole('button', { name: '返回' }).tap();
-  await expect(top(page)).toHaveAttribute('data-route-name', 'MockExamCreate');
+  await expect(creation(page)).toBeVisible();
   await expect(top(page).getByRole('button', { name: '试卷', exact: true })).toHaveText('三题练习卷');
 });
 
@@ -127,7 +130,7 @@ test('past 3600 s the confirmation opens by itself with "取消" disabled, and t
 
   // A new exam after the timed-out one starts with a full hour and no card.
   await top(page).getByTestId('mock-dimmer').tap({ position: { x: 10, y: 10 } });
-  await expect(top(page)).toHaveAttribute('data-route-name', 'MockExamCreate');
+  await expect(creation(page)).toBeVisible();
   await top(page).getByRole('button', { name: '搜索' }).tap();
   await expect(top(page)).toHaveAttribute('data-route-name', 'MockAnswerPage');
   await expect(timeBar(page)).toHaveText('考试时间剩余  60分钟0秒');
