@@ -65,6 +65,13 @@ describe('/exam/gettopic', () => {
     expect(reversed.IsAsr).toBe('D,A');
   });
 
+  it('answers the questions of an exam made on a plan\'s paper, by the types its score list counts', async () => {
+    const types = [];
+    for (const index of ['0', '9', '10', '15', '19']) types.push((await post('/exam/gettopic', { token, paperid: '17', index })).data.QstType);
+    expect(types).toEqual([1, 1, 2, 3, 3]);
+    expect((await post('/exam/gettopic', { token, paperid: '17', index: '20' })).success).toBe(false);
+  });
+
   it('the flaky index fails once after a reset, then answers', async () => {
     const first = await post('/exam/gettopic', { token, paperid: '3004', index: '1' });
     expect(first).toMatchObject({ success: false, message: '题目加载失败，请重试' });

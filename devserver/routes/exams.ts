@@ -1,5 +1,6 @@
 // Mock exams: plans and their papers, exam creation, questions by index, scores and the error book.
 import examSeed from '../data/exams.json' with { type: 'json' };
+import planData from '../data/planData.json' with { type: 'json' };
 import { type ApiRoutes, fail, ok, signedIn } from '../routing';
 import type { DevState } from '../state';
 
@@ -23,7 +24,24 @@ function thirtyQuestions(): Question[] {
   );
 }
 
+const BY_TYPE: Record<number, Question> = { 1: q.single, 2: q.multiple, 3: q.trueFalse };
+
+/** Questions for an exam made on a plan's paper: as many of each type as its score list counts. */
+function planPaper(paperId: number, exam: { topicnum: number; score: ScoreEntry[] }): Paper {
+  const types = exam.score.flatMap((s) => Array.from({ length: s.Num }, () => s.Type));
+  const questions = Array.from({ length: exam.topicnum }, (_, i) => {
+    const base = BY_TYPE[types[i] ?? 1] ?? q.single;
+    return withId(paperId * 100 + i, { ...base, QstContent: `第${i + 1}题：${base.QstContent}` });
+  });
+  return { questions, score: exam.score };
+}
+
+const PLAN_PAPERS: Record<string, Paper> = Object.fromEntries(
+  Object.entries(planData.exams as Record<string, { topicnum: number; score: ScoreEntry[] }>).map(([id, exam]) => [id, planPaper(Number(id), exam)]),
+);
+
 const PAPERS: Record<string, Paper> = {
+  ...PLAN_PAPERS,
   '3001': {
     questions: [withId(5001, q.single), withId(5002, q.multiple), withId(5003, q.trueFalse)],
     score: [
@@ -92,7 +110,7 @@ export function registerExamRoutes(routes: ApiRoutes): void {
 
   const earlierCreate = routes.handlers.get('/exam/createExam');
   routes.on('/exam/createExam', (fields, ctx) => {
-    const paper = own(PAPERS, fields.paperid);
+    const paper = own(PLAN_PAPERS, fields.paperid) ? undefined : own(PAPERS, fields.paperid);
     if (!paper && earlierCreate) return earlierCreate(fields, ctx);
     return signedIn((_u, f) => {
       if (f.type !== '0') return fail('参数错误');
