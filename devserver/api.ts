@@ -18,6 +18,7 @@ import { registerPracticeRoutes } from './routes/practice';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
 import { registerVoiceCodeRoutes } from './routes/voiceCodes';
+import { registerExamRoutes } from './routes/exams';
 import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
@@ -53,6 +54,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
   registerVoiceCodeRoutes(routes);
+  registerExamRoutes(routes);
   registerCourseListRoutes(routes);
   registerHomeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {

@@ -160,7 +160,8 @@ test('the practice buttons reach their pages with the plan\'s last paper; a doub
   await back(page);
   await button('模拟考试').tap();
   await expect(title(page)).toHaveText('模拟考试');
-  await expect(top(page).locator('.paper-17')).toHaveCount(1);
+  await expect(top(page).locator('.mock-page .mock-card')).toHaveAttribute('data-index', '0');
+  expect((await requestLog()).filter((r) => r.path === '/exam/gettopic').map((r) => r.fields.paperid)).toEqual(['17']);
   await back(page);
   await button('错题练习').tap();
   await expect(title(page)).toHaveText('错题集');
