@@ -15,6 +15,8 @@ import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
+import { registerPlanRoutes } from './routes/plans';
+import { registerPracticeRoutes } from './routes/practice';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
@@ -45,6 +47,8 @@ export async function createApiServer(): Promise<ApiServer> {
   registerStudyRoutes(routes);
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
+  registerPlanRoutes(routes);
+  registerPracticeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

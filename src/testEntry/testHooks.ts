@@ -8,6 +8,7 @@ import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
 import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
+import { TaskInfoPage } from '../pages/task/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -18,6 +19,7 @@ declare global {
       openIdCardTest: () => Promise<void>;
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
+      openPlan: (planData: Record<string, unknown>) => void;
     };
   }
 }
@@ -32,6 +34,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
     // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
     openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
+    // The plan page over a signed-in shell, as a plan card's "开始学习" pushes it.
+    openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
