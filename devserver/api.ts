@@ -17,6 +17,8 @@ import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
 import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
+import { registerTrackPracticeRoutes } from './routes/trackPractice';
+import { registerErrorBookRoutes } from './routes/errorBook';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
@@ -49,6 +51,8 @@ export async function createApiServer(): Promise<ApiServer> {
   registerSittingRoutes(routes);
   registerPlanRoutes(routes);
   registerPracticeRoutes(routes);
+  registerTrackPracticeRoutes(routes);
+  registerErrorBookRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

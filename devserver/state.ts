@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import usersSeed from './data/users.json' with { type: 'json' };
 import { VoiceData } from './voiceData';
 import { seedCourses, type SeedCourse } from './courses';
+import { PracticeData } from './practiceData';
 
 export interface DemoUser {
   account: string;
@@ -19,6 +20,7 @@ export class DevState {
   /** account -> when its face or voiceprint last passed a check; a recognition sign-in needs one. */
   recognitionPasses = new Map<string, number>();
   courses: SeedCourse[] = [];
+  practice = new PracticeData();
 
   constructor() {
     this.reset();
@@ -30,6 +32,7 @@ export class DevState {
     this.voice = new VoiceData();
     this.recognitionPasses.clear();
     this.courses = seedCourses();
+    this.practice = new PracticeData();
   }
 
   findUser(account: string): DemoUser | undefined {
