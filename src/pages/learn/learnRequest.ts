@@ -1,0 +1,46 @@
+// One request of a practice or error-book page: the overlay where the page shows one, the toast of
+// a failure, and nothing at all for a page that has gone or moved on meanwhile.
+import { TransportError, Tools, type ApiEnvelope, type FieldValue } from '../../common/Tools';
+import { loading, toast } from '../../toolkit/overlays';
+
+export const BAD_REPLY = '服务器返回的数据格式不正确';
+
+export type Asked<T> =
+  | { kind: 'ok'; value: T }
+  /** "success" false, after the toast of its "message". */
+  | { kind: 'refused' }
+  /** A transport error or a reply of the wrong shape, after its toast. */
+  | { kind: 'failed' }
+  /** The page went or moved on: nothing was shown. */
+  | { kind: 'gone' };
+
+export interface AskOptions {
+  overlay?: boolean;
+  /** Still the page and the point it was at when the request went. */
+  stillHere(): boolean;
+}
+
+/** `read` gives null for a "data" of the wrong kind. */
+export async function ask<T>(path: string, fields: Record<string, FieldValue>, read: (reply: ApiEnvelope) => T | null, opts: AskOptions): Promise<Asked<T>> {
+  const shown = opts.overlay ? loading.show() : null;
+  const reply = await Tools.post(path, fields);
+  if (!opts.stillHere()) {
+    if (shown !== null) loading.close(shown);
+    return { kind: 'gone' };
+  }
+  if (shown !== null) loading.closeAll();
+  if (reply instanceof TransportError) {
+    toast(reply.text);
+    return { kind: 'failed' };
+  }
+  if (!reply.success) {
+    toast(reply.message);
+    return { kind: 'refused' };
+  }
+  const value = read(reply);
+  if (value === null) {
+    toast(BAD_REPLY);
+    return { kind: 'failed' };
+  }
+  return { kind: 'ok', value };
+}
