@@ -15,6 +15,7 @@ import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
+import { registerExamRoutes } from './routes/exams';
 import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
 import { registerTrackPracticeRoutes } from './routes/trackPractice';
@@ -49,6 +50,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerStudyRoutes(routes);
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
+  registerExamRoutes(routes);
   registerPlanRoutes(routes);
   registerPracticeRoutes(routes);
   registerTrackPracticeRoutes(routes);

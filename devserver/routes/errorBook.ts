@@ -1,33 +1,26 @@
 // The user's error book: filled from a practice track or a mock exam's review, searched, shown and
 // emptied entry by entry.
-import { findTopic, topicOnTheWire, type Topic } from '../practiceData';
+import { findTopic, topicOnTheWire } from '../practiceData';
 import { type ApiRoutes, fail, ok, signedIn } from '../routing';
-import { NO_SUCH_TRACK, NO_SUCH_TOPIC } from './trackPractice';
+import { NO_SUCH_TOPIC } from './trackPractice';
 
 export const ADDED = '已放入错题库';
-export const ALREADY_IN = '该题已在错题集中';
+export const ALREADY_IN = '该题已在错题库中';
 export const NO_SUCH_ENTRY = '错题不存在';
 
 export function registerErrorBookRoutes(routes: ApiRoutes): void {
-  // "type" 0 names the track ("id") the question was answered in, "type" 1 the mock exam's paper.
-  routes.on('/exam/addtopictoerrorset', signedIn((user, fields, { state }) => {
-    const topic = findTopic(fields.topicid);
-    let from: 0 | 1;
-    let belongs: (t: Topic) => boolean;
-    if (fields.type === '0') {
-      const track = state.practice.tracks.get(fields.id ?? '');
-      if (!track) return fail(NO_SUCH_TRACK);
-      from = track.from;
-      belongs = (t) => track.topics.includes(t.Id);
-    } else if (fields.type === '1') {
-      from = 1;
-      belongs = (t) => t._papers.includes(Number(fields.paperid));
-    } else {
-      return fail(NO_SUCH_TOPIC);
-    }
-    if (!topic || !belongs(topic)) return fail(NO_SUCH_TOPIC);
-    return state.practice.addToBook(user.account, topic, from) ? ok(undefined, ADDED) : fail(ALREADY_IN);
-  }));
+  // A question answered in one of our tracks ("type" 0, "id" the track) goes into the book searched
+  // here; a mock exam's review ("type" 1) keeps its own record.
+  const reviewAdd = routes.earlier('/exam/addtopictoerrorset');
+  routes.on('/exam/addtopictoerrorset', (fields, ctx) => {
+    const track = fields.type === '0' ? ctx.state.practice.tracks.get(fields.id ?? '') : undefined;
+    if (!track) return reviewAdd(fields, ctx);
+    return signedIn((user, _fields, { state }) => {
+      const topic = findTopic(fields.topicid);
+      if (!topic || !track.topics.includes(topic.Id)) return fail(NO_SUCH_TOPIC);
+      return state.practice.addToBook(user.account, topic, track.from) ? ok(undefined, ADDED) : ok(undefined, ALREADY_IN);
+    })(fields, ctx);
+  });
 
   // "type" -1 is every question type and "from" -1 every source; the keyword matches the question.
   routes.on('/exam/searchfromerrorbook', signedIn((user, fields, { state }) => {

@@ -1,8 +1,7 @@
 // A plan's papers, practice tracks and mock exams made from a paper, and the user's error book.
 import planData from '../data/planData.json' with { type: 'json' };
-import { TOPICS, type Topic } from '../practiceData';
+import { TOPICS, TOPIC_TYPES, type Topic } from '../practiceData';
 import { type ApiRoutes, type Envelope, fail, ok, signedIn } from '../routing';
-import { NO_SUCH_PLAN } from './plans';
 
 export const NO_SUCH_PAPER = '试卷不存在';
 export const NO_MATCHING_TOPICS = '没有符合条件的题目';
@@ -12,7 +11,9 @@ type Entry = Record<string, unknown>;
 const papers = planData.papers as Record<string, Entry[]>;
 const exams = planData.exams as Record<string, Entry>;
 
-const knownPaper = (id: string | undefined) => id !== undefined && id in exams;
+const knownPaper = (id: string | undefined) => id !== undefined && Object.hasOwn(exams, id);
+/** A paper that practice tracks can be made on: those of the training plans and of the mock exams. */
+const practisedPaper = (id: string) => Object.hasOwn(TOPIC_TYPES, id);
 
 /** The fields each form of a practice set must carry; a form that lacks one is refused by name. */
 const FORMS = {
@@ -29,10 +30,13 @@ function missing(fields: Record<string, string>, names: readonly string[]): Enve
 const contains = (t: Topic, keyword: string) => t.QstContent.includes(keyword);
 
 export function registerPracticeRoutes(routes: ApiRoutes): void {
-  routes.on('/exam/getpaper', signedIn((_user, fields) => {
-    const list = papers[fields.planid ?? ''];
-    return list ? ok(structuredClone(list), '获取成功') : fail(NO_SUCH_PLAN);
-  }));
+  // The mock exams' plans and papers answer what the training plans' do not hold.
+  const examPapers = routes.earlier('/exam/getpaper');
+  const examCreate = routes.earlier('/exam/createExam');
+  routes.on('/exam/getpaper', (fields, ctx) => {
+    const list = Object.hasOwn(papers, fields.planid ?? '') ? papers[fields.planid!] : undefined;
+    return list ? signedIn(() => ok(structuredClone(list), '获取成功'))(fields, ctx) : examPapers(fields, ctx);
+  });
 
   // "type" 0: a paper's questions (of one type when "qst" names it), or every question holding the
   // keyword when no paper comes; "type" 1: the keyword ("keywrod") and the four subject levels.
@@ -43,7 +47,7 @@ export function registerPracticeRoutes(routes: ApiRoutes): void {
     if (fields.type === '0' && fields.paperid) {
       const lacks = missing(fields, FORMS.paper);
       if (lacks) return lacks;
-      if (!knownPaper(fields.paperid)) return fail(NO_SUCH_PAPER);
+      if (!practisedPaper(fields.paperid)) return fail(NO_SUCH_PAPER);
       const paper = Number(fields.paperid);
       found = TOPICS.filter((t) => t._papers.includes(paper) && (fields.qst === '' || String(t.QstType) === fields.qst) && contains(t, fields.keyword));
       // Within a plan's paper the answers count as task study.
@@ -65,8 +69,8 @@ export function registerPracticeRoutes(routes: ApiRoutes): void {
     return ok({ trackid: state.practice.addTrack(found.map((t) => t.Id), from, id) }, '创建成功');
   }));
 
-  routes.on('/exam/createExam', signedIn((_user, fields) => {
-    if (fields.type !== '0' || !knownPaper(fields.paperid)) return fail(NO_SUCH_PAPER);
-    return ok(structuredClone(exams[fields.paperid!]), '创建成功');
-  }));
+  routes.on('/exam/createExam', (fields, ctx) => {
+    if (!knownPaper(fields.paperid)) return examCreate(fields, ctx);
+    return signedIn(() => (fields.type !== '0' ? fail(NO_SUCH_PAPER) : ok(structuredClone(exams[fields.paperid!]), '创建成功')))(fields, ctx);
+  });
 }

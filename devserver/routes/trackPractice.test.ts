@@ -47,6 +47,16 @@ describe('the builder\'s lists', () => {
   });
 });
 
+describe('the mock exams\' papers', () => {
+  it('are listed beside the training plans\' and practised too, "未知" type included', async () => {
+    expect((await post('/exam/getpaper', { token, planid: '202' })).data.map((p: { Id: number }) => p.Id)).toEqual([3000, 3004]);
+    expect((await post('/exam/getpaper', { token, planid: '101' })).data.map((p: { Id: number }) => p.Id)).toEqual([11, 17]);
+    expect((await post('/exam/gettopictype', { token, paperid: '3004' })).data).toEqual([2, 5, 3]);
+    expect(await walk(await track(examForm({ paperid: '3004', qst: '5' })))).toEqual([308]);
+    expect((await post('/exam/createExam', { token, type: '0', paperid: '3001' })).data.topicnum).toBe(3);
+  });
+});
+
 describe('/exam/createtestpaper', () => {
   it.each([
     ['a paper', examForm({ paperid: '17' }), [301, 304, 305, 306]],
@@ -110,10 +120,10 @@ describe('the error book', () => {
     const free = await track(freeForm({ subjectid3: '33' }));
     const add = (id: string, topicid: string) => post('/exam/addtopictoerrorset', { token, id, type: '0', topicid });
     expect(await add(free, '306')).toEqual({ success: true, message: '已放入错题库' });
-    expect(await add(free, '306')).toEqual({ success: false, message: '该题已在错题集中' });
+    expect(await add(free, '306')).toEqual({ success: true, message: '该题已在错题库中' });
     expect((await add(free, '301')).message).toBe('题目不存在');
-    expect((await add('K999', '306')).message).toBe('练习不存在');
-    expect((await post('/exam/addtopictoerrorset', { token, type: '1', paperid: '17', topicid: '304' })).success).toBe(true);
+    const task = await track(examForm({ paperid: '17' }));
+    expect((await add(task, '304')).success).toBe(true);
 
     expect((await search({ from: '0' })).data).toEqual([5001, 6001]);
     expect((await search({ from: '1', type: '2' })).data).toEqual([5002, 6002]);

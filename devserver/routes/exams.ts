@@ -1,0 +1,129 @@
+// Mock exams: plans and their papers, exam creation, questions by index, scores and the error book.
+import examSeed from '../data/exams.json' with { type: 'json' };
+import { type ApiRoutes, fail, ok, signedIn } from '../routing';
+import type { DevState } from '../state';
+
+type Question = Record<string, unknown>;
+type ScoreEntry = { Type: number; Score: number; Num: number };
+
+interface Paper {
+  questions: Question[];
+  score: ScoreEntry[];
+  /** An index whose first request after a reset fails. */
+  flakyIndex?: number;
+}
+
+const q = examSeed.questions;
+const withId = (Id: number, question: Question): Question => ({ Id, ...structuredClone(question) });
+
+/** Thirty single-choice questions, all of key "B". */
+function thirtyQuestions(): Question[] {
+  return Array.from({ length: 30 }, (_, i) =>
+    withId(4000 + i, { ...q.single, QstContent: `第${i + 1}题：${q.single.QstContent}` }),
+  );
+}
+
+const PAPERS: Record<string, Paper> = {
+  '3001': {
+    questions: [withId(5001, q.single), withId(5002, q.multiple), withId(5003, q.trueFalse)],
+    score: [
+      { Type: 1, Score: 40, Num: 1 },
+      { Type: 2, Score: 40, Num: 1 },
+      { Type: 3, Score: 20, Num: 1 },
+    ],
+  },
+  '3002': { questions: [withId(5001, q.single)], score: [{ Type: 1, Score: 100, Num: 1 }] },
+  '3030': { questions: thirtyQuestions(), score: [{ Type: 1, Score: 100, Num: 30 }] },
+  '3000': { questions: [], score: [] },
+  // The score list misses the true/false type that the paper holds.
+  '3004': {
+    questions: [withId(5011, q.multipleReversed), withId(5012, q.single), withId(5013, q.trueFalse)],
+    score: [
+      { Type: 1, Score: 50, Num: 1 },
+      { Type: 2, Score: 50, Num: 1 },
+    ],
+    flakyIndex: 1,
+  },
+};
+
+/** The account whose score the server refuses. */
+export const SUBMIT_REFUSED_ACCOUNT = 'wangwu';
+
+export interface ExamRecords {
+  scores: { account: string; paperid: string; score: string }[];
+  /** account -> question ids, in the order they were put in. */
+  errorBook: Map<string, string[]>;
+  flakyAsked: Set<string>;
+}
+
+// A reset seeds a new user list, and with it fresh records.
+const recordsByUsers = new WeakMap<object, ExamRecords>();
+
+export function examRecords(state: DevState): ExamRecords {
+  let r = recordsByUsers.get(state.users);
+  if (!r) {
+    r = { scores: [], errorBook: new Map(), flakyAsked: new Set() };
+    recordsByUsers.set(state.users, r);
+  }
+  return r;
+}
+
+/** The ids in a user's error book. */
+export function errorBookOf(state: DevState, account: string): string[] {
+  return [...(examRecords(state).errorBook.get(account) ?? [])];
+}
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** An own entry only: "toString" names no paper. */
+const own = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
+  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+
+export function registerExamRoutes(routes: ApiRoutes): void {
+  routes.on('/exam/getplans', signedIn(() => ok(structuredClone(examSeed.plans), '获取成功')));
+
+  routes.on('/exam/getpaper', signedIn((_u, f) => {
+    const papers = own(examSeed.papers as Record<string, unknown[]>, f.planid);
+    return papers ? ok(structuredClone(papers), '获取成功') : fail('培训计划不存在');
+  }));
+
+  routes.on('/exam/createExam', signedIn((_u, f) => {
+    if (f.type !== '0') return fail('参数错误');
+    const paper = own(PAPERS, f.paperid);
+    if (!paper) return fail('试卷不存在');
+    return ok({ topicnum: paper.questions.length, score: structuredClone(paper.score) }, '创建成功');
+  }));
+
+  routes.on('/exam/gettopic', signedIn((_u, f, ctx) => {
+    const paper = own(PAPERS, f.paperid);
+    const index = Number(f.index);
+    if (!paper || !/^\d+$/.test(f.index ?? '')) return fail('参数错误');
+    const question = paper.questions[index];
+    if (!question) return fail('题目不存在');
+    const key = `${f.paperid}/${index}`;
+    const asked = examRecords(ctx.state).flakyAsked;
+    if (paper.flakyIndex === index && !asked.has(key)) {
+      asked.add(key);
+      return fail('题目加载失败，请重试');
+    }
+    return ok(structuredClone(question), '获取成功');
+  }));
+
+  routes.on('/exam/submitscore', signedIn((user, f, ctx) => {
+    if (!own(PAPERS, f.paperid) || !DECIMAL.test(f.score ?? '')) return fail('参数错误');
+    if (user.account === SUBMIT_REFUSED_ACCOUNT) return fail('成绩提交失败，本次成绩未记录');
+    examRecords(ctx.state).scores.push({ account: user.account, paperid: f.paperid, score: f.score });
+    return ok(undefined, '成绩提交成功');
+  }));
+
+  routes.on('/exam/addtopictoerrorset', signedIn((user, f, ctx) => {
+    // "1" from a mock exam's review, "0" from a practice track; any question id is kept.
+    const id = f.topicid ?? '';
+    if ((f.type !== '0' && f.type !== '1') || id === '') return fail('参数错误');
+    const book = examRecords(ctx.state).errorBook;
+    const ids = book.get(user.account) ?? [];
+    if (ids.includes(id)) return ok(undefined, '该题已在错题库中');
+    book.set(user.account, [...ids, id]);
+    return ok(undefined, '已放入错题库');
+  }));
+}
