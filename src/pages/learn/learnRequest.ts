@@ -9,13 +9,17 @@ export type Asked<T> =
   | { kind: 'ok'; value: T }
   /** "success" false, after the toast of its "message". */
   | { kind: 'refused' }
-  /** A transport error or a reply of the wrong shape, after its toast. */
+  /** A transport error, after its toast. */
   | { kind: 'failed' }
+  /** A "data" of the wrong kind, after its toast. */
+  | { kind: 'bad' }
   /** The page went or moved on: nothing was shown. */
   | { kind: 'gone' };
 
 export interface AskOptions {
   overlay?: boolean;
+  /** A refusal shows nothing. */
+  quietRefusal?: boolean;
   /** Still the page and the point it was at when the request went. */
   stillHere(): boolean;
 }
@@ -34,13 +38,13 @@ export async function ask<T>(path: string, fields: Record<string, FieldValue>, r
     return { kind: 'failed' };
   }
   if (!reply.success) {
-    toast(reply.message);
+    if (!opts.quietRefusal) toast(reply.message);
     return { kind: 'refused' };
   }
   const value = read(reply);
   if (value === null) {
     toast(BAD_REPLY);
-    return { kind: 'failed' };
+    return { kind: 'bad' };
   }
   return { kind: 'ok', value };
 }

@@ -57,7 +57,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         setTopic(got.value);
         setFailed(false);
       } else if (got.kind === 'refused') nav.removeRoute(route);
-      else if (got.kind === 'failed') setFailed(true);
+      else if (got.kind !== 'gone') setFailed(true);
     },
     [nav, route, topicIds],
   );
