@@ -9,6 +9,7 @@ import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
 import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import { TaskInfoPage } from '../pages/task/routes';
+import { MockExamCreate } from '../pages/learn/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -20,6 +21,7 @@ declare global {
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
       openPlan: (planData: Record<string, unknown>) => void;
+      openMockExamCreate: () => void;
     };
   }
 }
@@ -36,6 +38,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
     // The plan page over a signed-in shell, as a plan card's "开始学习" pushes it.
     openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
+    // As the learn tab's entry will, over a signed-in shell.
+    openMockExamCreate: () => void nav.push(createElement(MockExamCreate), { name: 'MockExamCreate' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;

@@ -6,3 +6,4 @@ export const MockAnswerPage = lazyPage(() => import('./mockExam/MockAnswerPage')
 export const ErrorBookTopicInfoPage = lazyPage(() =>
   import('./errorBook/ErrorBookTopicInfoPage').then((m) => m.ErrorBookTopicInfoPage),
 );
+export const MockExamCreate = lazyPage(() => import('./mockExam/MockExamCreate').then((m) => m.MockExamCreate));

@@ -3,6 +3,9 @@
 import { asText, asWholeNumber, field, isRecord, list, records, type JsonRecord } from '../../../common/reply';
 import { readNumber, roundHalfAway } from '../../../common/numbers';
 
+/** Toasted when a question's reply is not a question. */
+export const BAD_TOPIC = '题目数据格式不正确';
+
 /** One question, kept as the server's JSON object. */
 export type TopicRecord = JsonRecord;
 /** One entry of a question's "Options". */
