@@ -6,7 +6,7 @@ import { loading, toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionOverlay } from '../SelectionOverlay';
-import { TrackPracticePage } from '../routes';
+import { TrackPracticePage } from './TrackPracticePage';
 import {
   EXAM_SELECTORS, FREE_SELECTORS, choose, initialPracticeSet, practiceSetRequest, resetTab, selectorEnabled, selectorEntries,
   selectorLabel, selectorText, subjectLevels, type PracticeSetState,
