@@ -20,6 +20,7 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
 import { registerTrackPracticeRoutes } from './routes/trackPractice';
 import { registerErrorBookRoutes } from './routes/errorBook';
+import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
@@ -55,6 +56,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerPracticeRoutes(routes);
   registerTrackPracticeRoutes(routes);
   registerErrorBookRoutes(routes);
+  registerCourseListRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

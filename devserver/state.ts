@@ -21,6 +21,8 @@ export class DevState {
   recognitionPasses = new Map<string, number>();
   courses: SeedCourse[] = [];
   practice = new PracticeData();
+  /** account -> the ids of the plan courses it has chosen; seeded on the account's first request. */
+  chosenCourses = new Map<string, Set<number>>();
 
   constructor() {
     this.reset();
@@ -33,6 +35,7 @@ export class DevState {
     this.recognitionPasses.clear();
     this.courses = seedCourses();
     this.practice = new PracticeData();
+    this.chosenCourses.clear();
   }
 
   findUser(account: string): DemoUser | undefined {

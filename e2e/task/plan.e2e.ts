@@ -4,50 +4,41 @@ import { cursorsSent, flickToEnd, pagedList, scrollListToTop } from '../support/
 
 test.beforeEach(resetServer);
 
-// Plans as "/skill/getallskill" lists them: 101 with papers, 103 requiring nothing and without papers.
-const PLANS = {
-  101: {
-    plan_id: 101,
-    plan_name: '2026年度施工安全培训',
-    totalcourse: 12.75,
-    studiedcourse: 12.25,
-    mustcourse: 8,
-    muststudiescourse: 9.5,
-    pubcourse: 2.5,
-    pubstudiescourse: 1.25,
-    procourse: 2.25,
-    prostudiescourse: 1.5,
-    SubjectId: '20',
-    SubjectId2: '30',
-    SubjectId3: '40',
-    SubjectId4: '',
-  },
-  103: {
-    plan_id: 103,
-    plan_name: '新员工入场须知',
-    totalcourse: 0,
-    studiedcourse: 0,
-    mustcourse: 0,
-    muststudiescourse: 0,
-    pubcourse: 0,
-    pubstudiescourse: 0,
-    procourse: 0,
-    prostudiescourse: 0,
-    SubjectId: '10',
-    SubjectId2: '10',
-    SubjectId3: '',
-    SubjectId4: '',
-  },
-} as const;
+// The seeded plans of "/skill/getallskill": 101 with papers, 103 requiring nothing and without papers
+// (a finished plan, so the task tab hides it until asked).
+const PLANS = { 101: '2026年度安全生产继续教育', 103: '新员工入场安全教育' } as const;
 
+/** From the task tab, as a user would: the plan card's "开始学习". */
 async function openPlan(page: Page, id: keyof typeof PLANS) {
-  await page.evaluate((plan) => window.__veltra!.openPlan(plan), PLANS[id] as unknown as Record<string, unknown>);
-  await expect(visiblePage(page)).toHaveAttribute('data-route-name', 'TaskInfo');
+  await visiblePage(page).locator('.vt-tab', { hasText: '任务' }).tap();
+  const tab = visiblePage(page).locator('.vt-shell-tab[data-current="true"] .task-page');
+  const card = tab.getByTestId('plan-card').filter({ hasText: PLANS[id] });
+  await expect(tab.getByTestId('plan-card').first()).toBeVisible();
+  if ((await card.count()) === 0) await tab.getByRole('button', { name: '隐藏已完成任务' }).tap();
+  await card.getByRole('button', { name: '开始学习' }).tap();
+  await expect(title(page)).toHaveText(PLANS[id]);
+  await expect(top(page).getByText('学习记录')).toBeVisible();
 }
 
 const top = (page: Page) => visiblePage(page);
 const records = (page: Page) => top(page).getByTestId('study-record');
 const title = (page: Page) => top(page).locator('.vt-appbar-title');
+
+/** Drags the study records down from their top, as a thumb pulling to refresh would. */
+async function pullHistory(page: Page) {
+  const box = (await top(page).getByTestId('plan-history').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+/** The course id the page on top was opened with: the player pages take it as "videoId". */
+async function openedCourse(page: Page): Promise<unknown> {
+  await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', /./);
+  return page.evaluate(() => (window.__veltra!.nav.top!.element as { props: { videoId?: string } }).props.videoId);
+}
 
 async function back(page: Page) {
   await top(page).getByRole('button', { name: '返回' }).tap();
@@ -56,9 +47,8 @@ async function back(page: Page) {
 test('a plan shows its subjects, hour gauges and the study records within it', async ({ page }) => {
   await signIn(page);
   await openPlan(page, 101);
-  await expect(title(page)).toHaveText('2026年度施工安全培训');
-  await expect(top(page).getByTestId('plan-subjects').locator('span')).toHaveText(['施工现场安全', '消防与应急', '三类人员', '']);
-  await expect(top(page).getByRole('meter')).toHaveText(['12.8学时', '8.0学时', '2.5学时', '2.3学时']);
+  await expect(top(page).getByTestId('plan-subjects').locator('span')).toHaveText(['安全生产法规', '施工现场安全', '消防与应急', '']);
+  await expect(top(page).getByRole('meter')).toHaveText(['12.8学时', '6.0学时', '4.5学时', '2.3学时']);
   await expect(top(page).locator('.vt-plan-gauge-label')).toHaveText(['总学时', '必修学时', '公共学时', '专业学时']);
   await expect(records(page)).toHaveCount(5);
   await expect(records(page).locator('.vt-plan-record-figures')).toHaveText([
@@ -74,8 +64,8 @@ test('a plan shows its subjects, hour gauges and the study records within it', a
   await records(page).nth(3).getByRole('button', { name: '继续学习' }).tap();
   await expectToast(page, '暂不支持AUDIO格式');
   await records(page).first().getByRole('button', { name: '继续学习' }).tap();
-  await expect(title(page)).toHaveText('视频课程');
-  await expect(top(page).locator('.course-101')).toHaveCount(1);
+  await expect(title(page)).not.toHaveText(PLANS[101]);
+  expect(await openedCourse(page)).toBe('101');
 });
 
 test('a plan requiring nothing shows one empty gauge, no records, and no paper to practise', async ({ page }) => {
@@ -83,7 +73,7 @@ test('a plan requiring nothing shows one empty gauge, no records, and no paper t
   await openPlan(page, 103);
   await expect(top(page).getByRole('meter')).toHaveText(['0.0学时']);
   await expect(top(page).getByRole('meter')).toHaveAttribute('aria-valuenow', '0');
-  await expect(top(page).getByTestId('plan-subjects').locator('span')).toHaveText(['安全生产法规', '', '', '']);
+  await expect(top(page).getByTestId('plan-subjects').locator('span')).toHaveText(['', '', '', '']);
   await expect(top(page).getByText('学习记录')).toBeVisible();
   await expect(records(page)).toHaveCount(0);
   await top(page).getByRole('button', { name: '逐道练习' }).tap();
@@ -124,12 +114,15 @@ test('a gauge opens the plan course list, which pages to its end; tiles open by 
   await tiles.nth(9).locator('.vt-cell-body').tap();
   await expectToast(page, '暂不支持该格式');
   await tiles.nth(6).locator('.vt-cell-body').tap();
-  await expect(title(page)).toHaveText('音频课程');
+  await expect(title(page)).not.toHaveText('全部课程');
+  expect(await openedCourse(page)).toBe('301');
   await back(page);
+  await expect(title(page)).toHaveText('全部课程');
   await scrollListToTop(page);
   await tiles.first().locator('.vt-cell-body').tap();
-  await expect(title(page)).toHaveText('视频课程');
-  await expect(top(page).locator('.course-101')).toHaveCount(1);
+  await expect(title(page)).not.toHaveText('全部课程');
+  expect(await openedCourse(page)).toBe('101');
+  await page.screenshot({ path: 'test-results/plan-video-course.png' });
 });
 
 test('a load-more that fails is asked for again, and a refusal closes the list', async ({ page }) => {
@@ -152,7 +145,7 @@ test('a load-more that fails is asked for again, and a refusal closes the list',
   await setFault('/skill/getcoursewithplan', { failMessage: '计划已关闭', times: 1 });
   await top(page).getByRole('button', { name: '专业学时' }).tap();
   await expectToast(page, '计划已关闭');
-  await expect(visiblePage(page)).toHaveAttribute('data-route-name', 'TaskInfo');
+  await expect(title(page)).toHaveText(PLANS[101]);
 });
 
 test('the practice buttons reach their pages with the plan\'s last paper; a double tap makes one', async ({ page }) => {
@@ -175,7 +168,8 @@ test('the practice buttons reach their pages with the plan\'s last paper; a doub
   await button('错题练习').tap();
   await expect(title(page)).toHaveText('错题集');
   await expect(top(page).locator('.count-3')).toHaveCount(1);
-  const log = (await requestLog()).filter((r) => r.path.startsWith('/exam/'));
+  const practice = ['/exam/getpaper', '/exam/createtestpaper', '/exam/createExam', '/exam/searchfromerrorbook'];
+  const log = (await requestLog()).filter((r) => practice.includes(r.path));
   expect(log.map((r) => [r.path, r.fields.paperid ?? r.fields.planid ?? r.fields.from])).toEqual([
     ['/exam/getpaper', '101'],
     ['/exam/createtestpaper', '17'],
@@ -202,15 +196,15 @@ test('study records survive what the server can send; the newer load wins', asyn
   await back(page);
 
   // The first load answers late with a wrong-kind field; the pull's answer stays.
-  await setFault('/skill/getstudyhistorywithplan', { delayMs: 2500, set: { path: 'data', value: 'x' }, times: 1 });
+  await setFault('/skill/getstudyhistorywithplan', { delayMs: 4000, set: { path: 'data', value: 'x' }, times: 1 });
   await openPlan(page, 101);
-  const area = top(page).getByTestId('plan-history');
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await expect(top(page)).not.toHaveClass(/vt-enter/);
+  const historyRequests = async () => (await requestLog()).filter((r) => r.path === '/skill/getstudyhistorywithplan').length;
+  // A drag that starts before the refresher is ready does nothing; drag again until one is sent.
+  await expect(async () => {
+    if ((await historyRequests()) < 4) await pullHistory(page);
+    await expect.poll(historyRequests, { timeout: 1500 }).toBe(4);
+  }).toPass({ timeout: 10_000 });
   await expect(records(page)).toHaveCount(5);
   // Both replies of this opening are in: the late wrong-kind one came after the pull's.
   await expect.poll(() => answered, { timeout: 15_000 }).toBe(4);
@@ -228,6 +222,6 @@ test('study records that never answer leave the page usable', async ({ page }) =
   await expect(title(page)).toHaveText('公共课程');
   await expect(top(page).getByTestId('video-cell')).toHaveCount(3);
   await back(page);
-  await expect(title(page)).toHaveText('2026年度施工安全培训');
+  await expect(title(page)).toHaveText(PLANS[101]);
   await expect(records(page)).toHaveCount(0);
 });

@@ -1,13 +1,13 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
 // viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice"), the player
-// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page or an
-// audio or PDF course once signed in, and read what the platform's web halves were asked to do (the
+// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page or a
+// video, audio or PDF course once signed in, and read what the platform's web halves were asked to do (the
 // system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
-import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
+import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import { TaskInfoPage } from '../pages/task/routes';
 import { MockExamCreate } from '../pages/learn/routes';
 import type { WebCall } from './webCalls';
@@ -22,6 +22,7 @@ declare global {
       openCoursePdf: (courseId: string) => void;
       openPlan: (planData: Record<string, unknown>) => void;
       openMockExamCreate: () => void;
+      openVideoCourse: (videoId: string, coverImage?: string) => void;
     };
   }
 }
@@ -40,6 +41,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
     // As the learn tab's entry will, over a signed-in shell.
     openMockExamCreate: () => void nav.push(createElement(MockExamCreate), { name: 'MockExamCreate' }),
+    openVideoCourse: (videoId, coverImage) =>
+      void nav.push(createElement(AliyunPlayerPage, { videoId, coverImage }), { name: 'AliyunPlayerPage' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;

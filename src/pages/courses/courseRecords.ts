@@ -87,7 +87,7 @@ export function classHourText(seconds: unknown, decimals: number, unit: string):
 export function subjectTags(subject1: unknown): string[] {
   const s = asText(subject1);
   if (s.length < 2) return [];
-  // An empty piece ("--") names no subject; it must not match an entry whose id could not be read.
+  // An empty id ("--") names no subject; it must not match an entry whose id could not be read.
   return s.slice(1, -1).split('-').filter((id) => id !== '');
 }
 

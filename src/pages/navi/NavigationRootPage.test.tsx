@@ -14,8 +14,10 @@ let uiCalls: [string, unknown][];
 function signIn(os: OS = 'android') {
   exitApp = vi.fn(async () => {});
   uiCalls = [];
-  // The task and profile tabs load their lists when the shell builds them.
+  // The learn, task and profile tabs load their lists when the shell builds them.
   fakeServer({
+    '/learn/searchcoursesdetail': () => ok({ recentlearn: [] }),
+    '/exam/gettrackpracticelist': () => ok([]),
     '/user/getcertificateinfo': () => ok([]),
     '/skill/getallskill': () => ok([]),
     '/exam/getenrolmentlist': () => ok([]),
