@@ -50,9 +50,11 @@ export function registerPracticeRoutes(routes: ApiRoutes): void {
       if (!practisedPaper(fields.paperid)) return fail(NO_SUCH_PAPER);
       const paper = Number(fields.paperid);
       found = TOPICS.filter((t) => t._papers.includes(paper) && (fields.qst === '' || String(t.QstType) === fields.qst) && contains(t, fields.keyword));
-      // Within a plan's paper the answers count as task study.
-      from = 1;
-      if (fields.keyword === '' && fields.qst === '') id = `T${fields.paperid}`;
+      // A whole paper is what a plan's own practice asks for: task study, under the paper's name.
+      if (fields.keyword === '' && fields.qst === '') {
+        from = 1;
+        id = `T${fields.paperid}`;
+      }
     } else if (fields.type === '0') {
       const lacks = missing(fields, FORMS.keyword);
       if (lacks) return lacks;
