@@ -97,8 +97,8 @@ export function TrackTestCreatePage() {
   const keyword = exam ? s.examKeyword : s.freeKeyword;
   return (
     <Page title="逐道练习" className="track-create-page">
-      <NoticeStrip />
       <div className="track-create">
+        <NoticeStrip />
         <div className="track-create-card">
           <div className="track-tabs" role="tablist">
             {TABS.map((label, tab) => (
