@@ -6,6 +6,7 @@ import { toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
 import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, stepBack, stepForward } from './errorBookSteps';
+import '../learnForm.css';
 import './ErrorBookTopicInfoPage.css';
 
 export interface ErrorBookTopicInfoPageProps {
@@ -108,14 +109,14 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         {/* Until a first question has come, the bar stands right under the title bar. */}
         <div className={`errorbook-scroll${hasShown.current || failed ? '' : ' errorbook-none'}`}>
           {topic ? (
-            <div className="errorbook-card">
+            <div className="vt-question-card">
               <p className="vt-q-heading">{`${asText(topicIds[index])}. ${text(topic, 'QstContent')}`}</p>
               <PlainOptionLines topic={topic} />
-              <div className="errorbook-buttons">
-                <button type="button" className="errorbook-btn" onClick={() => step(stepBack)}>
+              <div className="vt-step-buttons">
+                <button type="button" className="vt-step-btn" onClick={() => step(stepBack)}>
                   上一题
                 </button>
-                <button type="button" className="errorbook-btn" onClick={() => step(stepForward)}>
+                <button type="button" className="vt-step-btn" onClick={() => step(stepForward)}>
                   下一题
                 </button>
               </div>

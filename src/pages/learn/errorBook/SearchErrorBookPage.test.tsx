@@ -86,7 +86,7 @@ describe('what a search finds', () => {
     const { nav } = open({ '/exam/searchfromerrorbook': () => ok(found) });
     await search('搜索全部');
     const ids = viewer(nav)!;
-    expect(ids).toBe(found);
+    expect(ids).toEqual([5001, 5003]);
     await tap(within(document.querySelector<HTMLElement>('.errorbook-page')!).getByRole('button', { name: '移除' }));
     expect(ids).toEqual([5003]);
   });

@@ -60,7 +60,7 @@ export function SearchErrorBookPage() {
   return (
     <Page title="错题集" className="errorbook-search-page">
       <div className="errorbook-search">
-        <div className="errorbook-search-card">
+        <div className="vt-form-card">
           <input className="vt-keyword" placeholder="请输入关键字" aria-label="关键字" value={keyword} onChange={(e) => setKeyword(e.target.value)} />
           <Selector label="题型" value={qstTypeLabel(qstType)} enabled onOpen={() => setShowSelection(true)} />
           {SEARCHES.map(({ label, from }) => (

@@ -112,7 +112,7 @@ export function MockExamCreate() {
     <Page title="模拟考试" className="mock-create-page">
       <div className="mock-create">
         <NoticeStrip />
-        <div className="mock-create-card">
+        <div className="vt-form-card">
           <Selector label="培训计划" value={plan ? text(plan, 'plan_name') : null} enabled={plans.length > 0} onOpen={() => open(0)} />
           <Selector label="试卷" value={paper ? text(paper, 'Name') : null} enabled={papers.length > 0} onOpen={() => open(1)} />
           <button type="button" className="vt-form-btn mock-search" onClick={() => void searchBtnClicked()}>

@@ -58,7 +58,7 @@ afterEach(() => {
 describe('loading questions', () => {
   it('asks for the first question before anything is shown, then steps back and forth', async () => {
     open(undefined, { trackId: 'K7', keyWord: '  ', topicType: 1 });
-    expect(document.querySelector('.practice-card')).toBeNull();
+    expect(document.querySelector('.vt-question-card')).toBeNull();
     expect(loading.count).toBe(0);
     await flush();
     expect(question()).toBe(RADIO.QstContent);

@@ -6,7 +6,7 @@ import { loading, toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
 import { AnswerAnalysis, ChoiceRows } from '../question/QuestionViews';
 import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../question/topicRules';
-import './TrackPracticePage.css';
+import '../learnForm.css';
 
 export interface TrackPracticePageProps {
   trackId: string;
@@ -121,8 +121,8 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   return (
     <Page title="逐道练习" className="practice-page">
       {shown && (
-        <div className="practice-card">
-          <p className="practice-question">{text(shown.topic, 'QstContent')}</p>
+        <div className="vt-question-card">
+          <p className="vt-q-heading practice-question">{text(shown.topic, 'QstContent')}</p>
           <ChoiceRows
             topic={shown.topic}
             singleAnswer={shown.singleAnswer}
@@ -130,11 +130,11 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
             onSingle={(value) => setShown((s) => s && { ...s, singleAnswer: value })}
             onTick={(i) => setShown((s) => s && { ...s, multiTicks: s.multiTicks.map((t, j) => (j === i ? !t : t)) })}
           />
-          <div className="practice-buttons">
-            <button type="button" className="practice-btn" onClick={lastBtnClicked}>
+          <div className="vt-step-buttons">
+            <button type="button" className="vt-step-btn" onClick={lastBtnClicked}>
               上一题
             </button>
-            <button type="button" className="practice-btn" disabled={!button.enabled} onClick={nextBtnClicked}>
+            <button type="button" className="vt-step-btn" disabled={!button.enabled} onClick={nextBtnClicked}>
               {button.label}
             </button>
           </div>
