@@ -24,6 +24,7 @@ import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
+import { registerHomeRoutes } from './routes/home';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -57,6 +58,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerTrackPracticeRoutes(routes);
   registerErrorBookRoutes(routes);
   registerCourseListRoutes(routes);
+  registerHomeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

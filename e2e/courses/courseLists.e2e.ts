@@ -9,10 +9,6 @@ const top = (page: Page) => visiblePage(page);
 const title = (page: Page) => top(page).locator('.vt-appbar-title');
 const sentTo = async (path: string) => (await requestLog()).filter((r) => r.path === path).map((r) => r.fields);
 
-async function back(page: Page) {
-  await top(page).getByRole('button', { name: '返回' }).tap();
-}
-
 test('recent learning pages by the last id to its end and opens a course', async ({ page }) => {
   await signInAs(page);
   await pushRoute(page, '/RecentLearning');
@@ -81,8 +77,9 @@ test('the required list reloads after a video opened from it closes', async ({ p
   await expectNoLoading(page);
   expect(await sentTo('/learn/searchrequired')).toHaveLength(1);
   await must.first().tap();
-  await expect(title(page)).toHaveText('视频课程');
-  await back(page);
+  await expect(top(page).locator('.vp-course-name')).toHaveText('施工现场临时用电安全');
+  // The video page has no app bar: the system back leaves it.
+  await page.keyboard.press('Escape');
   await expect(title(page)).toHaveText('我的课程');
   await expect.poll(async () => (await sentTo('/learn/searchrequired')).length).toBe(2);
   await expect(must).toHaveCount(3);

@@ -40,9 +40,10 @@ test('the learn tab lists the courses studied lately, loaded at sign-in, and ope
   await rows(page).nth(2).tap();
   await expectToast(page, '暂不支持AUDIO格式');
   await rows(page).first().tap();
-  await expect(title(page)).toHaveText('视频课程');
-  await expect(visiblePage(page).locator('.course-101')).toHaveCount(1);
-  await back(page);
+  await expect(visiblePage(page).locator('.vp-course-name')).toHaveText('施工现场临时用电安全');
+  // The video page has no app bar: the system back leaves it.
+  await page.keyboard.press('Escape');
+  await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
 
   for (const [entry, pageTitle] of [['逐道练习', '逐道练习'], ['模拟考试', '模拟考试'], ['错题集', '错题集']]) {
     await learnTab(page).getByRole('button', { name: entry }).tap();
