@@ -8,8 +8,6 @@ import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
-import { TaskInfoPage } from '../pages/task/routes';
-import { MockExamCreate } from '../pages/learn/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -20,8 +18,6 @@ declare global {
       openIdCardTest: () => Promise<void>;
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
-      openPlan: (planData: Record<string, unknown>) => void;
-      openMockExamCreate: () => void;
       openVideoCourse: (videoId: string, coverImage?: string) => void;
     };
   }
@@ -37,10 +33,6 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
     // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
     openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
-    // The plan page over a signed-in shell, as a plan card's "开始学习" pushes it.
-    openPlan: (planData) => void nav.push(createElement(TaskInfoPage, { planData }), { name: 'TaskInfo' }),
-    // As the learn tab's entry will, over a signed-in shell.
-    openMockExamCreate: () => void nav.push(createElement(MockExamCreate), { name: 'MockExamCreate' }),
     openVideoCourse: (videoId, coverImage) =>
       void nav.push(createElement(AliyunPlayerPage, { videoId, coverImage }), { name: 'AliyunPlayerPage' }),
   };

@@ -5,9 +5,8 @@ import { Page } from '../../../toolkit/Page';
 import { toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
 import { Selector } from '../learnForm';
-import { SelectionOverlay } from '../SelectionOverlay';
+import { SelectionHost } from '../SelectionOverlay';
 import { ErrorBookTopicInfoPage } from './ErrorBookTopicInfoPage';
-import './SearchErrorBookPage.css';
 
 export const EMPTY_ERROR_BOOK = '错题集为空';
 
@@ -59,7 +58,9 @@ export function SearchErrorBookPage() {
 
   return (
     <Page title="错题集" className="errorbook-search-page">
-      <div className="errorbook-search">
+      <SelectionHost
+        selection={showSelection ? { title: '题型', entries: TYPE_ROWS, onSelect: (p) => setQstType(p + 1), onClose: () => setShowSelection(false) } : null}
+      >
         <div className="vt-form-card">
           <input className="vt-keyword" placeholder="请输入关键字" aria-label="关键字" value={keyword} onChange={(e) => setKeyword(e.target.value)} />
           <Selector label="题型" value={qstTypeLabel(qstType)} enabled onOpen={() => setShowSelection(true)} />
@@ -69,8 +70,7 @@ export function SearchErrorBookPage() {
             </button>
           ))}
         </div>
-        {showSelection && <SelectionOverlay title="题型" entries={TYPE_ROWS} onSelect={(p) => setQstType(p + 1)} onClose={() => setShowSelection(false)} />}
-      </div>
+      </SelectionHost>
     </Page>
   );
 }

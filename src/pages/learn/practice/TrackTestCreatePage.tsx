@@ -5,7 +5,7 @@ import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
 import { NoticeStrip, Selector } from '../learnForm';
-import { SelectionOverlay } from '../SelectionOverlay';
+import { SelectionHost } from '../SelectionOverlay';
 import { TrackPracticePage } from './TrackPracticePage';
 import {
   EXAM_SELECTORS, FREE_SELECTORS, choose, initialPracticeSet, practiceSetRequest, resetTab, selectorEnabled, selectorEntries,
@@ -97,7 +97,18 @@ export function TrackTestCreatePage() {
   const keyword = exam ? s.examKeyword : s.freeKeyword;
   return (
     <Page title="逐道练习" className="track-create-page">
-      <div className="track-create">
+      <SelectionHost
+        selection={
+          showSelection
+            ? {
+                title: selectorLabel(selectType),
+                entries: selectorEntries(s, selectType),
+                onSelect: (i) => void selectionClick(i),
+                onClose: () => setShowSelection(false),
+              }
+            : null
+        }
+      >
         <NoticeStrip />
         <div className="track-create-card">
           <div className="track-tabs" role="tablist">
@@ -144,15 +155,7 @@ export function TrackTestCreatePage() {
             </button>
           </div>
         </div>
-        {showSelection && (
-          <SelectionOverlay
-            title={selectorLabel(selectType)}
-            entries={selectorEntries(s, selectType)}
-            onSelect={(i) => void selectionClick(i)}
-            onClose={() => setShowSelection(false)}
-          />
-        )}
-      </div>
+      </SelectionHost>
     </Page>
   );
 }
