@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import usersSeed from './data/users.json' with { type: 'json' };
 import { VoiceData } from './voiceData';
 import { seedCourses, type SeedCourse } from './courses';
+import { PracticeData } from './practiceData';
 
 export interface DemoUser {
   account: string;
@@ -30,6 +31,7 @@ export class DevState {
   checkIns = new Set<string>();
   /** The voiceprint codes PCs have shown, by code id. */
   voiceCodes = new Map<string, VoiceCode>();
+  practice = new PracticeData();
   /** account -> the ids of the plan courses it has chosen; seeded on the account's first request. */
   chosenCourses = new Map<string, Set<number>>();
 
@@ -45,6 +47,7 @@ export class DevState {
     this.courses = seedCourses();
     this.checkIns.clear();
     this.voiceCodes.clear();
+    this.practice = new PracticeData();
     this.chosenCourses.clear();
   }
 

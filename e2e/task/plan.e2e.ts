@@ -156,7 +156,7 @@ test('the practice buttons reach their pages with the plan\'s last paper; a doub
   await button('逐道练习').tap();
   await button('模拟考试').tap();
   await expect(title(page)).toHaveText('逐道练习');
-  await expect(top(page).locator('.track-T17')).toHaveCount(1);
+  await expect(top(page).locator('.practice-question')).toHaveText(/^施工现场临时用电工程/);
   await back(page);
   await button('模拟考试').tap();
   await expect(title(page)).toHaveText('模拟考试');
@@ -165,7 +165,7 @@ test('the practice buttons reach their pages with the plan\'s last paper; a doub
   await back(page);
   await button('错题练习').tap();
   await expect(title(page)).toHaveText('错题集');
-  await expect(top(page).locator('.count-3')).toHaveCount(1);
+  await expect(top(page).getByTestId('errorbook-counter')).toHaveText('1/3');
   const practice = ['/exam/getpaper', '/exam/createtestpaper', '/exam/createExam', '/exam/searchfromerrorbook'];
   const log = (await requestLog()).filter((r) => practice.includes(r.path));
   expect(log.map((r) => [r.path, r.fields.paperid ?? r.fields.planid ?? r.fields.from])).toEqual([

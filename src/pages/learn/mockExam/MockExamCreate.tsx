@@ -5,6 +5,7 @@ import { TransportError, Tools, type PostResult } from '../../../common/Tools';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
 import { postUnderOverlay, readExam } from './mockExam';
@@ -23,31 +24,6 @@ function readList(reply: PostResult): JsonRecord[] | string {
   if (!reply.success) return reply.message;
   const entries = list(reply, 'data');
   return entries ? records(entries) : BAD_LIST_REPLY;
-}
-
-function WarnIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-      <path fill="currentColor" d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
-    </svg>
-  );
-}
-
-function Selector({ label, value, enabled, onOpen }: { label: string; value: string | null; enabled: boolean; onOpen(): void }) {
-  return (
-    <button
-      type="button"
-      className={`mock-select ${enabled ? 'mock-select-on' : 'mock-select-off'}`}
-      aria-label={label}
-      aria-disabled={!enabled}
-      onClick={() => enabled && onOpen()}
-    >
-      <span className="mock-select-text">{value ?? label}</span>
-      <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-        <path fill="currentColor" d="M7 10l5 5 5-5z" />
-      </svg>
-    </button>
-  );
 }
 
 /** Picks a plan, then one of its papers, and starts a timed mock exam on it. */
@@ -142,14 +118,11 @@ export function MockExamCreate() {
             : null
         }
       >
-        <div className="mock-notice">
-          <WarnIcon />
-          <span>此处的练习为自由学习，与任务无关。</span>
-        </div>
-        <div className="mock-create-card">
+        <NoticeStrip />
+        <div className="vt-form-card">
           <Selector label="培训计划" value={plan ? text(plan, 'plan_name') : null} enabled={plans.length > 0} onOpen={() => open(0)} />
           <Selector label="试卷" value={paper ? text(paper, 'Name') : null} enabled={papers.length > 0} onOpen={() => open(1)} />
-          <button type="button" className="mock-search" onClick={() => void searchBtnClicked()}>
+          <button type="button" className="vt-form-btn mock-search" onClick={() => void searchBtnClicked()}>
             搜索
           </button>
         </div>
