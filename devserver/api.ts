@@ -18,6 +18,7 @@ import { registerPracticeRoutes } from './routes/practice';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
 import { registerExamRoutes } from './routes/exams';
+import { registerPaperListRoutes } from './routes/paperList';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
@@ -51,6 +52,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
   registerExamRoutes(routes);
+  registerPaperListRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

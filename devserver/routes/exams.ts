@@ -1,5 +1,6 @@
 // Mock exams: plans and their papers, exam creation, questions by index, scores and the error book.
 import examSeed from '../data/exams.json' with { type: 'json' };
+import paperListSeed from '../data/paperList.json' with { type: 'json' };
 import { type ApiRoutes, fail, ok, signedIn } from '../routing';
 import type { DevState } from '../state';
 
@@ -23,7 +24,20 @@ function thirtyQuestions(): Question[] {
   );
 }
 
+type QuestionKind = keyof typeof q;
+
+/** The papers of the paper list, made of the seeded question kinds. */
+function listedPapers(): Record<string, Paper> {
+  return Object.fromEntries(
+    paperListSeed.papers.map((p) => [
+      String(p.paperid),
+      { questions: p.questions.map((kind, i) => withId(p.paperid * 10 + i, q[kind as QuestionKind])), score: p.score },
+    ]),
+  );
+}
+
 const PAPERS: Record<string, Paper> = {
+  ...listedPapers(),
   '3001': {
     questions: [withId(5001, q.single), withId(5002, q.multiple), withId(5003, q.trueFalse)],
     score: [
@@ -88,7 +102,8 @@ export function registerExamRoutes(routes: ApiRoutes): void {
   }));
 
   routes.on('/exam/createExam', signedIn((_u, f) => {
-    if (f.type !== '0') return fail('参数错误');
+    // The mock exam sends "type" 0; the paper list sends none.
+    if (f.type !== undefined && f.type !== '0') return fail('参数错误');
     const paper = own(PAPERS, f.paperid);
     if (!paper) return fail('试卷不存在');
     return ok({ topicnum: paper.questions.length, score: structuredClone(paper.score) }, '创建成功');
