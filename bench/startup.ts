@@ -72,6 +72,7 @@ interface Run {
   jsGzipBytes: number;
   cssGzipBytes: number;
   loginToShellMs: number;
+  loginToHomeTileMs: number;
 }
 
 async function oneRun(baseUrl: string): Promise<Run> {
@@ -107,16 +108,26 @@ async function oneRun(baseUrl: string): Promise<Run> {
 
     await page.getByLabel('账号').fill('zhangsan');
     await page.getByLabel('密码').fill('123456');
-    const loginToShellMs = await page.evaluate(
+    // The shell's first paint, and the home tab's first course tile (all four tabs load at once).
+    const [loginToShellMs, loginToHomeTileMs] = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
           const button = [...document.querySelectorAll('button')].find((x) => x.textContent === '登录')!;
           // No named inner functions here: the bundler would wrap them in a helper the page lacks.
           let start = 0;
+          let shell = 0;
           const watch = new MutationObserver(() => {
-            if (!document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell')) return;
+            if (shell === 0 && document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell')) {
+              requestAnimationFrame(() => setTimeout(() => (shell = performance.now() - start), 0));
+            }
+            if (!document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell-tab[data-tab="0"] [data-testid="video-cell"]')) return;
             watch.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const tile = performance.now() - start;
+                resolve([shell || tile, tile]);
+              }, 0),
+            );
           });
           watch.observe(document.body, { childList: true, subtree: true });
           start = performance.now();
@@ -129,6 +140,7 @@ async function oneRun(baseUrl: string): Promise<Run> {
       jsGzipBytes: bytes('.js'),
       cssGzipBytes: bytes('.css'),
       loginToShellMs,
+      loginToHomeTileMs,
     };
   } finally {
     await browser.close();
@@ -163,6 +175,7 @@ const metrics: [keyof Run, string, string][] = [
   ['jsGzipBytes', 'JS loaded before interactive (gzip)', 'B'],
   ['cssGzipBytes', 'CSS loaded before interactive (gzip)', 'B'],
   ['loginToShellMs', 'press "登录" to shell first paint', 'ms'],
+  ['loginToHomeTileMs', 'press "登录" to the home tab\'s first course tile', 'ms'],
 ];
 const summary: Record<string, Summary & { unit: string; label: string }> = {};
 for (const [key, label, unit] of metrics) summary[key] = { label, unit, ...summarise(runs.map((r) => r[key])) };

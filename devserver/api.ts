@@ -19,9 +19,11 @@ import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
 import { registerExamRoutes } from './routes/exams';
 import { registerPaperListRoutes } from './routes/paperList';
+import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
+import { registerHomeRoutes } from './routes/home';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -53,6 +55,8 @@ export async function createApiServer(): Promise<ApiServer> {
   registerSittingRoutes(routes);
   registerExamRoutes(routes);
   registerPaperListRoutes(routes);
+  registerCourseListRoutes(routes);
+  registerHomeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

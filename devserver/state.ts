@@ -19,6 +19,8 @@ export class DevState {
   /** account -> when its face or voiceprint last passed a check; a recognition sign-in needs one. */
   recognitionPasses = new Map<string, number>();
   courses: SeedCourse[] = [];
+  /** account -> the ids of the plan courses it has chosen; seeded on the account's first request. */
+  chosenCourses = new Map<string, Set<number>>();
 
   constructor() {
     this.reset();
@@ -30,6 +32,7 @@ export class DevState {
     this.voice = new VoiceData();
     this.recognitionPasses.clear();
     this.courses = seedCourses();
+    this.chosenCourses.clear();
   }
 
   findUser(account: string): DemoUser | undefined {

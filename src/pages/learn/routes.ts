@@ -6,4 +6,6 @@ export const MockAnswerPage = lazyPage(() => import('./mockExam/MockAnswerPage')
 export const ErrorBookTopicInfoPage = lazyPage(() =>
   import('./errorBook/ErrorBookTopicInfoPage').then((m) => m.ErrorBookTopicInfoPage),
 );
+export const TrackTestCreatePage = lazyPage(() => import('./practice/TrackTestCreatePage').then((m) => m.TrackTestCreatePage));
 export const MockExamCreate = lazyPage(() => import('./mockExam/MockExamCreate').then((m) => m.MockExamCreate));
+export const SearchErrorBookPage = lazyPage(() => import('./errorBook/SearchErrorBookPage').then((m) => m.SearchErrorBookPage));
