@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiUnderTest } from '../apiTesting';
 import { errorBookOf, examRecords } from './exams';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-let server: ApiServer;
+const api = apiUnderTest();
 let token: string;
 let refusedToken: string;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { success: boolean; message: string; data?: any };
+const post = async (path: string, fields: Record<string, string>) => (await api.post(path, fields)) as { success: boolean; message: string; data?: any };
 
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Reply;
-}
-const login = async (account: string) =>
-  ((await post('/user/login', { account, userPassword: md5('123456') })).data as { token: string }).token;
-
-beforeAll(async () => {
-  server = await createApiServer();
-});
 beforeEach(async () => {
-  server.state.reset();
-  token = await login('zhangsan');
-  refusedToken = await login('wangwu');
+  token = await api.signIn('zhangsan');
+  refusedToken = await api.signIn('wangwu');
 });
-afterAll(() => server.app.close());
 
 const PATHS = ['/exam/getplans', '/exam/getpaper', '/exam/createExam', '/exam/gettopic', '/exam/submitscore', '/exam/addtopictoerrorset'];
 
@@ -49,7 +29,10 @@ describe('plans, papers and creation', () => {
     expect(plans.data.map((p: { plan_id: number }) => p.plan_id)).toEqual([201, 202, 203]);
     expect((await post('/exam/getpaper', { token, planid: '201' })).data.map((p: { Id: number }) => p.Id)).toEqual([3001, 3002, 3030]);
     expect((await post('/exam/getpaper', { token, planid: '203' })).data).toEqual([]);
-    expect((await post('/exam/getpaper', { token, planid: 'toString' })).success).toBe(false);
+    expect((await post('/exam/getpaper', { token, planid: '999' })).success).toBe(false);
+    // The plan page's papers and exams still answer beside these.
+    expect((await post('/exam/getpaper', { token, planid: '101' })).data.map((p: { Id: number }) => p.Id)).toEqual([11, 17]);
+    expect((await post('/exam/createExam', { token, type: '0', paperid: '17' })).data.topicnum).toBe(20);
   });
 
   it.each([
@@ -102,13 +85,13 @@ describe('/exam/submitscore', () => {
   it('records the score as sent; refuses one that is not a number', async () => {
     expect(await post('/exam/submitscore', { token, paperid: '3001', score: '80.0' })).toEqual({ success: true, message: '成绩提交成功' });
     expect((await post('/exam/submitscore', { token, paperid: '3001', score: '8a' })).success).toBe(false);
-    expect(examRecords(server.state).scores).toEqual([{ account: 'zhangsan', paperid: '3001', score: '80.0' }]);
+    expect(examRecords(api.server.state).scores).toEqual([{ account: 'zhangsan', paperid: '3001', score: '80.0' }]);
   });
 
   it('answers "success" false for the refused user and records nothing', async () => {
     const reply = await post('/exam/submitscore', { token: refusedToken, paperid: '3001', score: '87.5' });
     expect(reply).toEqual({ success: false, message: '成绩提交失败，本次成绩未记录' });
-    expect(examRecords(server.state).scores).toEqual([]);
+    expect(examRecords(api.server.state).scores).toEqual([]);
   });
 });
 
@@ -117,10 +100,10 @@ describe('/exam/addtopictoerrorset', () => {
     expect((await post('/exam/addtopictoerrorset', { token, type: '1', paperid: '3001', topicid: '5002' })).message).toBe('已放入错题库');
     expect((await post('/exam/addtopictoerrorset', { token, type: '1', paperid: '3001', topicid: '5002' })).message).toBe('该题已在错题库中');
     expect((await post('/exam/addtopictoerrorset', { token, type: '0', id: '7', topicid: '88' })).success).toBe(true);
-    expect(errorBookOf(server.state, 'zhangsan')).toEqual(['5002', '88']);
-    expect(errorBookOf(server.state, 'wangwu')).toEqual([]);
-    server.state.reset();
-    expect(errorBookOf(server.state, 'zhangsan')).toEqual([]);
+    expect(errorBookOf(api.server.state, 'zhangsan')).toEqual(['5002', '88']);
+    expect(errorBookOf(api.server.state, 'wangwu')).toEqual([]);
+    api.server.state.reset();
+    expect(errorBookOf(api.server.state, 'zhangsan')).toEqual([]);
   });
 
   it('refuses another type or a missing question id', async () => {

@@ -96,18 +96,25 @@ const own = <T>(table: Record<string, T>, key: string | undefined): T | undefine
 export function registerExamRoutes(routes: ApiRoutes): void {
   routes.on('/exam/getplans', signedIn(() => ok(structuredClone(examSeed.plans), '获取成功')));
 
-  routes.on('/exam/getpaper', signedIn((_u, f) => {
-    const papers = own(examSeed.papers as Record<string, unknown[]>, f.planid);
-    return papers ? ok(structuredClone(papers), '获取成功') : fail('培训计划不存在');
-  }));
+  // The plan page's papers are served by the route registered before this one; ours come first.
+  const earlierPapers = routes.handlers.get('/exam/getpaper');
+  routes.on('/exam/getpaper', (fields, ctx) => {
+    const papers = own(examSeed.papers as Record<string, unknown[]>, fields.planid);
+    if (!papers && earlierPapers) return earlierPapers(fields, ctx);
+    return signedIn(() => (papers ? ok(structuredClone(papers), '获取成功') : fail('培训计划不存在')))(fields, ctx);
+  });
 
-  routes.on('/exam/createExam', signedIn((_u, f) => {
-    // The mock exam sends "type" 0; the paper list sends none.
-    if (f.type !== undefined && f.type !== '0') return fail('参数错误');
-    const paper = own(PAPERS, f.paperid);
-    if (!paper) return fail('试卷不存在');
-    return ok({ topicnum: paper.questions.length, score: structuredClone(paper.score) }, '创建成功');
-  }));
+  const earlierCreate = routes.handlers.get('/exam/createExam');
+  routes.on('/exam/createExam', (fields, ctx) => {
+    const paper = own(PAPERS, fields.paperid);
+    if (!paper && earlierCreate) return earlierCreate(fields, ctx);
+    return signedIn((_u, f) => {
+      // The mock exam sends "type" 0; the paper list sends none.
+      if (f.type !== undefined && f.type !== '0') return fail('参数错误');
+      if (!paper) return fail('试卷不存在');
+      return ok({ topicnum: paper.questions.length, score: structuredClone(paper.score) }, '创建成功');
+    })(fields, ctx);
+  });
 
   routes.on('/exam/gettopic', signedIn((_u, f, ctx) => {
     const paper = own(PAPERS, f.paperid);

@@ -8,7 +8,6 @@ import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
-import { MockExamCreate } from '../pages/learn/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -20,7 +19,6 @@ declare global {
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
       openVideoCourse: (videoId: string, coverImage?: string) => void;
-      openMockExamCreate: () => void;
     };
   }
 }
@@ -37,8 +35,6 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
     openVideoCourse: (videoId, coverImage) =>
       void nav.push(createElement(AliyunPlayerPage, { videoId, coverImage }), { name: 'AliyunPlayerPage' }),
-    // As the learn tab's entry will, over a signed-in shell.
-    openMockExamCreate: () => void nav.push(createElement(MockExamCreate), { name: 'MockExamCreate' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;

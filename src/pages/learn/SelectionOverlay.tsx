@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Screen } from '../../common/screen';
 import './SelectionOverlay.css';
 
@@ -42,6 +43,21 @@ export function SelectionOverlay({ title, entries, onSelect, onClose }: Selectio
           </ul>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The page body with the overlay over it while `selection` is given. The body itself is blurred:
+ * a backdrop filter is not drawn by every web view.
+ */
+export function SelectionHost({ selection, children }: { selection: SelectionOverlayProps | null; children: ReactNode }) {
+  return (
+    <div className="vt-selection-host">
+      <div className={selection ? 'vt-selection-behind vt-selection-blurred' : 'vt-selection-behind'} inert={selection ? true : undefined}>
+        {children}
+      </div>
+      {selection && <SelectionOverlay {...selection} />}
     </div>
   );
 }

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
 import { doubleText } from '../../../common/numbers';
 import { isRecord } from '../../../common/reply';
-import { TransportError, Tools } from '../../../common/Tools';
+import { TransportError } from '../../../common/Tools';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
-import { loading, toast } from '../../../toolkit/overlays';
+import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
 import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
-import { judgeExam, readExam, rightCount, type ExamJudgement } from './mockExam';
+import { judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
@@ -110,13 +110,8 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const getTopic = useCallback(
     async (i: number) => {
       const load = ++loadGen.current;
-      const shown = loading.show();
-      const reply = await Tools.post('/exam/gettopic', { paperid: paperId, index: i });
-      if (!alive.current) {
-        loading.close(shown);
-        return;
-      }
-      loading.closeAll();
+      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paperId, index: i }, () => alive.current);
+      if (!reply) return;
       if (reply instanceof TransportError) return toast(reply.text);
       if (!reply.success) return toast(reply.message);
       const data = reply.data;
@@ -193,15 +188,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     submitBusy.current = true;
     setSubmitting(true);
     model.mockTimerStop();
-    const shown = loading.show();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const reply = await Tools.post('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId });
+    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
     submitBusy.current = false;
-    if (!alive.current) {
-      loading.close(shown);
-      return;
-    }
-    loading.closeAll();
+    if (!reply) return;
     setSubmitting(false);
     if (reply instanceof TransportError) return toast(reply.text);
     toast(reply.message);
@@ -235,7 +225,8 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
 
   return (
     <Page title="模拟考试" className="mock-page">
-      <div className="mock-body">
+      {/* Blurred itself under the cards: a backdrop filter is not drawn by every web view. */}
+      <div className={dimmed ? 'mock-body mock-body-dimmed' : 'mock-body'} inert={dimmed ? true : undefined}>
         <MockTimeBar warns />
         <div className="mock-question-area" data-testid="mock-question-area">
           {topicnum === 0 ? (

@@ -5,9 +5,9 @@ import { TransportError, Tools, type PostResult } from '../../../common/Tools';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
-import { SelectionOverlay } from '../SelectionOverlay';
+import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
-import { readExam } from './mockExam';
+import { postUnderOverlay, readExam } from './mockExam';
 import './mockExam.css';
 
 /** A plan of "/exam/getplans": "plan_id", "plan_name". */
@@ -71,10 +71,8 @@ export function MockExamCreate() {
     if (!started.current) {
       started.current = true;
       void (async () => {
-        const shown = loading.show();
-        const reply = await Tools.post('/exam/getplans', {});
-        if (!alive.current) return loading.close(shown);
-        loading.closeAll();
+        const reply = await postUnderOverlay('/exam/getplans', {}, () => alive.current);
+        if (!reply) return;
         const read = readList(reply);
         if (typeof read === 'string') toast(read);
         else setPlans(read);
@@ -94,14 +92,12 @@ export function MockExamCreate() {
     setPlanIndex(i);
     setPaperIndex(-1);
     setPapers([]);
-    const shown = loading.show();
-    const reply = await Tools.post('/exam/getpaper', { planid: asText(plans[i]?.plan_id) });
     // A reply for a plan chosen before the last one is not this page's any more.
-    if (!alive.current || load !== paperLoad.current) return loading.close(shown);
+    const reply = await postUnderOverlay('/exam/getpaper', { planid: asText(plans[i]?.plan_id) }, () => alive.current && load === paperLoad.current);
+    if (!reply) return;
     const read = readList(reply);
     if (typeof read === 'string') toast(read);
     else setPapers(read);
-    loading.closeAll();
   };
 
   const searchBtnClicked = async () => {
@@ -134,7 +130,18 @@ export function MockExamCreate() {
 
   return (
     <Page title="模拟考试" className="mock-create-page">
-      <div className="mock-create">
+      <SelectionHost
+        selection={
+          showSelection
+            ? {
+                title: selectType === 0 ? '培训计划' : selectType === 1 ? '试卷' : '',
+                entries: overlayEntries,
+                onSelect: (i) => void selectionClick(i),
+                onClose: () => setShowSelection(false),
+              }
+            : null
+        }
+      >
         <div className="mock-notice">
           <WarnIcon />
           <span>此处的练习为自由学习，与任务无关。</span>
@@ -146,15 +153,7 @@ export function MockExamCreate() {
             搜索
           </button>
         </div>
-        {showSelection && (
-          <SelectionOverlay
-            title={selectType === 0 ? '培训计划' : selectType === 1 ? '试卷' : ''}
-            entries={overlayEntries}
-            onSelect={(i) => void selectionClick(i)}
-            onClose={() => setShowSelection(false)}
-          />
-        )}
-      </div>
+      </SelectionHost>
     </Page>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { TransportError, Tools } from '../../../common/Tools';
-import { loading, toast } from '../../../toolkit/overlays';
+import { TransportError } from '../../../common/Tools';
+import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
 import { asText } from '../../../common/reply';
 import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
+import { postUnderOverlay } from './mockExam';
 import './mockExam.css';
 
 export interface MockTopicInfoPageProps {
@@ -29,10 +30,8 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
     if (!started.current) {
       started.current = true;
       void (async () => {
-        const shown = loading.show();
-        const reply = await Tools.post('/exam/gettopic', { paperid: paper, index });
-        if (!alive.current) return loading.close(shown);
-        loading.closeAll();
+        const reply = await postUnderOverlay('/exam/gettopic', { paperid: paper, index }, () => alive.current);
+        if (!reply) return;
         if (reply instanceof TransportError) return toast(reply.text);
         if (!reply.success) return toast(reply.message);
         if (!isFetched(reply.data)) return toast(BAD_TOPIC);
@@ -48,12 +47,9 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
     // Taps in a row post in a row; one at a time.
     if (adding.current) return;
     adding.current = true;
-    const shown = loading.show();
-    const reply = await Tools.post('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) });
+    const reply = await postUnderOverlay('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) }, () => alive.current);
     adding.current = false;
-    if (!alive.current) return loading.close(shown);
-    loading.closeAll();
-    toast(reply instanceof TransportError ? reply.text : reply.message);
+    if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
   };
 
   return (

@@ -1,5 +1,7 @@
 // The mock exam's own rules: reading the created exam, judging a hand-in on the device.
 import { asWholeNumber, field, list } from '../../../common/reply';
+import { Tools, type FieldValue, type PostResult } from '../../../common/Tools';
+import { loading } from '../../../toolkit/overlays';
 import { isAsrJudging, questionType, totalScore, type TopicRecord } from '../question/topicRules';
 
 /** More slots than any paper holds: a wrong count must not allocate without bound. */
@@ -38,3 +40,18 @@ export function judgeExam(
 }
 
 export const rightCount = (resultList: readonly boolean[]) => resultList.filter(Boolean).length;
+
+/**
+ * Posts under the loading overlay and closes every overlay once the reply is in; null when the page
+ * went meanwhile, which then closes only its own overlay.
+ */
+export async function postUnderOverlay(path: string, fields: Record<string, FieldValue>, stillHere: () => boolean): Promise<PostResult | null> {
+  const shown = loading.show();
+  const reply = await Tools.post(path, fields);
+  if (!stillHere()) {
+    loading.close(shown);
+    return null;
+  }
+  loading.closeAll();
+  return reply;
+}
