@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiUnderTest } from '../apiTesting';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-let server: ApiServer;
+const api = apiUnderTest();
 let token: string;
 let otherToken: string;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { success: boolean; message: string; data?: any };
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Reply;
-}
-const login = async (account: string) =>
-  ((await post('/user/login', { account, userPassword: md5('123456') })).data as { token: string }).token;
+const post = async (path: string, fields: Record<string, string>) => (await api.post(path, fields)) as { success: boolean; message: string; data?: any };
 const page = async (pagenum: string, t = token) => (await post('/exam/getallexam', { token: t, pagenum })).data as Record<string, unknown>[];
 
-beforeAll(async () => {
-  server = await createApiServer();
-});
 beforeEach(async () => {
-  server.state.reset();
-  token = await login('zhangsan');
-  otherToken = await login('wangwu');
+  token = await api.signIn('zhangsan');
+  otherToken = await api.signIn('wangwu');
 });
-afterAll(() => server.app.close());
 
 describe('/exam/getallexam', () => {
   it('refuses a missing token', async () => {
