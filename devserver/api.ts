@@ -21,6 +21,7 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerPracticeRoutes } from './routes/practice';
 import { registerTrackPracticeRoutes } from './routes/trackPractice';
 import { registerErrorBookRoutes } from './routes/errorBook';
+import { registerPaperListRoutes } from './routes/paperList';
 import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
@@ -59,6 +60,7 @@ export async function createApiServer(): Promise<ApiServer> {
   registerPracticeRoutes(routes);
   registerTrackPracticeRoutes(routes);
   registerErrorBookRoutes(routes);
+  registerPaperListRoutes(routes);
   registerCourseListRoutes(routes);
   registerHomeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {

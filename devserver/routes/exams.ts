@@ -1,6 +1,7 @@
 // Mock exams: plans and their papers, exam creation, questions by index, scores and the error book.
 import examSeed from '../data/exams.json' with { type: 'json' };
 import planData from '../data/planData.json' with { type: 'json' };
+import paperListSeed from '../data/paperList.json' with { type: 'json' };
 import { type ApiRoutes, fail, ok, signedIn } from '../routing';
 import type { DevState } from '../state';
 
@@ -40,8 +41,23 @@ const PLAN_PAPERS: Record<string, Paper> = Object.fromEntries(
   Object.entries(planData.exams as Record<string, { topicnum: number; score: ScoreEntry[] }>).map(([id, exam]) => [id, planPaper(Number(id), exam)]),
 );
 
+
+type QuestionKind = keyof typeof q;
+
+/** The papers of the paper list, made of the seeded question kinds. */
+function listedPapers(): Record<string, Paper> {
+  return Object.fromEntries(
+    paperListSeed.papers.map((p) => [
+      String(p.paperid),
+      { questions: p.questions.map((kind, i) => withId(p.paperid * 10 + i, q[kind as QuestionKind])), score: p.score },
+    ]),
+  );
+}
+
+
 const PAPERS: Record<string, Paper> = {
   ...PLAN_PAPERS,
+  ...listedPapers(),
   '3001': {
     questions: [withId(5001, q.single), withId(5002, q.multiple), withId(5003, q.trueFalse)],
     score: [
@@ -113,7 +129,8 @@ export function registerExamRoutes(routes: ApiRoutes): void {
     const paper = own(PLAN_PAPERS, fields.paperid) ? undefined : own(PAPERS, fields.paperid);
     if (!paper && earlierCreate) return earlierCreate(fields, ctx);
     return signedIn((_u, f) => {
-      if (f.type !== '0') return fail('参数错误');
+      // The mock exam sends "type" 0; the paper list sends none.
+      if (f.type !== undefined && f.type !== '0') return fail('参数错误');
       if (!paper) return fail('试卷不存在');
       return ok({ topicnum: paper.questions.length, score: structuredClone(paper.score) }, '创建成功');
     })(fields, ctx);
