@@ -52,7 +52,8 @@ test('leaving while a search hangs takes its overlay away', async ({ page }) => 
   await openLatest(page);
   const top = visiblePage(page);
   await expect(tileNames(page)).toHaveCount(2);
-  await setFault(PATH, { hang: true, times: 1 });
+  // Every list request hangs from here on, so a list still filling its view cannot take the hang first.
+  await setFault(PATH, { hang: true });
   const field = top.getByPlaceholder('请输入课程名称');
   await field.fill('条例');
   await field.press('Enter');

@@ -81,7 +81,8 @@ export function PagedListView<T>({ list, keyOf, renderRow, pullWhenEmpty = true,
         ))}
       </div>
       {filling && (
-        <div className="vt-paged-filling">
+        // Fixed over the view, so the spinner never changes what the view measures as filled.
+        <div slot="fixed" className="vt-paged-filling">
           <IonSpinner name="crescent" />
         </div>
       )}
@@ -119,6 +120,8 @@ function useFillView<T>(list: PagedList<T>, shown: boolean, content: RefObject<H
         if (!alive || !list.mayFill || scroller.clientHeight === 0 || scroller.scrollHeight > scroller.clientHeight) return;
         setFilling(true);
         await list.loadMore();
+        // A page that arrived may still leave the view unfilled; measure again on the next frame.
+        again = true;
       } finally {
         busy = false;
         if (alive) setFilling(false);
