@@ -1,26 +1,30 @@
 // `npm run bench`: builds the app, serves it with the stand-in server and measures, over several
 // cold runs in Chromium at 390 x 844 with 4x CPU slowdown: the login page's first paint, the moment
 // its first tap is answered, the JS and CSS it loaded before that (gzip), and the time from pressing
-// "登录" to the shell's first paint. A benchmark, not a test: it prints a table and writes JSON.
+// "登录" to the shell's first paint; and, signed in, the time from opening the message list to its
+// first ten rows drawn. A benchmark, not a test: it prints a table and writes JSON.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { startServers } from '../devserver/servers';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { summarise, type Summary } from './stats';
 
 const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
-const PORTS = { app: 15173 + offset, api: 19081 + offset, voiceprint: 21012 + offset };
+const PORTS = { app: 15173 + offset, testApp: 15174 + offset, api: 19081 + offset, voiceprint: 21012 + offset };
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
-const OUT_DIR = 'dist-bench';
+const OUT_DIR = 'dist-bench/app';
+// The message list has no way in from the shell yet: a test build (whose hooks reach the navigator)
+// opens it. Start-up is measured on the product build, which has no test hooks.
+const TEST_OUT_DIR = 'dist-bench/test';
 const root = join(import.meta.dirname, '..');
 const apiOrigin = `http://127.0.0.1:${PORTS.api}`;
 
-function build(): void {
+function build(mode: string, outDir: string): void {
   const env = {
     ...process.env,
     VITE_API_BASE_URL: `${apiOrigin}/api2/3.6/app`,
@@ -28,7 +32,7 @@ function build(): void {
     VITE_VIDEO_INFO_SERVICE_URL: `${apiOrigin}/videoinfo`,
     VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${PORTS.voiceprint}`,
   };
-  const args = ['vite', 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
+  const args = ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
@@ -72,23 +76,32 @@ interface Run {
   jsGzipBytes: number;
   cssGzipBytes: number;
   loginToShellMs: number;
+  messageListMs: number;
 }
 
-async function oneRun(baseUrl: string): Promise<Run> {
-  // A new browser each run: no HTTP cache, no code cache, no stored record.
+/**
+ * A phone-sized page at the CPU slowdown. Each run launches a new browser: no HTTP cache, no code
+ * cache, no stored record.
+ */
+async function coldPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function startUpRun(baseUrl: string): Promise<Omit<Run, 'messageListMs'>> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await coldPage(browser);
     await page.addInitScript(probe);
     await page.goto(baseUrl + '/');
     await page.waitForFunction(() => (window as unknown as { __bench: { interactive?: number } }).__bench.interactive !== undefined, null, {
@@ -135,7 +148,46 @@ async function oneRun(baseUrl: string): Promise<Run> {
   }
 }
 
-build();
+/** Signs in on the test build, then opens the message list and waits for its first ten rows. */
+async function messageListRun(testUrl: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const page = await coldPage(browser);
+    await page.goto(testUrl + '/');
+    // The restored record fills the account field, then the version shows: type after that.
+    await page.waitForFunction(() => document.querySelector('[data-testid="version-label"]')?.textContent?.trim());
+    await page.getByLabel('账号').fill('zhangsan');
+    await page.getByLabel('密码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('.vt-route[data-top="true"][data-route-name="/NavigationPage"] .vt-shell').waitFor();
+    // The shell settled: its slide-in over and the sign-in's requests answered.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let start = 0;
+          const watch = new MutationObserver(() => {
+            if (document.querySelectorAll('.vt-route[data-route-name="/Message"] .vt-msg-card').length < 10) return;
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          start = performance.now();
+          void window.__veltra!.nav.pushNamed('/Message');
+        }),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function oneRun(baseUrl: string, testUrl: string): Promise<Run> {
+  return { ...(await startUpRun(baseUrl)), messageListMs: await messageListRun(testUrl) };
+}
+
+build('bench', OUT_DIR);
+build('test', TEST_OUT_DIR);
 const servers = await startServers({ api: PORTS.api, voiceprint: PORTS.voiceprint });
 const server = await preview({
   root,
@@ -144,16 +196,25 @@ const server = await preview({
   build: { outDir: OUT_DIR },
   preview: { port: PORTS.app, strictPort: true, host: '127.0.0.1' },
 });
+const testServer = await preview({
+  root,
+  mode: 'test',
+  logLevel: 'warn',
+  build: { outDir: TEST_OUT_DIR },
+  preview: { port: PORTS.testApp, strictPort: true, host: '127.0.0.1' },
+});
 const baseUrl = `http://127.0.0.1:${PORTS.app}`;
+const testUrl = `http://127.0.0.1:${PORTS.testApp}`;
 const runs: Run[] = [];
 try {
-  await oneRun(baseUrl); // warm-up of the servers and the disk, not counted
+  await oneRun(baseUrl, testUrl); // warm-up of the servers and the disk, not counted
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await oneRun(baseUrl));
+    runs.push(await oneRun(baseUrl, testUrl));
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
 } finally {
   await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await new Promise<void>((r) => testServer.httpServer.close(() => r()));
   await servers.close();
 }
 
@@ -163,6 +224,7 @@ const metrics: [keyof Run, string, string][] = [
   ['jsGzipBytes', 'JS loaded before interactive (gzip)', 'B'],
   ['cssGzipBytes', 'CSS loaded before interactive (gzip)', 'B'],
   ['loginToShellMs', 'press "登录" to shell first paint', 'ms'],
+  ['messageListMs', 'open "/Message" to its first ten rows drawn', 'ms'],
 ];
 const summary: Record<string, Summary & { unit: string; label: string }> = {};
 for (const [key, label, unit] of metrics) summary[key] = { label, unit, ...summarise(runs.map((r) => r[key])) };
