@@ -6,12 +6,16 @@ import { toastNavigatorObserver } from './toolkit/overlays';
 import { platform } from './platform/platform';
 import { LoginPage } from './pages/account/LoginPage';
 import { routeTable } from './pages/routes';
+import { RouteName } from './pages/routeNames';
 
 export const APP_TITLE = 'Veltra';
 
-/** The app's navigator: the route table, the toast overlay's observer, the login page first (unnamed). */
+/**
+ * The app's navigator: the route table, the toast overlay's observer, the login page first
+ * (unnamed); when the only page fails, a fresh login page starts the app again.
+ */
 export function createNavigator(): NavigatorState {
-  const nav = new NavigatorState(routeTable, [toastNavigatorObserver]);
+  const nav = new NavigatorState(routeTable, [toastNavigatorObserver], { restartRoute: RouteName.Login });
   nav.setInitial(<LoginPage />);
   return nav;
 }

@@ -1,6 +1,11 @@
-import { Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, isValidElement, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import { isLazyPage } from './lazyPage';
+import { toast } from './overlays';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
+
+export const TEXT_PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -33,6 +38,8 @@ export type RouteTable = Record<string, () => ReactNode>;
 export interface NavigatorOptions {
   /** How long a pushed page animates in and a popped one out; 0 switches at once. */
   transitionMs?: number;
+  /** The named route that starts the app again when the only route's page has failed. */
+  restartRoute?: string;
 }
 
 /** What the view draws: the stack, the page animating in and the pages animating out. */
@@ -40,6 +47,8 @@ export interface NavigatorSnapshot {
   readonly routes: readonly Route[];
   readonly entering: number | null;
   readonly leaving: readonly Route[];
+  /** True while a push waits for its page's code. */
+  readonly loading: boolean;
 }
 
 function defaultTransitionMs(): number {
@@ -49,12 +58,16 @@ function defaultTransitionMs(): number {
 
 export class NavigatorState extends ChangeNotifier {
   routes: readonly Route[] = [];
-  snapshot: NavigatorSnapshot = { routes: [], entering: null, leaving: [] };
+  snapshot: NavigatorSnapshot = { routes: [], entering: null, leaving: [], loading: false };
   readonly transitionMs: number;
+  readonly restartRoute: string | undefined;
   private nextId = 1;
   private entering: number | null = null;
   private leaving: readonly Route[] = [];
   private enterTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Pushes still waiting for their page's code, and the last of them to land. */
+  private waiting = 0;
+  private lastWaiting: Promise<void> = Promise.resolve();
 
   constructor(
     readonly routeTable: RouteTable = {},
@@ -63,6 +76,7 @@ export class NavigatorState extends ChangeNotifier {
   ) {
     super();
     this.transitionMs = options.transitionMs ?? defaultTransitionMs();
+    this.restartRoute = options.restartRoute;
   }
 
   get top(): Route | undefined {
@@ -70,7 +84,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
-    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving };
+    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving, loading: this.waiting > 0 };
     super.notifyListeners();
   }
 
@@ -108,15 +122,48 @@ export class NavigatorState extends ChangeNotifier {
     }, this.transitionMs);
   }
 
-  /** Pushes a page; the promise settles with the result the route is popped with. */
+  /**
+   * Runs `land` at once when the page's code is in and no earlier push is waiting. Otherwise it
+   * runs once the page's code has loaded and every earlier push has landed, so pushes land in the
+   * order they were made and no page is drawn as a placeholder; a page whose code cannot load lands
+   * nowhere: a toast says so and `failed` runs.
+   */
+  private whenLoaded(element: ReactNode, land: () => void, failed: () => void): void {
+    const type = isValidElement(element) ? element.type : undefined;
+    const code = isLazyPage(type) && !type.isLoaded ? type.preload() : undefined;
+    if (!code && this.waiting === 0) return land();
+    const loaded = code ? code.then(() => true, () => false) : Promise.resolve(true);
+    this.waiting += 1;
+    if (this.waiting === 1) this.notifyListeners();
+    const turn = Promise.all([loaded, this.lastWaiting]).then(([ok]) => {
+      this.waiting -= 1;
+      if (ok) return land();
+      if (this.waiting === 0) this.notifyListeners();
+      toast(TEXT_PAGE_LOAD_FAILED);
+      failed();
+    });
+    // A throwing observer must not hold up the pushes after it.
+    this.lastWaiting = turn.catch((e: unknown) => console.error(e));
+  }
+
+  private addRoute(element: ReactNode, opts: PushOptions, done: (r: unknown) => void): Route {
+    const previous = this.top;
+    const route = this.makeRoute(element, opts, done);
+    this.routes = [...this.routes, route];
+    this.animateIn(route);
+    this.notifyListeners();
+    for (const o of this.observers) o.didPush?.(route, previous);
+    return route;
+  }
+
+  /**
+   * Pushes a page, once its code is in (a lazy page's code loads first); the promise settles with
+   * the result the route is popped with, or with nothing when the page's code could not load.
+   */
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const previous = this.top;
-      const route = this.makeRoute(element, opts, resolve as (r: unknown) => void);
-      this.routes = [...this.routes, route];
-      this.animateIn(route);
-      this.notifyListeners();
-      for (const o of this.observers) o.didPush?.(route, previous);
+      const done = resolve as (r: unknown) => void;
+      this.whenLoaded(element, () => void this.addRoute(element, opts, done), () => done(undefined));
     });
   }
 
@@ -129,19 +176,25 @@ export class NavigatorState extends ChangeNotifier {
    * `keep` (all of them when none does).
    */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean): Promise<T | undefined> {
-    const below = [...this.routes];
-    let cut = below.length;
-    while (cut > 0 && !keep(below[cut - 1])) cut -= 1;
-    const removed = below.slice(cut);
-    const promise = this.push<T>(this.build(name), { name });
-    const pushed = this.top!;
-    this.routes = [...below.slice(0, cut), pushed];
-    this.notifyListeners();
-    for (const r of removed.reverse()) {
-      r.done(undefined);
-      for (const o of this.observers) o.didRemove?.(r, undefined);
-    }
-    return promise;
+    const element = this.build(name);
+    return new Promise((resolve) => {
+      const done = resolve as (r: unknown) => void;
+      // The routes to remove are those beneath when the page lands, not when it was asked for.
+      const land = () => {
+        const below = [...this.routes];
+        let cut = below.length;
+        while (cut > 0 && !keep(below[cut - 1])) cut -= 1;
+        const removed = below.slice(cut);
+        const pushed = this.addRoute(element, { name }, done);
+        this.routes = [...below.slice(0, cut), pushed];
+        this.notifyListeners();
+        for (const r of removed.reverse()) {
+          r.done(undefined);
+          for (const o of this.observers) o.didRemove?.(r, undefined);
+        }
+      };
+      this.whenLoaded(element, land, () => done(undefined));
+    });
   }
 
   /** Pops the top route, unless it is the only one. */
@@ -156,10 +209,13 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Removes this very route wherever it stands; nothing when it is already gone. */
+  /**
+   * Removes this very route wherever it stands; nothing when it is already gone or, as with `pop`,
+   * when it is the only route.
+   */
   removeRoute(route: Route, result?: unknown): boolean {
     const at = this.routes.findIndex((r) => r.id === route.id);
-    if (at < 0) return false;
+    if (at < 0 || this.routes.length <= 1) return false;
     const wasTop = at === this.routes.length - 1;
     this.routes = this.routes.filter((r) => r.id !== route.id);
     if (wasTop) this.animateOut(route);
@@ -241,14 +297,7 @@ export function useWillPop(guard: WillPop): void {
   }, [route]);
 }
 
-/** True while this page's route is on top. */
-export function useIsCurrentRoute(): boolean {
-  const nav = useNavigator();
-  const route = useRoute();
-  return useSyncExternalStore(nav.subscribe, () => nav.isCurrent(route));
-}
-
-/** A blank page while a lazily loaded page's code arrives. */
+/** A blank page, should a page's code still be on its way when it is drawn. */
 function RouteFallback() {
   return <div className="vt-route-fallback" aria-busy="true" />;
 }
@@ -258,9 +307,11 @@ function RouteFallback() {
  * A page animating in keeps the one beneath it drawn; a popped page stays drawn while it leaves.
  */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
-  const { routes, entering, leaving } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const { routes, entering, leaving, loading } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
   const topIndex = routes.length - 1;
   const drawn = [...routes, ...leaving];
+  const restartRoute = nav.restartRoute;
+  const restart = restartRoute ? () => void nav.pushNamedAndRemoveUntil(restartRoute, () => false) : undefined;
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="vt-navigator">
@@ -282,11 +333,15 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               style={shown ? undefined : { visibility: 'hidden' }}
             >
               <RouteContext.Provider value={r}>
-                <Suspense fallback={<RouteFallback />}>{r.element}</Suspense>
+                <RouteErrorBoundary onBack={routes.length > 1 ? () => nav.removeRoute(r) : undefined} onRestart={restart}>
+                  <Suspense fallback={<RouteFallback />}>{r.element}</Suspense>
+                </RouteErrorBoundary>
               </RouteContext.Provider>
             </div>
           );
         })}
+        {/* While a page's code loads, taps wait: a second tap must not push the page again. */}
+        {loading && <div className="vt-navigator-loading" aria-busy="true" data-testid="navigator-loading" />}
       </div>
     </NavigatorContext.Provider>
   );
