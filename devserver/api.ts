@@ -9,6 +9,10 @@ import { registerCoreRoutes } from './routes/core';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerAccountRoutes } from './routes/account';
 import { registerFrsRoutes } from './routes/frs';
+import { registerIdCardRoutes } from './routes/idcard';
+import { registerOcrRoutes } from './ocr';
+import { registerSignRoutes } from './routes/sign';
+import { registerMineRoutes } from './routes/mine';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -94,11 +98,15 @@ export async function createApiServer(): Promise<ApiServer> {
   registerCoreRoutes(routes);
   registerVoiceRoutes(routes);
   registerAccountRoutes(routes);
+  registerIdCardRoutes(routes);
+  registerSignRoutes(routes);
+  registerMineRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);
     if (user && Number(result) >= 0.8) state.notePass(user.account);
   });
+  registerOcrRoutes(app, control);
 
   app.post(`${API_PREFIX}/*`, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*'];

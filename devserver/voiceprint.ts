@@ -220,7 +220,7 @@ function defaultAnswer(state: DevState, body: ParsedBody, wav: WavInfo | { error
   }
   if (enrolment) return { errcode: 0, errmsg: 'success' };
   const user = state.findUser(session.account);
-  if (!user || !['1', '2'].includes(String(user.record.mobliephonevoicestatus))) {
+  if (!user || !['1', '2', '3'].includes(String(user.record.mobliephonevoicestatus))) {
     return { errcode: 10110, errmsg: '该用户未注册声纹' };
   }
   return { errcode: 0, errmsg: 'success', score: 86.5 };

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { MainModelProvider, type MainModel } from './common/MainModel';
 import { NavigatorState, NavigatorView } from './toolkit/Navigator';
 import { OverlayHost } from './toolkit/OverlayHost';
-import { toastNavigatorObserver } from './toolkit/overlays';
 import { platform } from './platform/platform';
 import { LoginPage } from './pages/account/LoginPage';
 import { routeTable } from './pages/routes';
@@ -11,11 +10,11 @@ import { RouteName } from './pages/routeNames';
 export const APP_TITLE = 'Veltra';
 
 /**
- * The app's navigator: the route table, the toast overlay's observer, the login page first
- * (unnamed); when the only page fails, a fresh login page starts the app again.
+ * The app's navigator: the route table, the login page first (unnamed); when the only page fails,
+ * a fresh login page starts the app again.
  */
 export function createNavigator(): NavigatorState {
-  const nav = new NavigatorState(routeTable, [toastNavigatorObserver], { restartRoute: RouteName.Login });
+  const nav = new NavigatorState(routeTable, [], { restartRoute: RouteName.Login });
   nav.setInitial(<LoginPage />);
   return nav;
 }

@@ -8,6 +8,8 @@ export const settings = {
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? `http://${host}:8081/group1/M00/00/00/norpathe.html`,
   videoInfoServiceUrl: env.VITE_VIDEO_INFO_SERVICE_URL ?? `http://${host}:8081/videoinfo`,
   voiceprintServerUrl: env.VITE_VOICEPRINT_SERVER_URL ?? `http://${host}:20002`,
+  /** The cloud OCR service; the development server talks to the stand-in instead. */
+  ocrEndpoint: env.VITE_OCR_ENDPOINT ?? (env.DEV ? `http://${host}:8081/ocr` : 'https://ocr.tencentcloudapi.com'),
   /** Header the privacy page's host expects from the app. */
   privacyHeaderValue: env.VITE_PRIVACY_HEADER_VALUE ?? 'vi_sdktcd_ceogv',
   /** "android" or "ios" in a browser build; on a phone the platform decides. */

@@ -8,6 +8,9 @@ export const TEST_PORTS = {
   voiceprint: 20012 + offset,
 } as const;
 
+/** The test build's folder; checkouts tested side by side with offsets build apart. */
+export const TEST_OUT_DIR = offset === 0 ? 'dist-test' : `dist-test-${offset}`;
+
 export const TEST_API_BASE = `http://127.0.0.1:${TEST_PORTS.api}/api2/3.6/app`;
 export const TEST_CONTROL = `http://127.0.0.1:${TEST_PORTS.api}/__control`;
 
@@ -18,5 +21,6 @@ export function testBuildEnv(): Record<string, string> {
     VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${TEST_PORTS.api}/group1/M00/00/00/norpathe.html`,
     VITE_VIDEO_INFO_SERVICE_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoinfo`,
     VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${TEST_PORTS.voiceprint}`,
+    VITE_OCR_ENDPOINT: `http://127.0.0.1:${TEST_PORTS.api}/ocr`,
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { MainModel, MainModelProvider, useMainModel } from './MainModel';
+import { MainModel, MainModelProvider, shallowEqual, useMainModel } from './MainModel';
 import { Tools } from './Tools';
 import { SAVED_KEYS, UserInfo } from './User';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
@@ -129,6 +129,28 @@ describe('"/dic"', () => {
     expect(m.subject).toEqual([]);
   });
 
+  it('reads each key by its kind: a number as its text, an object or a list as ""', async () => {
+    const { m } = await loaded(reply({ success: true, message: '', data: { imagehost: { url: 'http://img/' }, lastversion: 3.7, frs_url: ['http://frs'], frs_liveness: true } }));
+    expect([m.imageHost, m.lastVersion, m.frsUrl, m.frsLiveness]).toEqual(['', '3.7', '', 'true']);
+  });
+
+  it('keeps the subject entries that are objects, each key read by its kind', async () => {
+    const subject = [null, '安全', [1], { id: '7', name: 12, type: {}, parent_id: 0 }, { id: { n: 1 }, name: '消防', type: 'COURSE_TYPE' }];
+    const { m } = await loaded(reply({ success: true, message: '', data: { subject } }));
+    expect(m.subject).toEqual([
+      { id: '7', name: '12', type: '', parent_id: 0 },
+      { id: '', name: '消防', type: 'COURSE_TYPE', parent_id: '' },
+    ]);
+  });
+
+  it.each([
+    ['a list', [full]],
+    ['a text', 'data'],
+  ])('a "data" that is %s keeps every field and notifies once', async (_n, data) => {
+    const { m, notify } = await loaded(reply({ success: true, message: '', data }));
+    expect([m.imageHost, m.subject, notify.mock.calls.length]).toEqual(['http://before/', [], 1]);
+  });
+
   it.each([
     ['"success" false', reply({ success: false, message: '维护中', data: full }), null],
     ['a server error', reply('oops', 500), '服务器错误（500），请稍后重试'],
@@ -174,6 +196,24 @@ describe('logout', () => {
   });
 });
 
+describe('the session counter', () => {
+  afterEach(() => resetPlatform());
+
+  it('moves at every sign-in and logout, not at a reload of the record', async () => {
+    installPlatform({ store: new MemoryStore(), secureStore: new MemoryStore() });
+    const m = new MainModel();
+    const seen = [m.session];
+    const reply = { token: 't', nickname: 'zhang', msg_num: 0, sys_msg_num: 0 };
+    for (const variant of ['/user/login', '/user/refreshuserinfo', '/user/loginsuccess'] as const) {
+      m.applyUserReply(reply, variant);
+      seen.push(m.session);
+    }
+    await m.logout();
+    seen.push(m.session);
+    expect(seen).toEqual([0, 1, 1, 2, 3]);
+  });
+});
+
 describe('useMainModel', () => {
   it('a selector re-renders only when its value changes; the whole-model form on every notification', () => {
     vi.useFakeTimers();
@@ -203,5 +243,82 @@ describe('useMainModel', () => {
     expect(renders.badge).toBe(2);
     expect(renders.clock).toBe(5);
     m.mockTimerStop();
+  });
+});
+
+describe('useMainModel with a selector that builds a new value each time', () => {
+  it('renders a bounded number of times, again when msgNum changes, not when another field does', () => {
+    const errors = vi.spyOn(console, 'error');
+    const m = new MainModel();
+    let renders = 0;
+    function Count() {
+      renders += 1;
+      const { a } = useMainModel((s) => ({ a: s.msgNum }));
+      return <span>count {a}</span>;
+    }
+    render(
+      <MainModelProvider model={m}>
+        <Count />
+      </MainModelProvider>,
+    );
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(renders).toBeLessThanOrEqual(2);
+    const first = renders;
+
+    act(() => m.updateSysMsgNum(3));
+    act(() => m.setInRecognitionPage(true));
+    act(() => m.updateMsgNum(0));
+    expect(renders).toBe(first);
+
+    act(() => m.updateMsgNum(5));
+    expect(screen.getByText('count 5')).toBeTruthy();
+    expect(renders).toBe(first + 1);
+    expect(errors.mock.calls.flat().join()).not.toMatch(/getSnapshot|Maximum update depth/);
+    errors.mockRestore();
+  });
+
+  it('keeps a list of the same elements', () => {
+    const m = new MainModel();
+    const seen: unknown[] = [];
+    function Counts() {
+      const counts = useMainModel((s) => [s.msgNum, s.sysMsgNum]);
+      seen.push(counts);
+      return <span>{counts.join('/')}</span>;
+    }
+    render(
+      <MainModelProvider model={m}>
+        <Counts />
+      </MainModelProvider>,
+    );
+    act(() => m.setInRecognitionPage(true));
+    act(() => m.updateSysMsgNum(2));
+    expect(screen.getByText('0/2')).toBeTruthy();
+    expect(new Set(seen).size).toBe(2);
+  });
+});
+
+describe('shallowEqual', () => {
+  const d = new Date(0);
+  it.each([
+    [1, 1, true],
+    [Number.NaN, Number.NaN, true],
+    [0, -0, false],
+    ['a', 'a', true],
+    [{ a: 1, b: 'x' }, { b: 'x', a: 1 }, true],
+    [{ a: 1 }, { a: 2 }, false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: 1, c: undefined }, { a: 1, b: undefined }, false],
+    [{ a: { n: 1 } }, { a: { n: 1 } }, false],
+    [{ a: d }, { a: d }, true],
+    [[1, 'x'], [1, 'x'], true],
+    [[1, 2], [1, 2, 3], false],
+    [[{}], [{}], false],
+    [[1], { 0: 1 }, false],
+    [new Date(0), new Date(0), false],
+    [null, {}, false],
+    [undefined, null, false],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(shallowEqual(a, b)).toBe(equal);
+    expect(shallowEqual(b, a)).toBe(equal);
   });
 });

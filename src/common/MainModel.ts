@@ -1,7 +1,8 @@
-import { createContext, createElement, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../toolkit/ChangeNotifier';
 import { toast } from '../toolkit/overlays';
 import { clock } from './clock';
+import { isRecord, records, text, type JsonRecord } from './reply';
 import { TransportError, Tools } from './Tools';
 import { BAD_USER_REPLY, UserInfo, assignUserReply, readUserReply, type UserReplyVariant } from './User';
 
@@ -13,6 +14,17 @@ export interface DicSubject {
 }
 
 const MOCK_SECONDS = 3600;
+
+/** An id as it came, a number or a text (ids are compared as texts); '' for anything else. */
+function idOf(entry: JsonRecord, key: string): number | string {
+  const v = entry[key];
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : '';
+}
+
+/** The subject table of "/dic": entries that are not objects are skipped, each key read by its kind. */
+function readSubjects(entries: unknown): DicSubject[] {
+  return records(entries).map((e) => ({ id: idOf(e, 'id'), name: text(e, 'name'), type: text(e, 'type'), parent_id: idOf(e, 'parent_id') }));
+}
 
 /** A timer handle from either the DOM's or Node's typing of setTimeout. */
 export type TimerHandle = ReturnType<typeof setTimeout> | number;
@@ -36,6 +48,8 @@ export class MainModel extends ChangeNotifier {
   mockTimer: ReturnType<typeof setInterval> | null = null;
   mockStartTime: number | null = null;
   mockLastSecond: number | null = null;
+  /** Bumped by every sign-in and logout: a reply asked for in an earlier session must not write the record. */
+  session = 0;
   /** Bumped at every notification, so the whole-model hook can tell that something changed. */
   version = 0;
 
@@ -47,18 +61,17 @@ export class MainModel extends ChangeNotifier {
   async updateDic(): Promise<void> {
     const reply = await Tools.post('/dic', {});
     if (reply instanceof TransportError) toast(reply.text);
-    else if (reply.success && typeof reply.data === 'object' && reply.data !== null) {
-      const d = reply.data as Record<string, unknown>;
-      const text = (k: string) => (typeof d[k] === 'string' ? (d[k] as string) : d[k] == null ? '' : String(d[k]));
-      this.subject = Array.isArray(d.subject) ? (d.subject as DicSubject[]) : [];
-      this.imageHost = text('imagehost');
-      this.lastVersion = text('lastversion');
-      this.frsUrl = text('frs_url');
-      this.frsAppID = text('frs_appid');
-      this.frsKey = text('frs_key');
-      this.frsLiveness = text('frs_liveness');
-      this.tencentID = text('tencent_id');
-      this.tencentKey = text('tencent_key');
+    else if (reply.success && isRecord(reply.data)) {
+      const d = reply.data;
+      this.subject = readSubjects(d.subject);
+      this.imageHost = text(d, 'imagehost');
+      this.lastVersion = text(d, 'lastversion');
+      this.frsUrl = text(d, 'frs_url');
+      this.frsAppID = text(d, 'frs_appid');
+      this.frsKey = text(d, 'frs_key');
+      this.frsLiveness = text(d, 'frs_liveness');
+      this.tencentID = text(d, 'tencent_id');
+      this.tencentKey = text(d, 'tencent_key');
     }
     this.notifyListeners();
   }
@@ -89,6 +102,7 @@ export class MainModel extends ChangeNotifier {
       toast(BAD_USER_REPLY);
       return false;
     }
+    if (variant !== '/user/refreshuserinfo') this.session += 1;
     const u = assignUserReply(changes);
     if (password !== undefined) u.password = password;
     this.updateMsgNum(changes.msgNum);
@@ -132,17 +146,12 @@ export class MainModel extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this.session += 1;
     const u = UserInfo.reset();
     await this.updateUserInfo(u);
     if (this.backTimer !== null) clearTimeout(this.backTimer);
     this.backTimer = null;
     this.notifyListeners();
-  }
-
-  /** The model above this component; re-renders on every notification, or only when `select` changes. */
-  static of<T = MainModel>(select?: (m: MainModel) => T): T {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useMainModel(select as (m: MainModel) => T);
   }
 }
 
@@ -158,9 +167,28 @@ export function useModel(): MainModel {
   return m;
 }
 
+const isPlain = (v: unknown): v is Record<string, unknown> => {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
 /**
- * Without a selector: the model, re-rendering after every notification.
- * With one: the selected value, re-rendering only when it changes (Object.is).
+ * Equal at the first level: the same value, two lists with the same elements, or two plain objects
+ * with the same keys and values (Object.is). Other objects (a Date, a class instance) only when the same.
+ */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+  if (!isPlain(a) || !isPlain(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
+}
+
+/**
+ * `MainModel.of(context)` as a hook. Without a selector: the model, re-rendering after every
+ * notification. With one: the selected value, re-rendering only when it changes; a selector that
+ * builds a new object or list each time is compared shallowly, so an equal one keeps the value before.
  */
 export function useMainModel(): MainModel;
 export function useMainModel<T>(select: (m: MainModel) => T): T;
@@ -168,7 +196,18 @@ export function useMainModel<T>(select?: (m: MainModel) => T): T | MainModel {
   const model = useModel();
   const selectRef = useRef(select);
   selectRef.current = select;
-  const snapshot = useCallback(() => (selectRef.current ? selectRef.current(model) : model.version), [model]);
+  const snapshot = useMemo(() => {
+    let last: { value: unknown } | null = null;
+    return () => {
+      const selectNow = selectRef.current;
+      if (!selectNow) return model.version;
+      const value = selectNow(model);
+      // useSyncExternalStore takes a changed snapshot for a change and renders again: keep the equal one.
+      if (last && shallowEqual(last.value, value)) return last.value;
+      last = { value };
+      return value;
+    };
+  }, [model]);
   const value = useSyncExternalStore(model.subscribe, snapshot);
   return select ? (value as T) : model;
 }

@@ -57,9 +57,23 @@ describe('MyWidgets.videoItem1', () => {
     ['no teacher name', { teacher_name: undefined }, ['12次', '4课时']],
     ['a text play count', { playcount: '7' }, ['王工', '7次', '4课时']],
     ['no play count', { playcount: null }, ['王工', '4课时']],
+    ['a teacher name that is an object', { teacher_name: { name: '王工' } }, ['12次', '4课时']],
+    ['a teacher name that is a number', { teacher_name: 7 }, ['7', '12次', '4课时']],
+    ['a play count that is an object', { playcount: { n: 12 } }, ['王工', '4课时']],
+    ['a lesson count in a list', { total_lessionnum: [4] }, ['王工', '12次']],
   ])('chips with %s', (_n, patch, chips) => {
     const { view } = tile({}, { ...course, ...patch });
     expect([...view.container.querySelectorAll('.vt-tag')].map((t) => t.textContent)).toEqual(chips);
+  });
+
+  it.each([
+    ['an object', { name: { zh: '高处作业安全' }, logo: { path: 'c/1.png' } }, '', 'http://img/'],
+    ['a list', { name: ['高处作业安全'], logo: ['c/1.png'] }, '', 'http://img/'],
+    ['a number', { name: 2026, logo: 7 }, '2026', 'http://img/7'],
+  ])('a name and a logo that are %s: the name and cover address read them as text or nothing', (_n, patch, name, src) => {
+    const { q } = tile({}, { ...course, ...patch });
+    expect(q('.vt-video-name')!.textContent).toBe(name);
+    expect(q('.vt-cover-img')!.getAttribute('src')).toBe(src);
   });
 
   it.each([

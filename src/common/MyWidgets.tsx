@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import type { MainModel } from './MainModel';
 import { R, assetUrl } from '../r';
-import { StarIcon } from '../pages/widgets/StarWidget';
+import { asText, field, text } from './reply';
+import { StarIcon } from './StarIcon';
 import './MyWidgets.css';
 
 /** A course map as the course lists send it; the tile reads only some keys. */
@@ -26,7 +27,8 @@ export function rateParts(rate: number): [played: number, rest: number] {
   return [Math.floor(r * 100), Math.floor((100 - r) * 100)];
 }
 
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+/** A count chip's number: a text or a number as its text; nothing for a missing one or one of another kind. */
+const countText = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' ? asText(v) : undefined);
 
 function ErrorIcon({ size = 24 }: { size?: number }) {
   return (
@@ -67,12 +69,12 @@ function VideoItem1({ course, callBack, model, o }: { course: CourseMap; callBac
     e.stopPropagation();
     fn?.(course);
   };
-  const playcount = asText(course.playcount);
-  const lessons = asText(course.total_lessionnum);
+  const playcount = countText(field(course, 'playcount'));
+  const lessons = countText(field(course, 'total_lessionnum'));
   return (
     <div className="vt-video-item" style={{ width: o.width }} onClick={() => callBack(course)} data-testid="video-item">
       <div className="vt-video-cover" style={{ width: o.width, height: o.height }}>
-        <Cover src={model.imageHost + (asText(course.logo) ?? '')} width={o.width} height={o.height} />
+        <Cover src={model.imageHost + text(course, 'logo')} width={o.width} height={o.height} />
         <div className={`vt-video-veil${veil ? ' vt-video-veil-on' : ''}`} data-veil={veil} />
         <div className="vt-video-stars">{MyWidgets._starWidget(Number(course.grade))}</div>
         {o.showDelete && (
@@ -93,9 +95,9 @@ function VideoItem1({ course, callBack, model, o }: { course: CourseMap; callBac
         )}
         {o.rate !== undefined && <ProgressBar rate={o.rate} />}
       </div>
-      <div className="vt-video-name">{asText(course.name) ?? ''}</div>
+      <div className="vt-video-name">{text(course, 'name')}</div>
       <div className="vt-video-tags">
-        {MyWidgets.tagWidget(asText(course.teacher_name))}
+        {MyWidgets.tagWidget(text(course, 'teacher_name'))}
         {MyWidgets.tagWidget(playcount === undefined ? undefined : `${playcount}次`)}
         {MyWidgets.tagWidget(lessons === undefined ? undefined : `${lessons}课时`)}
       </div>

@@ -217,6 +217,23 @@ describe('the stored record', () => {
     expect([r.token, r.username, r.interval]).toEqual(['t2', 'second', '600']);
   });
 
+  it.each([
+    ['a sign-in', (m: MainModel) => void m.applyUserReply(fullReply, '/user/login', 'pw'), 'zhangsan', 'tok-1'],
+    ['a logout', (m: MainModel) => void m.logout(), '', ''],
+  ])('a restore still reading the store when %s lands leaves the new record alone', async (_, act, username, token) => {
+    Object.assign(UserInfo(), { token: 'old-tok', username: 'stored' });
+    await UserInfo.setUserDef(UserInfo());
+    UserInfo.reset();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    installPlatform({ store: { get: async (k) => (await held, store.get(k)), set: (k, v) => store.set(k, v) }, secureStore: secure });
+    const restore = UserInfo.fromUserDef();
+    act(new MainModel());
+    release();
+    const r = await restore;
+    expect([r.username, r.token]).toEqual([username, token]);
+  });
+
   it('a first start with an empty store restores an empty record', async () => {
     const r = await UserInfo.fromUserDef();
     for (const k of SAVED_KEYS) expect(r[k]).toBe('');

@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { isWholeNumber, readNumber, roundHalfAway } from './numbers';
+import { isRecord } from './reply';
 
 /** The saved keys, in the order they are written. The password and `imgs` are never among them. */
 export const SAVED_KEYS = [
@@ -56,6 +57,8 @@ class UserInfoRecordImpl {
 }
 
 let instance: UserInfo | null = null;
+/** Counts the writes of a sign-in, refresh or reset: a restore that began before one must not undo it. */
+let writes = 0;
 
 function _getInstance(): UserInfo {
   instance ??= new UserInfoRecordImpl();
@@ -83,7 +86,9 @@ UserInfo.setUserDef = async (u: UserInfo): Promise<void> => {
 /** Restores every saved key into the one instance; a missing key gives "". */
 UserInfo.fromUserDef = async (): Promise<UserInfo> => {
   const u = _getInstance();
+  const started = writes;
   const values = await Promise.all(SAVED_KEYS.map((k) => storeFor(k).get(k)));
+  if (writes !== started) return u;
   SAVED_KEYS.forEach((k, i) => {
     u[k] = values[i] ?? '';
   });
@@ -92,6 +97,7 @@ UserInfo.fromUserDef = async (): Promise<UserInfo> => {
 
 UserInfo.reset = (): UserInfo => {
   const u = _getInstance();
+  writes += 1;
   for (const k of SAVED_KEYS) u[k] = '';
   u.password = '';
   u.imgs = [];
@@ -147,8 +153,8 @@ function count(v: unknown): number | undefined {
  * rejects the whole reply, so the record is never half-applied.
  */
 export function readUserReply(data: unknown, variant: UserReplyVariant): UserReplyChanges | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const d = data;
   const fields: UserReplyChanges['fields'] = {};
 
   const keys = variant === '/user/login' ? TEXT_KEYS : [...TEXT_KEYS, ...IDCARD_KEYS];
@@ -203,5 +209,6 @@ export function readUserReply(data: unknown, variant: UserReplyVariant): UserRep
 
 /** Assigns what `readUserReply` read to the one instance. */
 export function assignUserReply(changes: UserReplyChanges): UserInfo {
+  writes += 1;
   return Object.assign(_getInstance(), changes.fields);
 }

@@ -15,11 +15,21 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Rounds to `decimals` places, halves away from zero (87.5 -> 88, -87.5 -> -88). */
+/** `value` times 10 to the `places`, shifted in its shortest decimal text so no binary error creeps in. */
+function shift(value: number, places: number): number {
+  const [digits, exponent = '0'] = String(value).split('e');
+  return Number(`${digits}e${Number(exponent) + places}`);
+}
+
+/**
+ * Rounds to `decimals` places, halves away from zero (87.5 -> 88, -87.5 -> -88), deciding the half
+ * on the number as written: 1.005 is a half at two places although its double lies just below it.
+ */
 export function roundHalfAway(value: number, decimals = 0): number {
-  const f = 10 ** decimals;
-  // The epsilon nudge keeps 1.005 * 100 = 100.49999... from rounding down.
-  const r = Math.sign(value) * Math.round(Math.abs(value) * f * (1 + Number.EPSILON)) / f;
+  const scaled = shift(Math.abs(value), decimals);
+  // Nothing to round: not a number, infinite, or more places than a double holds.
+  if (!Number.isFinite(scaled)) return value;
+  const r = Math.sign(value) * shift(Math.round(scaled), -decimals);
   return r === 0 ? 0 : r;
 }
 
@@ -30,4 +40,14 @@ export function toFixedHalfAway(value: number, decimals: number): string {
 
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
+}
+
+/**
+ * A double as text: the shortest decimal that reads back to the same double, a whole number keeping
+ * one decimal ("1.0", "-0.0"), exponent forms below 1e-6 and from 1e21 on ("2.5e-7", "1e+21").
+ */
+export function doubleText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(s) ? `${s}.0` : s;
 }

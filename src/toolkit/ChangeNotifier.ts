@@ -18,10 +18,6 @@ export class ChangeNotifier {
     return () => this.removeListener(l);
   };
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
     // Copy so a listener that unsubscribes during the call does not skip another.
     for (const l of [...this.listeners]) l();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState, NavigatorView } from './Navigator';
 import { OverlayHost } from './OverlayHost';
 import { loading, toast, toastStore } from './overlays';
 
@@ -20,6 +21,30 @@ describe('toast', () => {
     expect(screen.getByRole('status').textContent).toBe('第二条');
     act(() => vi.advanceTimersByTime(500));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('toast across page changes', () => {
+  it('stays its time while pages are pushed, popped and removed', () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState({}, [], { transitionMs: 0 });
+    nav.setInitial(<p>first</p>);
+    render(
+      <>
+        <NavigatorView nav={nav} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => toast('登录成功'));
+    act(() => void nav.push(<p>second</p>));
+    act(() => void nav.push(<p>third</p>));
+    act(() => void nav.pop());
+    act(() => void nav.removeRoute(nav.top!));
+    act(() => vi.advanceTimersByTime(1900));
+    expect(screen.getByRole('status').textContent).toBe('登录成功');
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByRole('status')).toBeNull();
+    vi.useRealTimers();
   });
 });
 

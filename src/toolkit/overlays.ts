@@ -1,12 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import type { NavigatorObserver } from './Navigator';
 
 export interface ToastState {
   text: string;
   /** Changes with every toast, so the same text shown twice restarts its timer. */
   seq: number;
-  /** False for a toast that belongs to the page it was shown on and goes when the page changes. */
-  crossPage: boolean;
 }
 
 class ToastStore extends ChangeNotifier {
@@ -14,16 +11,12 @@ class ToastStore extends ChangeNotifier {
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(text: string, durationMs = 2000, crossPage = true): void {
+  /** A toast stays its time whatever page comes or goes. */
+  show(text: string, durationMs = 2000): void {
     clearTimeout(this.timer);
-    this.current = { text, seq: ++this.seq, crossPage };
+    this.current = { text, seq: ++this.seq };
     this.timer = setTimeout(() => this.dismiss(), durationMs);
     this.notifyListeners();
-  }
-
-  /** A page change: page-bound toasts go, the others stay for their time. */
-  pageChanged(): void {
-    if (this.current && !this.current.crossPage) this.dismiss();
   }
 
   dismiss(): void {
@@ -71,10 +64,3 @@ export const loading = new LoadingStore();
 export function toast(text: string, durationMs?: number): void {
   toastStore.show(text, durationMs);
 }
-
-/** The toast overlay's navigator observer, the application's only one. */
-export const toastNavigatorObserver: NavigatorObserver = {
-  didPush: () => toastStore.pageChanged(),
-  didPop: () => toastStore.pageChanged(),
-  didRemove: () => toastStore.pageChanged(),
-};

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginPage } from './LoginPage';
+import { NavigationRootPage } from '../navi/routes';
 import { screenAdapter } from '../../common/screenAdapter';
 import { UserInfo } from '../../common/User';
 import { settings } from '../../settings';
@@ -8,6 +9,21 @@ import { loading } from '../../toolkit/overlays';
 import { MemoryStore, type OS } from '../../platform/platform';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, deferred, fail, fakeServer, ok } from '../../test/fakeServer';
+
+// The face and voiceprint pages as stand-ins that keep what the login page handed them.
+const pushed = vi.hoisted(() => ({ face: null as null | Record<string, unknown>, voice: null as null | Record<string, unknown> }));
+vi.mock('../identity/face/routes', () => ({
+  FRSPage: (props: Record<string, unknown>) => {
+    pushed.face = props;
+    return null;
+  },
+}));
+vi.mock('../identity/voice/routes', () => ({
+  VoiceRecorderPage: (props: Record<string, unknown>) => {
+    pushed.voice = props;
+    return null;
+  },
+}));
 
 // MD5("123456"), as every MD5 tool gives it.
 const MD5_123456 = 'e10adc3949ba59abbe56e057f20f883e';
@@ -59,7 +75,42 @@ async function openLogin(os: OS = 'android', version = '3.6.2', store = new Memo
   return { ...app, platform };
 }
 
-beforeEach(resetAppState);
+/**
+ * The tab shell's code load, started beside the sign-in requests: each call notes the requests sent
+ * by then. A plain function, not a spy: a spy handles the promise it returns, so a rejection the page
+ * left unhandled would go unseen.
+ */
+const realPreload = NavigationRootPage.preload;
+let preloads: string[][];
+let preloadResult: () => Promise<void>;
+
+beforeEach(() => {
+  resetAppState();
+  pushed.face = pushed.voice = null;
+  preloads = [];
+  preloadResult = async () => {};
+  NavigationRootPage.preload = () => {
+    const calls = (globalThis.fetch as unknown as { mock?: { calls: unknown[][] } }).mock?.calls ?? [];
+    preloads.push(calls.map(([url]) => new URL(String(url)).pathname.split('/').slice(-2).join('/')));
+    return preloadResult();
+  };
+});
+afterEach(() => {
+  NavigationRootPage.preload = realPreload;
+});
+
+/** A store whose reads wait until `release`: the restore then finishes after what the test did first. */
+function heldStore(entries: Record<string, string> = {}) {
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(entries)) store.data.set(k, v);
+  const gate = deferred<void>();
+  const read = store.get.bind(store);
+  store.get = async (key) => {
+    await gate.promise;
+    return read(key);
+  };
+  return { store, release: () => act(async () => gate.resolve()) };
+}
 
 describe('first start', () => {
   it('with an empty store leaves both fields empty, asks for the dictionary and shows the version', async () => {
@@ -93,6 +144,48 @@ describe('first start', () => {
     await pressLogin();
     expect(toasts).toEqual(['用户名或密码错误']);
     expect(srv.callsTo('/user/login')).toHaveLength(1);
+  });
+
+  describe('a restore that finishes after the user began typing leaves the typed account alone', () => {
+    it('on a first start: the typed account stays and "登录" signs in with it', async () => {
+      const srv = server((f) => (f.account === 'zhangsan' ? ok(userRecord()) : fail('用户名或密码错误')));
+      const held = heldStore();
+      const { nav } = await openLogin('android', '3.6.2', held.store);
+      const label = screen.getByTestId('version-label');
+      expect(label.textContent).toBe('');
+      type(account(), 'zhangsan');
+      type(password(), '123456');
+      await held.release();
+      // The restore has finished: the version that follows it is shown.
+      expect(label.textContent).toBe('当前版本:v3.6');
+      expect(account().value).toBe('zhangsan');
+      const toasts = recordToasts();
+      await pressLogin();
+      expect(toasts).not.toContain('请输入用户名');
+      expect(srv.callsTo('/user/login').map((c) => c.fields.account)).toEqual(['zhangsan']);
+      expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/NavigationPage']);
+    });
+
+    it('with another account stored: the typed one stays', async () => {
+      server();
+      const held = heldStore({ username: 'zhangsan' });
+      await openLogin('android', '3.6.2', held.store);
+      type(account(), 'lisi');
+      await held.release();
+      expect(screen.getByTestId('version-label').textContent).toBe('当前版本:v3.6');
+      expect(account().value).toBe('lisi');
+    });
+
+    it('a field the user typed into and emptied again stays empty', async () => {
+      server();
+      const held = heldStore({ username: 'zhangsan' });
+      await openLogin('android', '3.6.2', held.store);
+      type(account(), 'l');
+      type(account(), '');
+      await held.release();
+      expect(screen.getByTestId('version-label').textContent).toBe('当前版本:v3.6');
+      expect(account().value).toBe('');
+    });
   });
 
   it.each([
@@ -240,6 +333,148 @@ describe('password sign-in', () => {
     await pressLogin();
     expect(srv.callsTo('/user/login')).toHaveLength(2);
   });
+});
+
+describe("the tab shell's code starts loading with the sign-in request", () => {
+  it('"登录" starts it as "/user/login" goes out, not waiting for it', async () => {
+    const reply = deferred<unknown>();
+    const srv = server(() => reply.promise);
+    const { nav } = await openLogin();
+    type(account(), 'zhangsan');
+    type(password(), '123456');
+    expect(preloads).toEqual([]);
+    await pressLogin();
+    // Once, with only "/dic" sent before it.
+    expect(preloads).toEqual([['app/dic']]);
+    expect(srv.callsTo('/user/login')).toHaveLength(1);
+    await act(async () => reply.resolve(ok(userRecord())));
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/NavigationPage']);
+  });
+
+  it('a load that fails changes nothing: the sign-in goes on to the shell', async () => {
+    preloadResult = () => Promise.reject(new Error('offline'));
+    server(() => ok(userRecord()));
+    const { nav } = await openLogin();
+    type(account(), 'zhangsan');
+    type(password(), '123456');
+    await pressLogin();
+    expect(preloads).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/NavigationPage']);
+  });
+
+  it('a press that only toasts loads nothing', async () => {
+    server();
+    await openLogin();
+    type(account(), 'zhangsan');
+    await pressLogin();
+    expect(preloads).toEqual([]);
+  });
+
+  it.each([
+    ['a passed face check', '面部识别登录', () => (pushed.face!.resultFunc as (r: unknown) => void)({ success: true, message: '', data: '', base64: '' })],
+    ['a passed voiceprint check', '声纹登录', () => (pushed.voice!.callBack as () => void)()],
+  ])('%s starts it before "/user/loginsuccess"', async (_name, button, pass) => {
+    const srv = recognitionServer();
+    const { nav } = await openLogin();
+    type(account(), 'zhangsan');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await flush();
+    expect(preloads).toEqual([]);
+    await act(async () => pass());
+    expect(preloads).toEqual([['app/dic', 'user/logingetuserinfo']]);
+    expect(srv.callsTo('/user/loginsuccess')).toHaveLength(1);
+    expect(nav.routes.at(-1)!.name).toBe('/NavigationPage');
+  });
+
+  it('a failed face check loads nothing', async () => {
+    recognitionServer();
+    await openLogin();
+    type(account(), 'zhangsan');
+    fireEvent.click(screen.getByRole('button', { name: '面部识别登录' }));
+    await flush();
+    await act(async () => (pushed.face!.resultFunc as (r: unknown) => void)({ success: false, message: '比对失败', data: '', base64: '' }));
+    expect(preloads).toEqual([]);
+  });
+});
+
+/** The training server for a recognition sign-in of zhangsan, the gate's reply handed out by `gate`. */
+function recognitionServer(gate: () => unknown = () => ok({ mobliephonefacestatus: '1', frs_id: 'frs-1', mobliephonevoicestatus: '1' })) {
+  return fakeServer({ '/dic': () => ok({ lastversion: '3.6' }), '/user/logingetuserinfo': gate, '/user/loginsuccess': () => ok(userRecord()) });
+}
+
+describe('the face and voiceprint gate', () => {
+  it.each([
+    ['面部识别登录', '声纹登录', 'face'],
+    ['声纹登录', '面部识别登录', 'voice'],
+  ] as const)(
+    '"%s" tapped five times fast (the overlay closed by another failing request) sends one gate request and opens one page; "%s" does nothing meanwhile',
+    async (button, other, page) => {
+      const reply = deferred<unknown>();
+      const srv = recognitionServer(() => reply.promise);
+      const { nav } = await openLogin();
+      type(account(), 'zhangsan');
+      for (let i = 0; i < 5; i++) {
+        fireEvent.click(screen.getByRole('button', { name: button }));
+        await flush();
+        // Another request failing in transport closes every loading overlay.
+        act(() => loading.closeAll());
+      }
+      fireEvent.click(screen.getByRole('button', { name: other }));
+      await flush();
+      expect(srv.callsTo('/user/logingetuserinfo')).toHaveLength(1);
+      await act(async () => reply.resolve(ok({ mobliephonefacestatus: '1', frs_id: 'frs-1', mobliephonevoicestatus: '1' })));
+      expect(nav.routes).toHaveLength(2);
+      expect([pushed.face !== null, pushed.voice !== null]).toEqual([page === 'face', page === 'voice']);
+    },
+  );
+
+  it('once a gate has ended in a toast, the next press asks again', async () => {
+    const srv = recognitionServer(() => ok({ mobliephonevoicestatus: '0' }));
+    const toasts = recordToasts();
+    const { nav } = await openLogin();
+    type(account(), 'lisi');
+    fireEvent.click(screen.getByRole('button', { name: '声纹登录' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '声纹登录' }));
+    await flush();
+    expect(toasts).toEqual(['未录入声纹信息', '未录入声纹信息']);
+    expect(srv.callsTo('/user/logingetuserinfo')).toHaveLength(2);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a gate request that fails in transport lets the next press ask again', async () => {
+    let fails = 1;
+    const srv = recognitionServer(() => {
+      if (fails-- > 0) return Promise.reject(new NetworkDown());
+      return ok({ mobliephonevoicestatus: '1' });
+    });
+    const toasts = recordToasts();
+    const { nav } = await openLogin();
+    type(account(), 'zhangsan');
+    fireEvent.click(screen.getByRole('button', { name: '声纹登录' }));
+    await flush();
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    fireEvent.click(screen.getByRole('button', { name: '声纹登录' }));
+    await flush();
+    expect(srv.callsTo('/user/logingetuserinfo')).toHaveLength(2);
+    expect(nav.routes).toHaveLength(2);
+    expect(pushed.voice).toMatchObject({ type: 0, mobile: 'zhangsan' });
+  });
+});
+
+it('the account and password rows are built alike: icon, field and underline in the same measures', async () => {
+  server();
+  const { view } = await openLogin();
+  const rows = [...view.container.querySelectorAll('.vt-login-row')] as HTMLElement[];
+  expect(rows).toHaveLength(2);
+  const shape = (row: HTMLElement) => ({
+    width: row.style.width,
+    children: [...row.children].map((c) => `${c.tagName}.${c.className}:${(c as HTMLElement).style.width}x${(c as HTMLElement).style.height}`),
+  });
+  expect(shape(rows[0])).toEqual(shape(rows[1]));
+  expect(rows.map((r) => r.querySelector('input')!.getAttribute('aria-label'))).toEqual(['账号', '密码']);
+  expect(parseFloat(rows[0].style.marginTop)).toBeCloseTo((100 * window.innerHeight) / 857);
+  expect(parseFloat(rows[1].style.marginTop)).toBeCloseTo((20 * window.innerHeight) / 857);
 });
 
 it('opens the privacy page in the external browser with its header from the settings', async () => {

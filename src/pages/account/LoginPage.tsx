@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type CSSProperties, type InputHTMLAttributes, type PointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
 import { readNumber } from '../../common/numbers';
 import { screenAdapter } from '../../common/screenAdapter';
@@ -12,6 +12,7 @@ import { loading, toast } from '../../toolkit/overlays';
 import { blurOutsideControls } from './formFocus';
 import { FRSPage } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
+import { NavigationRootPage } from '../navi/routes';
 import { RouteName } from '../routeNames';
 import type { FaceCheckResult } from '../identity/face/frsPageState';
 import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
@@ -58,6 +59,30 @@ function blurFields() {
   if (active instanceof HTMLElement && active.matches('input')) active.blur();
 }
 
+/** Starts loading the tab shell's code beside a sign-in request; a failed load is tried again at the push. */
+function preloadShell(): void {
+  void NavigationRootPage.preload().catch(() => undefined);
+}
+
+interface FieldRowProps extends InputHTMLAttributes<HTMLInputElement> {
+  /** The window's scale against the design's reference size. */
+  sx: number;
+  sy: number;
+  /** The design's distance from the element above, before scaling. */
+  gap: number;
+}
+
+/** One row of the login form: the icon and its field, underlined. */
+function FieldRow({ sx, sy, gap, ...input }: FieldRowProps) {
+  const rowStyle: CSSProperties = { width: 324 * sx, marginTop: gap * sy };
+  return (
+    <label className="vt-login-row" style={rowStyle}>
+      <img src={PHONE_ICON} alt="" style={{ width: 24 * sx, height: 24 * sy }} />
+      <input className="vt-login-field" style={{ width: 280 * sx, height: 28 * sy }} {...input} />
+    </label>
+  );
+}
+
 export async function checkPermission(): Promise<void> {
   // The results are not read: the page behaves the same whatever is granted.
   const ask = (kinds: Parameters<typeof platform.permissions.request>[0]) =>
@@ -82,6 +107,11 @@ export function LoginPage() {
   const [version, setVersion] = useState('');
   const firstBuild = useRef(true);
   const signingIn = useRef(false);
+  // While "/user/logingetuserinfo" waits (until its face or voiceprint page is pushed), further
+  // presses of either recognition button do nothing.
+  const gateInFlight = useRef(false);
+  // Once the user has typed into the account field, the restore leaves the field alone.
+  const accountTyped = useRef(false);
   const [, setAttempts] = useState(0);
 
   useEffect(() => {
@@ -104,7 +134,8 @@ export function LoginPage() {
       } catch {
         return;
       }
-      setUsername(restored.username);
+      // The record may arrive after the user began typing: what was typed stays.
+      if (!accountTyped.current) setUsername(restored.username);
       const installed = await platform.app.getVersion().catch(() => '');
       setVersion(majorMinor(installed));
     }
@@ -145,6 +176,7 @@ export function LoginPage() {
     if (platform.os === 'android' && isNewerVersion(model.lastVersion, version)) toast('已经有新版本了，快去更新吧');
     signingIn.current = true;
     const overlay = loading.show();
+    preloadShell();
     try {
       const reply = await Tools.post('/user/login', { account: username, userPassword: Tools.generateMd5(password) });
       finishSignIn(reply, '/user/login', password, overlay);
@@ -152,6 +184,21 @@ export function LoginPage() {
       loading.close(overlay);
       signingIn.current = false;
       setAttempts((n) => n + 1);
+    }
+  };
+
+  /**
+   * Runs a face or voiceprint attempt unless one is still asking its gate: from the press until its
+   * page is pushed (which covers this page) or a toast ends it. Another request's transport failure
+   * closes the loading overlay, so the overlay alone does not keep a second press out.
+   */
+  const gated = async (attempt: () => Promise<void>) => {
+    if (gateInFlight.current) return;
+    gateInFlight.current = true;
+    try {
+      await attempt();
+    } finally {
+      gateInFlight.current = false;
     }
   };
 
@@ -181,6 +228,7 @@ export function LoginPage() {
   const loginSuccess = async () => {
     const { username: account, password: typed } = fields.current;
     const overlay = loading.show();
+    preloadShell();
     try {
       const reply = await Tools.post('/user/loginsuccess', { account });
       finishSignIn(reply, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
@@ -233,9 +281,6 @@ export function LoginPage() {
 
   const sx = w / DESIGN_WIDTH;
   const sy = h / DESIGN_HEIGHT;
-  const rowStyle = { width: 324 * sx };
-  const fieldStyle = { width: 280 * sx, height: 28 * sy };
-  const iconStyle = { width: 24 * sx, height: 24 * sy };
   const buttonStyle = { width: 326 * sx, height: 40 * sy, marginTop: 20 * sy };
   const android = platform.os === 'android';
 
@@ -251,35 +296,34 @@ export function LoginPage() {
         <div className="vt-login-title" style={{ marginTop: 10 * sy }}>
           Veltra
         </div>
-        <label className="vt-login-row" style={{ ...rowStyle, marginTop: 100 * sy }}>
-          <img src={PHONE_ICON} alt="" style={iconStyle} />
-          <input
-            className="vt-login-field"
-            style={fieldStyle}
-            type="text"
-            inputMode="text"
-            autoComplete="username"
-            placeholder="请输入身份证号码或用户名"
-            aria-label="账号"
-            value={username}
-            onChange={(e) => setUsername(e.target.value)}
-          />
-        </label>
-        <label className="vt-login-row" style={{ ...rowStyle, marginTop: 20 * sy }}>
-          <img src={PHONE_ICON} alt="" style={iconStyle} />
-          <input
-            className="vt-login-field"
-            style={fieldStyle}
-            type="password"
-            autoComplete="current-password"
-            placeholder="请输入您的密码"
-            aria-label="密码"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            onCopy={noCopy}
-            onCut={noCopy}
-          />
-        </label>
+        <FieldRow
+          sx={sx}
+          sy={sy}
+          gap={100}
+          type="text"
+          inputMode="text"
+          autoComplete="username"
+          placeholder="请输入身份证号码或用户名"
+          aria-label="账号"
+          value={username}
+          onChange={(e) => {
+            accountTyped.current = true;
+            setUsername(e.target.value);
+          }}
+        />
+        <FieldRow
+          sx={sx}
+          sy={sy}
+          gap={20}
+          type="password"
+          autoComplete="current-password"
+          placeholder="请输入您的密码"
+          aria-label="密码"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          onCopy={noCopy}
+          onCut={noCopy}
+        />
         <button type="button" className="vt-login-button" style={buttonStyle} onClick={() => void LoginBtnPressed()}>
           登录
         </button>
@@ -289,7 +333,7 @@ export function LoginPage() {
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
             disabled={username === ''}
-            onClick={() => void faceLoginPressed()}
+            onClick={() => void gated(faceLoginPressed)}
           >
             面部识别登录
           </button>
@@ -299,7 +343,7 @@ export function LoginPage() {
             type="button"
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
-            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : void voiceLoginPressed())}
+            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : void gated(voiceLoginPressed))}
           >
             声纹登录
           </button>

@@ -53,6 +53,11 @@ describe('the sign-in gate', () => {
     [{ mobliephonefacestatus: 1, frs_id: 'f-1' }, null],
     [{ mobliephonefacestatus: '1', frs_id: '' }, null],
     [{ mobliephonefacestatus: '1' }, null],
+    [{ mobliephonefacestatus: '1', frs_id: 10001 }, null],
+    [{ mobliephonefacestatus: '1', frs_id: { id: 'f-1' } }, null],
+    [[{ mobliephonefacestatus: '1', frs_id: 'f-1' }], null],
+    ['1', null],
+    [null, null],
     [undefined, null],
   ])('face: %j gives %j', (data, frsId) => {
     expect(faceGate(data)).toBe(frsId);
@@ -64,9 +69,14 @@ describe('the sign-in gate', () => {
     ['0', false],
     ['3', false],
     [1, false],
+    [['1'], false],
     [undefined, false],
   ])('voiceprint state %j lets the sign-in go on: %s', (state, ok) => {
     expect(voiceGate({ mobliephonevoicestatus: state })).toBe(ok);
+  });
+
+  it.each([[null], ['1'], [[{ mobliephonevoicestatus: '1' }]]])('voiceprint: a "data" of %j lets nobody on', (data) => {
+    expect(voiceGate(data)).toBe(false);
   });
 
   it.each([

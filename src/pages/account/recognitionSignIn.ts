@@ -1,10 +1,8 @@
 // The server's answer to "may this account sign in by face or voiceprint?" ("/user/logingetuserinfo").
 // The states are compared as texts: only "1" and "2" count as enrolled.
+import { field } from '../../common/reply';
 
 const ENROLLED = new Set(['1', '2']);
-
-const read = (data: unknown, key: string): unknown =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
 
 const isEnrolled = (v: unknown) => typeof v === 'string' && ENROLLED.has(v);
 
@@ -15,11 +13,11 @@ export const TEXT_SIGNED_IN = '登录成功';
 
 /** The face id to compare against, or null when the account has no usable face enrolment. */
 export function faceGate(data: unknown): string | null {
-  if (!isEnrolled(read(data, 'mobliephonefacestatus'))) return null;
-  const frsId = read(data, 'frs_id');
+  if (!isEnrolled(field(data, 'mobliephonefacestatus'))) return null;
+  const frsId = field(data, 'frs_id');
   return typeof frsId === 'string' && frsId !== '' ? frsId : null;
 }
 
 export function voiceGate(data: unknown): boolean {
-  return isEnrolled(read(data, 'mobliephonevoicestatus'));
+  return isEnrolled(field(data, 'mobliephonevoicestatus'));
 }

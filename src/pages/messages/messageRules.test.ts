@@ -14,7 +14,7 @@ describe('time header', () => {
     expect(opensNewTimeGroup(gap)).toBe(shown);
   });
 
-  const times = ['2026-12-18 16:30:00', '2026-12-18 16:28:00', '2026-12-18 16:25:59', '2026-12-18 16:27:00', 'yesterday', '2026-12-18 10:00:00'];
+  const times = ['2026-12-18 16:30:00', '2026-12-18 16:28:00', '2026-12-18 16:25:59', '2026-12-18 16:27:00', 'yesterday', '2026-12-18 10:00:00', '2026-12-18 09:57:59.100'];
   it.each([
     [0, true, 'the first row always'],
     [1, false, '120 s earlier'],
@@ -22,6 +22,7 @@ describe('time header', () => {
     [3, false, 'later than the row above'],
     [4, true, 'a time that does not parse shows its text'],
     [5, true, 'a row under one that does not parse'],
+    [6, false, '120.9 s earlier, with fractional seconds'],
   ])('row %i: %s (%s)', (index, shown) => {
     expect(showsTimeHeader(times, index)).toBe(shown);
   });

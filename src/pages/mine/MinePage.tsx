@@ -1,5 +1,259 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import '../../toolkit/ionic';
+import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
+import { ErrorIcon } from '../../common/MyWidgets';
+import { TransportError, Tools } from '../../common/Tools';
+import { UserInfo } from '../../common/User';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { toast } from '../../toolkit/overlays';
+import { logoutToLogin } from '../account/logoutToLogin';
+import { RouteName } from '../routeNames';
+import { ScanType } from '../scanner/ScanType';
+import { ScannerPage } from '../scanner/routes';
+import { openImageView } from '../widgets/openImageView';
+import { enrolChip, type EnrolChip } from './enrolment';
+import { applyForChange, enrolFace, enrolVoice, type EnrolDeps } from './enrolmentSteps';
+import { getImage } from './idCardVerification';
+import { pullToRefresh, refreshUserInfo } from './refreshUserInfo';
+import { SignPage } from './routes';
+import './MinePage.css';
 
+/** Every field the rows show, as one value: the page redraws when the record changes, not at every tick. */
+const recordKey = (m: MainModel) => JSON.stringify([UserInfo.toMap(m.userInfo), m.userInfo.imgs]);
+
+/** The signed-in user's record, kept in place by login and the reload. */
+function useUserRecord(): UserInfo {
+  useMainModel(recordKey);
+  return useModel().userInfo;
+}
+
+const signText = (hasSign: string) => (hasSign === '1' ? '已录入' : '未录入');
+
+function idCardText(state: string): string {
+  if (state === '1') return '已认证';
+  if (state === '0') return '点击认证';
+  return '联系管理员';
+}
+
+interface RowProps {
+  label?: ReactNode;
+  children?: ReactNode;
+  onTap?: () => void;
+  className?: string;
+  testId?: string;
+}
+
+/** One white bar: the label at the left, the value or control at the right; a button when it reacts. */
+function Row({ label, children, onTap, className = '', testId }: RowProps) {
+  const body = (
+    <>
+      <span className="mine-row-label">{label}</span>
+      <span className="mine-row-value">{children}</span>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className={`mine-row ${className}`} data-testid={testId}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`mine-row mine-row-tap ${className}`} data-testid={testId} onClick={onTap}>
+      {body}
+    </button>
+  );
+}
+
+function Avatar({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="mine-avatar">
+      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={() => setFailed(true)} />}
+    </span>
+  );
+}
+
+function Thumbnail({ src, onTap }: { src: string; onTap: () => void }) {
+  // A picture that cannot be loaded leaves its place empty; nothing is reported.
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="mine-cert" aria-label="证书" onClick={onTap}>
+      {!failed && <img src={src} alt="" loading="lazy" onError={() => setFailed(true)} />}
+    </button>
+  );
+}
+
+function Chip({ chip }: { chip: EnrolChip | null }) {
+  if (!chip) return null;
+  return <span className={`mine-chip mine-chip-${chip.tone}`}>{chip.text}</span>;
+}
+
+function ScanIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M3 3h6v2H5v4H3V3zm12 0h6v6h-2V5h-4V3zM3 15h2v4h4v2H3v-6zm16 0h2v6h-6v-2h4v-4zM7 11h10v2H7z"
+      />
+    </svg>
+  );
+}
+
+function ArrowIcon() {
+  return (
+    <svg className="mine-arrow" viewBox="0 0 24 24" width={14} height={14} aria-hidden="true">
+      <path fill="currentColor" d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+    </svg>
+  );
+}
+
+/** The profile tab: the user's record, the entries to their pages, enrolment and logout. */
 export function MinePage() {
-  return <Page title="我的" back={false} />;
+  const model = useModel();
+  const nav = useNavigator();
+  // The shell's route: the profile is "here" while nothing lies over the shell.
+  const route = useRoute();
+  const user = useUserRecord();
+  const imageHost = useMainModel((m) => m.imageHost);
+  const unread = useMainModel((m) => m.msgNum + m.sysMsgNum);
+  const isPullRefresh = useRef(false);
+  const alive = useRef(true);
+  const certAsked = useRef(false);
+
+  const refresh = useCallback(() => refreshUserInfo(model, { overlay: !isPullRefresh.current }), [model]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!certAsked.current) {
+      certAsked.current = true;
+      void getCertData();
+    }
+    return () => {
+      alive.current = false;
+    };
+    async function getCertData() {
+      const reply = await Tools.post('/user/getcertificateinfo', {});
+      if (!alive.current) return;
+      // The strip is drawn from the record's "imgs"; this reply's list is not shown.
+      if (reply instanceof TransportError) toast(reply.text);
+      else if (!reply.success) toast(reply.message);
+    }
+  }, []);
+
+  const deps: EnrolDeps = {
+    model,
+    nav,
+    refreshUserInfo: refresh,
+    stillHere: () => alive.current && nav.isCurrent(route),
+  };
+
+  const onPull = (e: RefresherCustomEvent) =>
+    void pullToRefresh(isPullRefresh, refresh, () => {
+      if (alive.current) void e.detail.complete();
+    });
+
+  const showPhoto = (url: string) => void openImageView(nav, url);
+  const push = (name: RouteName) => () => void nav.pushNamed(name);
+
+  const faceChip = enrolChip(user.faceState);
+  const voiceChip = enrolChip(user.voiceState);
+  const faceTap = () => {
+    const step = faceChip?.step;
+    if (step === 'apply') void applyForChange(deps, 'face');
+    else if (step) void enrolFace(deps, { overlay: step === 'modify' });
+  };
+  const voiceTap = () => {
+    const step = voiceChip?.step;
+    if (step === 'apply') void applyForChange(deps, 'voice');
+    else if (step) enrolVoice(deps, step);
+  };
+
+  const scanAction = (
+    <button
+      type="button"
+      className="mine-scan"
+      aria-label="扫码"
+      onClick={() => void nav.push(<ScannerPage scanType={ScanType.PCScan} />)}
+    >
+      <ScanIcon />
+    </button>
+  );
+
+  return (
+    <Page title="我的" back={false} actions={scanAction} className="mine-page">
+      <IonContent className="mine-content" data-testid="mine-list">
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent refreshingSpinner="dots" />
+        </IonRefresher>
+
+        <Row label="头像" className="mine-head" testId="row-head">
+          <Avatar key={imageHost + user.picUrl} src={imageHost + user.picUrl} />
+        </Row>
+
+        <div className="mine-group">
+          <Row label="消息通知" onTap={push(RouteName.Message)} testId="row-message">
+            {unread !== 0 && (
+              <span className="mine-badge" data-testid="unread-badge">
+                {unread}
+              </span>
+            )}
+          </Row>
+        </div>
+
+        <div className="mine-group">
+          <Row label="我的监考" onTap={push(RouteName.Invigilate)} />
+          <Row label="我的考试" onTap={push(RouteName.TestList)} className="mine-row-flush" />
+        </div>
+
+        <div className="mine-group">
+          <Row label="用户名">{user.username}</Row>
+          <Row label="姓名">{user.realName}</Row>
+          <Row label="性别">{user.sex}</Row>
+          <Row label="企业">{user.companyName}</Row>
+        </div>
+
+        <div className="mine-group">
+          <Row label="人脸识别" onTap={faceChip?.step ? faceTap : undefined} testId="row-face">
+            <Chip chip={faceChip} />
+          </Row>
+          <Row label="声纹验证" onTap={voiceChip?.step ? voiceTap : undefined} testId="row-voice">
+            <Chip chip={voiceChip} />
+          </Row>
+          <Row label="我的签名" onTap={() => void nav.push(<SignPage />)} testId="row-sign">
+            {signText(user.hasSign)}
+          </Row>
+          <Row
+            label="实名认证(身份证)"
+            onTap={user.idcard_state === '0' ? () => void getImage({ model, refreshUserInfo: refresh }) : undefined}
+            testId="row-idcard"
+          >
+            {idCardText(user.idcard_state)}
+          </Row>
+          <div className="mine-certs-area" data-testid="row-certs">
+            <div className="mine-certs-label">证书信息</div>
+            <div className="mine-certs" data-testid="cert-strip">
+              {user.imgs.map((path, i) => (
+                <Thumbnail key={`${i}:${path}`} src={imageHost + path} onTap={() => showPhoto(imageHost + path)} />
+              ))}
+            </div>
+          </div>
+        </div>
+
+        <div className="mine-group">
+          <Row label="绑定手机号">{user.mobile}</Row>
+          <Row label="修改密码" onTap={push(RouteName.ChangePassword)}>
+            <ArrowIcon />
+          </Row>
+          <div className="mine-logout-area">
+            <button type="button" className="mine-logout" onClick={() => void logoutToLogin(model, nav)}>
+              退出
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </Page>
+  );
 }

@@ -5,6 +5,7 @@ import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { toastStore } from '../../toolkit/overlays';
 import { installPlatform, platform, resetPlatform, type OS } from '../../platform/platform';
+import { fakeServer, ok } from '../../test/fakeServer';
 import { EXIT_HINT, NavigationRootPage } from './NavigationRootPage';
 
 let exitApp: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -13,6 +14,8 @@ let uiCalls: [string, unknown][];
 function signIn(os: OS = 'android') {
   exitApp = vi.fn(async () => {});
   uiCalls = [];
+  // The profile tab asks for the certificates when the shell builds it.
+  fakeServer({ '/user/getcertificateinfo': () => ok([]) });
   installPlatform({
     os,
     app: { getVersion: async () => '3.6.0', exitApp, onBackButton: () => () => {} },
@@ -41,6 +44,7 @@ const back = (nav: NavigatorState) => act(() => nav.systemBack(() => platform.ap
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  vi.unstubAllGlobals();
   resetPlatform();
   toastStore.dismiss();
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { CloseButton } from '../../common/CloseButton';
 import { ErrorIcon } from '../../common/MyWidgets';
 import './ImageViewPage.css';
 
@@ -35,14 +36,7 @@ export function ImageViewPage({ imageUrl }: { imageUrl: string }) {
           <ErrorIcon size={48} />
         </div>
       )}
-      <button type="button" className="vt-image-view-close" aria-label="关闭" onClick={() => nav.removeRoute(route)}>
-        <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-          <path
-            fill="rgba(0,0,0,0.45)"
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-          />
-        </svg>
-      </button>
+      <CloseButton className="vt-image-view-close" iconSize={30} iconColor="rgba(0,0,0,0.45)" onClick={() => nav.removeRoute(route)} />
     </div>
   );
 }

@@ -135,6 +135,9 @@ describe('FRSPage comparison', () => {
 
   it.each([
     ['a result that is not a number', { success: true, data: { result: 'abc' } }],
+    ['a result in a list', { success: true, data: { result: [0.9] } }],
+    ['a result that is a boolean', { success: true, data: { result: true } }],
+    ['"data" that is a list', { success: true, data: [{ result: 0.9 }] }],
     ['no result', { success: true, data: {} }],
     ['no data', { success: true }],
     ['"success" not a boolean', { success: 'true', data: { result: 0.9 } }],
@@ -158,6 +161,18 @@ describe('FRSPage comparison', () => {
     await server.answer({ success: false, message: '人脸不存在', data: null });
     expect(results).toEqual([{ success: false, message: '人脸不存在', data: '', base64: 'SlBFRw==' }]);
     expect(pageOpen()).toBe(false);
+  });
+
+  it.each([
+    [404, '404'],
+    [{ text: '人脸不存在' }, ''],
+    [['人脸不存在'], ''],
+    [null, ''],
+  ])('a refusal whose "message" is %j hands on the message %j', async (message, handed) => {
+    await openPage({ userId: 'frs-10001' });
+    await takeOnePicture();
+    await server.answer({ success: false, message });
+    expect(results).toEqual([{ success: false, message: handed, data: '', base64: 'SlBFRw==' }]);
   });
 });
 
@@ -187,10 +202,17 @@ describe('FRSPage enrolment', () => {
     expect(pageOpen()).toBe(false);
   });
 
-  it('accepted with an empty "userid": no result, stays open, and the next face starts a new countdown', async () => {
+  it('hands on a number as "userid" as it came', async () => {
+    await openPage({}, new FakeCamera({ picture: PICTURE }));
+    await takeOnePicture();
+    await server.answer({ success: true, data: { userid: 20001 } });
+    expect(results).toEqual([{ success: true, message: '', data: 20001, base64: PICTURE }]);
+  });
+
+  it.each([[''], [null], [{ id: 'frs-20001' }], [['frs-20001']]])('accepted with a "userid" of %j: no result, stays open, and the next face starts a new countdown', async (userid) => {
     await openPage();
     await takeOnePicture();
-    await server.answer({ success: true, data: { userid: '' } });
+    await server.answer({ success: true, data: { userid } });
     expect(results).toEqual([]);
     expect(pageOpen()).toBe(true);
     expect(busy()).toBe(false);

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CameraPreview } from '../../../../plugins/lumeface/src';
+import { CloseButton } from '../../../common/CloseButton';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { FRSPageState, type FRSPageProps } from './frsPageState';
 import { FRSScanBoxPainter, type AnimationController } from './frsScan';
@@ -64,13 +65,7 @@ export function FRSPage(props: FRSPageProps) {
   };
 
   /** Leaves without a result. */
-  const closeBtn = () => (
-    <button type="button" className="frs-close" aria-label="关闭" onClick={() => nav.removeRoute(route)}>
-      <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
-        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#000" />
-      </svg>
-    </button>
-  );
+  const closeBtn = () => <CloseButton className="frs-close" iconSize={35} iconColor="#000" onClick={() => nav.removeRoute(route)} />;
 
   return (
     <div className="frs-page">

@@ -7,6 +7,7 @@ import {
   availableCameras,
 } from '../../../../plugins/lumeface/src';
 import { readNumber } from '../../../common/numbers';
+import { asText, field, text } from '../../../common/reply';
 import { TransportError } from '../../../common/Tools';
 import { postForm } from '../../../platform/http';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
@@ -36,7 +37,7 @@ export interface FRSPageProps {
 
 interface FaceServerReply {
   success: boolean;
-  message: unknown;
+  message: string;
   data: unknown;
 }
 
@@ -47,17 +48,10 @@ function readReply(body: string): FaceServerReply | null {
   } catch {
     return null;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const r = json as Record<string, unknown>;
-  if (typeof r.success !== 'boolean') return null;
-  return { success: r.success, message: r.message, data: r.data };
+  const success = field(json, 'success');
+  if (typeof success !== 'boolean') return null;
+  return { success, message: text(json, 'message'), data: field(json, 'data') };
 }
-
-function dataField(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 export class FRSPageState extends ChangeNotifier {
   cameras: CameraDescription[] = [];
@@ -193,12 +187,12 @@ export class FRSPageState extends ChangeNotifier {
     });
     if (reply === null || reply === 'gone') return;
     if (reply.success) {
-      const userid = dataField(reply.data, 'userid');
-      // Accepted without an id: stay open for the next face.
-      if (userid === null || userid === undefined || userid === '') return;
+      const userid = field(reply.data, 'userid');
+      // Accepted without an id (or with one of no kind an id has): stay open for the next face.
+      if (asText(userid) === '') return;
       this.finish({ success: true, message: '', data: userid, base64: image });
     } else {
-      this.finish({ success: false, message: text(reply.message), data: '', base64: image });
+      this.finish({ success: false, message: reply.message, data: '', base64: image });
     }
   }
 
@@ -212,12 +206,12 @@ export class FRSPageState extends ChangeNotifier {
     });
     if (reply === null || reply === 'gone') return;
     if (!reply.success) {
-      this.finish({ success: false, message: text(reply.message), data: '', base64: image });
+      this.finish({ success: false, message: reply.message, data: '', base64: image });
       return;
     }
-    const result = dataField(reply.data, 'result');
-    const r = readNumber(typeof result === 'number' ? result : text(result));
-    if (result === undefined || r === null) return;
+    const result = field(reply.data, 'result');
+    const r = readNumber(result);
+    if (r === null) return;
     if (r < 0.5) this.finish({ success: false, message: '置信度过低，请更换验证方式或联系管理员', data: result, base64: image });
     else if (r < 0.8) this.finish({ success: false, message: '置信度偏低，请重试', data: result, base64: image });
     else this.finish({ success: true, message: '认证通过', data: result, base64: image });

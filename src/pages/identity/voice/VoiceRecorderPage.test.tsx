@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MainModel, MainModelProvider } from '../../../common/MainModel';
 import { UserInfo } from '../../../common/User';
@@ -6,7 +6,8 @@ import { NavigatorState, NavigatorView } from '../../../toolkit/Navigator';
 import { loading, toastStore } from '../../../toolkit/overlays';
 import { installFakeRecorder, type FakeRecorder } from '../../../test/fakeRecorder';
 import { startStandIns, type StandIns } from '../../../test/standIns';
-import { SCRIPT_TRAINING } from '../../../../devserver/voiceprint';
+import { SCRIPT_SCORE, SCRIPT_TRAINING } from '../../../../devserver/voiceprint';
+import { settings } from '../../../settings';
 import { VoiceRecorderPage } from './VoiceRecorderPage';
 
 let s: StandIns;
@@ -28,6 +29,7 @@ beforeEach(() => {
   UserInfo().token = s.api.state.issueToken(s.api.state.findUser('zhangsan')!);
   UserInfo().username = 'zhangsan';
 });
+afterEach(() => vi.unstubAllGlobals());
 
 function open(type: number, callBack: (id?: string) => void = () => {}) {
   const model = new MainModel();
@@ -130,5 +132,56 @@ describe('VoiceRecorderPage', () => {
     await vi.waitFor(() => expect(opened.nav.routes).toHaveLength(1));
     expect(opened.model.inRecognitionPage).toBe(false);
     expect(screen.getByText('below')).toBeTruthy();
+  });
+});
+
+describe('VoiceRecorderPage left during an upload', () => {
+  /** Lets the voiceprint service answer, but holds its answer back until `release`. */
+  function holdVoiceprintAnswers() {
+    const real = globalThis.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    vi.stubGlobal('fetch', async (url: RequestInfo | URL, init?: RequestInit) => {
+      const res = await real(url, init);
+      if (String(url).startsWith(settings.voiceprintServerUrl)) {
+        held += 1;
+        await gate;
+      }
+      return res;
+    });
+    return { held: () => held, release };
+  }
+
+  it.each([
+    ['a passed verification', 0, { errcode: 0, score: 99 }],
+    ['a failed verification', 0, { errcode: 0, score: 10 }],
+    ['a passed modification', 2, { errcode: 0, score: 99 }],
+  ])('ignores %s that answers after the system back key closed the page', async (_name, type, answer) => {
+    const callBack = vi.fn();
+    const opened = open(type, callBack);
+    await textLoaded(opened.top);
+    s.api.control.scripts.set(SCRIPT_SCORE, [answer]);
+    const hold = holdVoiceprintAnswers();
+    const img = opened.top().getByRole('button', { name: '按住录音' });
+    fireEvent.pointerDown(img, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(img, { pointerId: 1, clientX: 100, clientY: 100 });
+    await vi.waitFor(() => expect(hold.held()).toBe(1));
+    expect(loading.count).toBe(1);
+    // The loading overlay does not hold the system back key.
+    await act(async () => void (await opened.nav.maybePop()));
+    expect(opened.nav.routes).toHaveLength(1);
+    const requests = s.apiPaths().length;
+
+    await act(async () => hold.release());
+    await settled();
+    await new Promise((r) => setTimeout(r, 50));
+
+    expect(callBack).not.toHaveBeenCalled();
+    expect(toastStore.current).toBeNull();
+    expect(s.apiPaths()).toHaveLength(requests);
+    expect(opened.nav.routes).toHaveLength(1);
+    expect(screen.getByText('below')).toBeTruthy();
+    await vi.waitFor(() => expect(rec.removed).toEqual(rec.made));
   });
 });

@@ -104,6 +104,25 @@ describe('texts', () => {
     expect(s.api.control.log.at(-1)?.fields).toMatchObject({ mobile: 'zhangsan' });
   });
 
+  it.each([
+    ['a number', 12345678, '12345678'],
+    ['an object', { digits: '12345678' }, PLACEHOLDER_TEXT],
+    ['a list', ['12345678'], PLACEHOLDER_TEXT],
+  ])('a verification "text" that is %s shows %j', async (_name, value, shown) => {
+    s.api.control.setFault('/user/vertextget', { set: { path: 'data.text', value } });
+    const { c } = await opened(VERIFY);
+    expect(c.shownText).toBe(shown);
+  });
+
+  it.each([
+    [VERIFY, '/user/vertextget'],
+    [ENROL, '/user/gettrainingtext'],
+  ])('type %i sends an empty session id when %s answers one that is an object', async (type, path) => {
+    s.api.control.setFault(path, { set: { path: 'data.session_id', value: { id: 's-1' } } });
+    const { c } = await opened(type);
+    expect(c.sessionId).toBe('');
+  });
+
   it('shows the placeholder and nothing else when the verification text is refused', async () => {
     s.api.control.setFault('/user/vertextget', { failMessage: '用户不存在' });
     const { c } = await opened(VERIFY, 'nobody');
@@ -128,6 +147,24 @@ describe('texts', () => {
     await c.getText();
     await vi.waitFor(() => expect(toastText()).toBe(text));
     expect([c.trainingTexts, c.step, c.shownText, calls.closed, loading.count]).toEqual([[], 0, PLACEHOLDER_TEXT, 0, 0]);
+  });
+});
+
+describe('a page that has gone', () => {
+  it.each([
+    ['a refused speaker id (which closes an open page)', ENROL, () => s.api.control.setFault('/user/getspeakid', { failMessage: '声纹服务未开通' })],
+    ['the training texts', ENROL, () => {}],
+    ['a refused training text', ENROL, () => s.api.control.setFault('/user/gettrainingtext', { failMessage: '今日次数已用完' })],
+    ['the verification text', VERIFY, () => {}],
+    ['a broken exchange', VERIFY, () => s.api.control.setFault('/user/vertextget', { status: 500 })],
+  ])('ignores %s arriving after it went, and closes its overlay', async (_name, type, fault) => {
+    fault();
+    const { c, calls } = page(type);
+    const loaded = c.getText();
+    c.dispose();
+    await loaded;
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls.closed, toastText(), c.shownText, c.sessionId, loading.count]).toEqual([0, undefined, PLACEHOLDER_TEXT, '', 0]);
   });
 });
 
@@ -164,6 +201,19 @@ describe('enrolment', () => {
     s.api.control.scripts.set(SCRIPT_TRAINING, [{ errcode, errmsg }]);
     await record(c);
     expect([toastText(), c.step, c.shownText]).toEqual([text, 1, shown]);
+  });
+
+  it.each([
+    [12, null, [['12']]],
+    [{ id: 'spk-1' }, '声纹创建失败，请再按一次录音按钮重试', []],
+    ['', '声纹创建失败，请再按一次录音按钮重试', []],
+  ])('a created enrolment whose "speaker_id" is %j toasts %j and hands on %j', async (speakerId, text, handed) => {
+    const { c, calls } = await opened(ENROL);
+    s.api.control.setFault('/user/trainingcreate', { set: { path: 'data.speaker_id', value: speakerId } });
+    for (let i = 0; i < 5; i++) await record(c);
+    await vi.waitFor(() => expect(s.apiPaths()).toContain('/user/trainingcreate'));
+    await settled();
+    expect([toastText() ?? null, calls.callBack]).toEqual([text, handed]);
   });
 
   it('retries a refused creation with the next press, without a sixth upload', async () => {

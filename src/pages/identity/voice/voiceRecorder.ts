@@ -1,6 +1,7 @@
 // What the voiceprint page does, apart from drawing it: loading the texts, the press on the record
 // button, judging the service's answers and the enrolment steps.
 import { Tessaly } from '../../../../plugins/tessaly/src/Tessaly';
+import { field, text } from '../../../common/reply';
 import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { PlatformException } from '../../../platform/channels';
@@ -66,10 +67,6 @@ function failureText(outcome: Extract<UploadOutcome, { kind: 'failed' }>): strin
   return outcome.reason === 'network' || outcome.reason === 'timeout' ? TEXT_SERVICE_UNREACHABLE : TEXT_SERVICE_BAD;
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const field = (data: unknown, key: string): unknown =>
-  typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
-
 export interface VoiceRecorderOptions {
   type: number;
   /** Type 0: no argument; types 1 and 2: the speaker id. */
@@ -92,6 +89,8 @@ export class VoiceRecorderController extends ChangeNotifier {
   ringRunning = false;
   /** After the fifth accepted recording: the enrolment still to be created, or created. */
   creation: 'none' | 'pending' | 'done' = 'none';
+  /** The page has gone: every answer that comes later is dropped, whatever it says. */
+  private gone = false;
 
   constructor(private readonly options: VoiceRecorderOptions) {
     super();
@@ -121,33 +120,36 @@ export class VoiceRecorderController extends ChangeNotifier {
   private async loadTrainingTexts(overlay: number): Promise<void> {
     const speak = await Tools.post('/user/getspeakid', {});
     loading.close(overlay);
+    if (this.gone) return;
     if (speak instanceof TransportError) return toast(speak.text);
     if (!speak.success) {
       toast(speak.message);
       return this.options.close();
     }
     const reply = await Tools.post('/user/gettrainingtext', {});
+    if (this.gone) return;
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) return toast(reply.message || TEXT_NO_TEXTS);
-    const text = field(reply.data, 'text');
-    if (typeof text !== 'string') return toast(TEXT_NO_TEXTS);
-    const texts = splitTrainingTexts(text);
+    const joined = field(reply.data, 'text');
+    if (typeof joined !== 'string') return toast(TEXT_NO_TEXTS);
+    const texts = splitTrainingTexts(joined);
     // Five recordings make an enrolment; a shorter list would leave steps without a text.
     if (texts.length < ENROL_STEPS) return toast(TEXT_TOO_FEW_TEXTS);
     this.trainingTexts = texts;
     this.step = 0;
     this.creation = 'none';
     this.notifyListeners();
-    this.sessionId = asText(field(reply.data, 'session_id'));
+    this.sessionId = text(reply.data, 'session_id');
   }
 
   private async loadVerifyText(): Promise<void> {
     const mobile = this.options.mobile ?? UserInfo().username;
     const reply = await Tools.post('/user/vertextget', { mobile });
+    if (this.gone) return;
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) return;
-    this.sessionId = asText(field(reply.data, 'session_id'));
-    this.verifyText = asText(field(reply.data, 'text'));
+    this.sessionId = text(reply.data, 'session_id');
+    this.verifyText = text(reply.data, 'text');
   }
 
   // ---- the press on the record button ----
@@ -180,6 +182,7 @@ export class VoiceRecorderController extends ChangeNotifier {
     if (!this.recording) return;
     const path = await this.stop();
     if (path === null) return;
+    if (this.gone) return Tessaly.removeRecorderFile(path);
     this.recordPath = path;
     void this.uploadVoice();
     this.recording = false;
@@ -194,7 +197,7 @@ export class VoiceRecorderController extends ChangeNotifier {
     Tessaly.removeRecorderFile(path);
     this.recording = false;
     this.notifyListeners();
-    toast(TEXT_CANCELLED);
+    if (!this.gone) toast(TEXT_CANCELLED);
   }
 
   private async stop(): Promise<string | null> {
@@ -204,13 +207,18 @@ export class VoiceRecorderController extends ChangeNotifier {
     } catch (e) {
       this.recording = false;
       this.notifyListeners();
+      if (this.gone) return null;
       toast(e instanceof PlatformException && e.code === 'PERMISSION_DENIED' ? TEXT_NO_MICROPHONE : TEXT_RECORD_FAILED);
       return null;
     }
   }
 
-  /** The page goes while a press is under way: the microphone is released and the file dropped. */
+  /**
+   * The page goes, whoever closed it (the system back key is not held by the loading overlay). A press
+   * under way releases the microphone and drops its file.
+   */
   dispose(): void {
+    this.gone = true;
     if (!this.recording) return;
     this.recording = false;
     Tessaly.StopRecorder().then(
@@ -230,7 +238,7 @@ export class VoiceRecorderController extends ChangeNotifier {
         type: this.type,
         step: this.step,
       });
-      if (outcome.kind === 'skipped') return;
+      if (this.gone || outcome.kind === 'skipped') return;
       if (outcome.kind === 'failed') return toast(failureText(outcome));
       const reply = outcome.reply;
       if (this.type === ENROL) await this.judgeEnrolment(reply);
@@ -254,13 +262,14 @@ export class VoiceRecorderController extends ChangeNotifier {
 
   private async createEnrolment(): Promise<void> {
     const reply = await Tools.post('/user/trainingcreate', { session_id: this.sessionId });
+    if (this.gone) return;
     if (reply instanceof TransportError) return toast(reply.text);
-    const speakerId = field(reply.data, 'speaker_id');
-    if (!reply.success || speakerId === undefined || speakerId === null || speakerId === '') {
+    const speakerId = text(reply.data, 'speaker_id');
+    if (!reply.success || speakerId === '') {
       return toast(reply.success ? TEXT_CREATE_FAILED : reply.message || TEXT_CREATE_FAILED);
     }
     this.creation = 'done';
-    this.options.callBack(String(speakerId));
+    this.options.callBack(speakerId);
   }
 
   private async retryCreation(): Promise<void> {
@@ -291,6 +300,7 @@ export class VoiceRecorderController extends ChangeNotifier {
     if (verdict === 'bad') return toast(TEXT_SERVICE_BAD);
     if (verdict === 'fail') return this.notPassed();
     const deleted = await Tools.post('/user/deletevoice', {});
+    if (this.gone) return;
     if (deleted instanceof TransportError) return toast(deleted.text);
     if (!deleted.success) {
       toast(deleted.message);

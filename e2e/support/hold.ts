@@ -1,0 +1,68 @@
+// Holding requests back until a test lets them go: the order of events is then the test's, not the
+// machine's, however busy it is.
+import { expect, type Page, type Route } from '@playwright/test';
+
+export interface Held {
+  /** How many requests were held so far (each is let go at `release`, or at once after it). */
+  count(): number;
+  /** Waits until `n` requests have been held. */
+  reached(n?: number): Promise<void>;
+  /** Lets every held request go on, and every later one at once. */
+  release(): void;
+}
+
+function gate(): { held: Held; pass: () => Promise<void> } {
+  let n = 0;
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    held: {
+      count: () => n,
+      reached: (want = 1) => expect.poll(() => n, { message: `${want} held request(s)` }).toBeGreaterThanOrEqual(want),
+      release: () => open(),
+    },
+    pass: () => {
+      n += 1;
+      return opened;
+    },
+  };
+}
+
+/** Holds the app's requests to a path of the training API (e.g. "/user/login") until released. */
+export async function holdApi(page: Page, path: string): Promise<Held> {
+  const { held, pass } = gate();
+  await page.route(
+    (url) => url.pathname.endsWith(`/app${path}`),
+    async (route: Route) => {
+      await pass();
+      // The page may have gone away while the request was held.
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return held;
+}
+
+/**
+ * Holds the browser's key-value store (the web half of @capacitor/preferences loads on its first
+ * use, so its code is held): every read of the stored record waits until released.
+ */
+export async function holdStoreReads(page: Page): Promise<Held> {
+  const { held, pass } = gate();
+  await page.route('**/assets/*.js', async (route: Route) => {
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The Preferences plug-in's web half keeps its values under this prefix.
+      if (body.includes('CapacitorStorage')) await pass();
+      await route.fulfill({ response, body });
+    } catch {
+      // The page went away (a reload, the test's end) while the code was held.
+    }
+  });
+  return held;
+}
+
+/** The account the app stored for the next start (the web store is localStorage). */
+export function storedAccount(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.username'));
+}

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useModel } from '../../common/MainModel';
+import { text } from '../../common/reply';
+import { TransportError, Tools } from '../../common/Tools';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { toast } from '../../toolkit/overlays';
+import { refreshUserInfo as reloadUserRecord } from './refreshUserInfo';
+import { SignaturePainter, signatureText, type SignEntry } from './signature';
+import './SignPage.css';
+
+export const SIGNATURE_TOO_SHORT = '签名过短，请重新签名';
+
+/** The finger signature, uploaded as normalised point text; closes after an accepted upload. */
+export function SignPage() {
+  const model = useModel();
+  const nav = useNavigator();
+  const route = useRoute();
+  // Points live outside React state: a pointer move paints straight onto the canvas, no re-render.
+  const points = useRef<SignEntry[]>([]);
+  const painter = useRef(new SignaturePainter(points.current));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const ctx = useRef<CanvasRenderingContext2D | null>(null);
+  const stroke = useRef<{ pointer: number; drawn: boolean } | null>(null);
+  const uploading = useRef(false);
+  const alive = useRef(true);
+  const [hasPoints, setHasPoints] = useState(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fitCanvas = useCallback(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const { width, height } = el.getBoundingClientRect();
+    const ratio = window.devicePixelRatio || 1;
+    el.width = Math.max(1, Math.round(width * ratio));
+    el.height = Math.max(1, Math.round(height * ratio));
+    ctx.current = el.getContext('2d');
+    if (!ctx.current) return;
+    ctx.current.setTransform(ratio, 0, 0, ratio, 0, 0);
+    painter.current.paint(ctx.current, width, height);
+  }, []);
+
+  useEffect(() => {
+    fitCanvas();
+    const el = canvas.current;
+    if (!el) return;
+    const observer = new ResizeObserver(fitCanvas);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [fitCanvas]);
+
+  const append = (entry: SignEntry) => {
+    points.current.push(entry);
+    if (ctx.current) painter.current.paintAt(ctx.current, points.current.length - 1);
+    if (!hasPoints) setHasPoints(true);
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (stroke.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    stroke.current = { pointer: e.pointerId, drawn: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (stroke.current?.pointer !== e.pointerId) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    // A fast finger gives several positions per frame; keep them all so curves stay round.
+    const moves = e.nativeEvent.getCoalescedEvents?.() ?? [];
+    for (const m of moves.length > 0 ? moves : [e.nativeEvent]) append({ x: m.clientX - box.left, y: m.clientY - box.top });
+    stroke.current.drawn = true;
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (stroke.current?.pointer !== e.pointerId) return;
+    // A tap without movement is no stroke, so it leaves no break of its own.
+    if (stroke.current.drawn) append(null);
+    stroke.current = null;
+  };
+
+  const refreshUserInfo = () => reloadUserRecord(model, { overlay: true });
+
+  const uploadNewSign = async () => {
+    // One upload at a time: a second tap while the first waits would store the signature twice.
+    if (uploading.current) return;
+    const signature = signatureText(points.current);
+    if ('problem' in signature) {
+      if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
+      return;
+    }
+    uploading.current = true;
+    try {
+      const reply = await Tools.post('/user/uploadsign', { path: signature.path });
+      if (!alive.current) return;
+      if (reply instanceof TransportError) return toast(reply.text);
+      // The message is read as text: an object there must not reach the toast's markup.
+      if (!reply.success) return toast(text(reply, 'message'));
+      toast('签名保存完毕');
+      await refreshUserInfo();
+      nav.removeRoute(route);
+    } finally {
+      uploading.current = false;
+    }
+  };
+
+  return (
+    <div className="vt-sign">
+      <div className="vt-sign-area">
+        <canvas
+          ref={canvas}
+          className="vt-sign-canvas"
+          data-testid="sign-canvas"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        />
+        <div className="vt-sign-frame">
+          <div className="vt-sign-column">
+            <button type="button" className="vt-sign-pill" onClick={() => nav.removeRoute(route)}>
+              取消
+            </button>
+            <button
+              type="button"
+              className={`vt-sign-pill ${hasPoints ? '' : 'vt-sign-pill-empty'}`}
+              data-empty={!hasPoints}
+              onClick={() => void (points.current.length > 0 && uploadNewSign())}
+            >
+              确定
+            </button>
+            <span className="vt-sign-hint">请与此处进行签名</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
