@@ -9,6 +9,7 @@ import {
   useRoute,
   useWillPop,
   type NavigatorObserver,
+  type PushedRoute,
 } from './Navigator';
 import { lazyPage } from './lazyPage';
 import { toastStore } from './overlays';
@@ -296,6 +297,34 @@ describe('a lazy page is pushed once its code is in', () => {
     await settle();
     expect(names(nav)).toEqual(['(first)', 'after', 'again']);
     expect(top().textContent).toBe('slow page');
+  });
+
+  it('the route is known from the push on: removed while it waits, it never lands and its promise settles', async () => {
+    const slow = slowPage('slow page');
+    const nav = setup();
+    let pushed!: PushedRoute<unknown>;
+    act(() => void (pushed = nav.pushRoute(createElement(slow.page), { name: 'slow' })));
+    let result: unknown = 'unsettled';
+    void pushed.result.then((r) => (result = r));
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
+    expect(nav.isCurrent(pushed.route)).toBe(false);
+    let removed = false;
+    act(() => void (removed = nav.removeRoute(pushed.route, 'withdrawn')));
+    expect(removed).toBe(true);
+    await act(async () => slow.arrive());
+    await settle();
+    expect(result).toBe('withdrawn');
+    expect(names(nav)).toEqual(['(first)', 'after']);
+    expect(toastStore.current).toBeNull();
+    expect(nav.removeRoute(pushed.route)).toBe(false);
+
+    // Once landed, the same identity closes it wherever it stands.
+    let again!: PushedRoute<unknown>;
+    act(() => void (again = nav.pushRoute(createElement(slow.page), { name: 'again' })));
+    act(() => void nav.push(<p>over</p>, { name: 'over' }));
+    expect(names(nav)).toEqual(['(first)', 'after', 'again', 'over']);
+    act(() => void nav.removeRoute(again.route));
+    expect(names(nav)).toEqual(['(first)', 'after', 'over']);
   });
 
   it('named routes wait too; pushNamedAndRemoveUntil removes the routes beneath only when its page lands', async () => {

@@ -28,6 +28,14 @@ export interface NavigatorObserver {
   didRemove?(route: Route, previous: Route | undefined): void;
 }
 
+/** A push: the route from the moment it is asked for, and what it goes with. */
+export interface PushedRoute<T> {
+  /** Its identity at once, though it joins the stack only once its page's code is in. */
+  readonly route: Route;
+  /** Settles with the result the route goes with; with nothing when its code could not load. */
+  readonly result: Promise<T | undefined>;
+}
+
 export interface PushOptions {
   name?: string;
   transition?: Transition;
@@ -65,8 +73,8 @@ export class NavigatorState extends ChangeNotifier {
   private entering: number | null = null;
   private leaving: readonly Route[] = [];
   private enterTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Pushes still waiting for their page's code, and the last of them to land. */
-  private waiting = 0;
+  /** The routes of the pushes still waiting for their page's code, and the last of them to land. */
+  private waiting = new Set<number>();
   private lastWaiting: Promise<void> = Promise.resolve();
 
   constructor(
@@ -84,7 +92,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
-    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving, loading: this.waiting > 0 };
+    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving, loading: this.waiting.size > 0 };
     super.notifyListeners();
   }
 
@@ -123,48 +131,59 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * Runs `land` at once when the page's code is in and no earlier push is waiting. Otherwise it
-   * runs once the page's code has loaded and every earlier push has landed, so pushes land in the
-   * order they were made and no page is drawn as a placeholder; a page whose code cannot load lands
-   * nowhere: a toast says so and `failed` runs.
+   * Lands the route at once when its page's code is in and no earlier push is waiting. Otherwise it
+   * lands once the code has loaded and every earlier push has landed, so pushes land in the order
+   * they were made and no page is drawn as a placeholder. A route whose code cannot load lands
+   * nowhere (a toast says so), nor does one removed while it waits.
    */
-  private whenLoaded(element: ReactNode, land: () => void, failed: () => void): void {
+  private whenLoaded(route: Route, land: () => void): void {
+    const { element } = route;
     const type = isValidElement(element) ? element.type : undefined;
     const code = isLazyPage(type) && !type.isLoaded ? type.preload() : undefined;
-    if (!code && this.waiting === 0) return land();
+    if (!code && this.waiting.size === 0) return land();
     const loaded = code ? code.then(() => true, () => false) : Promise.resolve(true);
-    this.waiting += 1;
-    if (this.waiting === 1) this.notifyListeners();
+    this.waiting.add(route.id);
+    if (this.waiting.size === 1) this.notifyListeners();
     const turn = Promise.all([loaded, this.lastWaiting]).then(([ok]) => {
-      this.waiting -= 1;
+      if (!this.waiting.delete(route.id)) return;
       if (ok) return land();
-      if (this.waiting === 0) this.notifyListeners();
+      if (this.waiting.size === 0) this.notifyListeners();
       toast(TEXT_PAGE_LOAD_FAILED);
-      failed();
+      route.done(undefined);
     });
     // A throwing observer must not hold up the pushes after it.
     this.lastWaiting = turn.catch((e: unknown) => console.error(e));
   }
 
-  private addRoute(element: ReactNode, opts: PushOptions, done: (r: unknown) => void): Route {
-    const previous = this.top;
+  private enqueue<T>(element: ReactNode, opts: PushOptions, land: (route: Route) => void): PushedRoute<T> {
+    let done!: (r: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      done = resolve as (r: unknown) => void;
+    });
     const route = this.makeRoute(element, opts, done);
+    this.whenLoaded(route, () => land(route));
+    return { route, result };
+  }
+
+  private addRoute(route: Route): void {
+    const previous = this.top;
     this.routes = [...this.routes, route];
     this.animateIn(route);
     this.notifyListeners();
     for (const o of this.observers) o.didPush?.(route, previous);
-    return route;
   }
 
   /**
-   * Pushes a page, once its code is in (a lazy page's code loads first); the promise settles with
-   * the result the route is popped with, or with nothing when the page's code could not load.
+   * Pushes a page, once its code is in (a lazy page's code loads first), and gives its route at
+   * once, so the caller can close that very page later.
    */
+  pushRoute<T = unknown>(element: ReactNode, opts: PushOptions = {}): PushedRoute<T> {
+    return this.enqueue<T>(element, opts, (route) => this.addRoute(route));
+  }
+
+  /** Pushes a page as `pushRoute` does; the promise settles with the result the route goes with. */
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const done = resolve as (r: unknown) => void;
-      this.whenLoaded(element, () => void this.addRoute(element, opts, done), () => done(undefined));
-    });
+    return this.pushRoute<T>(element, opts).result;
   }
 
   pushNamed<T = unknown>(name: string, transition?: Transition): Promise<T | undefined> {
@@ -176,25 +195,21 @@ export class NavigatorState extends ChangeNotifier {
    * `keep` (all of them when none does).
    */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean): Promise<T | undefined> {
-    const element = this.build(name);
-    return new Promise((resolve) => {
-      const done = resolve as (r: unknown) => void;
-      // The routes to remove are those beneath when the page lands, not when it was asked for.
-      const land = () => {
-        const below = [...this.routes];
-        let cut = below.length;
-        while (cut > 0 && !keep(below[cut - 1])) cut -= 1;
-        const removed = below.slice(cut);
-        const pushed = this.addRoute(element, { name }, done);
-        this.routes = [...below.slice(0, cut), pushed];
-        this.notifyListeners();
-        for (const r of removed.reverse()) {
-          r.done(undefined);
-          for (const o of this.observers) o.didRemove?.(r, undefined);
-        }
-      };
-      this.whenLoaded(element, land, () => done(undefined));
-    });
+    // The routes to remove are those beneath when the page lands, not when it was asked for.
+    const land = (pushed: Route) => {
+      const below = [...this.routes];
+      let cut = below.length;
+      while (cut > 0 && !keep(below[cut - 1])) cut -= 1;
+      const removed = below.slice(cut);
+      this.addRoute(pushed);
+      this.routes = [...below.slice(0, cut), pushed];
+      this.notifyListeners();
+      for (const r of removed.reverse()) {
+        r.done(undefined);
+        for (const o of this.observers) o.didRemove?.(r, undefined);
+      }
+    };
+    return this.enqueue<T>(this.build(name), { name }, land).result;
   }
 
   /** Pops the top route, unless it is the only one. */
@@ -210,10 +225,15 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * Removes this very route wherever it stands; nothing when it is already gone or, as with `pop`,
-   * when it is the only route.
+   * Removes this very route wherever it stands, or withdraws it while its push waits for its code;
+   * nothing when it is already gone or, as with `pop`, when it is the only route.
    */
   removeRoute(route: Route, result?: unknown): boolean {
+    if (this.waiting.delete(route.id)) {
+      if (this.waiting.size === 0) this.notifyListeners();
+      route.done(result);
+      return true;
+    }
     const at = this.routes.findIndex((r) => r.id === route.id);
     if (at < 0 || this.routes.length <= 1) return false;
     const wasTop = at === this.routes.length - 1;
