@@ -1,30 +1,27 @@
 // `npm run bench`: builds the app, serves it with the stand-in server and measures, over several
 // cold runs in Chromium at 390 x 844 with 4x CPU slowdown: the login page's first paint, the moment
 // its first tap is answered, the JS and CSS it loaded before that (gzip), and the time from pressing
-// "登录" to the shell's first paint; and, signed in, the time from opening the message list to its
-// first ten rows drawn. A benchmark, not a test: it prints a table and writes JSON.
+// "登录" to the shell's first paint; then, from the profile tab, the time from tapping "消息通知" to
+// the message list's first ten rows drawn. A benchmark, not a test: it prints a table and writes JSON.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { startServers } from '../devserver/servers';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { summarise, type Summary } from './stats';
 
 const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
-const PORTS = { app: 15173 + offset, testApp: 15174 + offset, api: 19081 + offset, voiceprint: 21012 + offset };
+const PORTS = { app: 15173 + offset, api: 19081 + offset, voiceprint: 21012 + offset };
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
-const OUT_DIR = 'dist-bench/app';
-// The message list has no way in from the shell yet: a test build (whose hooks reach the navigator)
-// opens it. Start-up is measured on the product build, which has no test hooks.
-const TEST_OUT_DIR = 'dist-bench/test';
+const OUT_DIR = 'dist-bench';
 const root = join(import.meta.dirname, '..');
 const apiOrigin = `http://127.0.0.1:${PORTS.api}`;
 
-function build(mode: string, outDir: string): void {
+function build(): void {
   const env = {
     ...process.env,
     VITE_API_BASE_URL: `${apiOrigin}/api2/3.6/app`,
@@ -32,7 +29,7 @@ function build(mode: string, outDir: string): void {
     VITE_VIDEO_INFO_SERVICE_URL: `${apiOrigin}/videoinfo`,
     VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${PORTS.voiceprint}`,
   };
-  const args = ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  const args = ['vite', 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
@@ -79,29 +76,21 @@ interface Run {
   messageListMs: number;
 }
 
-/**
- * A phone-sized page at the CPU slowdown. Each run launches a new browser: no HTTP cache, no code
- * cache, no stored record.
- */
-async function coldPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function startUpRun(baseUrl: string): Promise<Omit<Run, 'messageListMs'>> {
+async function oneRun(baseUrl: string): Promise<Run> {
+  // A new browser each run: no HTTP cache, no code cache, no stored record.
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    const page = await coldPage(browser);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(probe);
     await page.goto(baseUrl + '/');
     await page.waitForFunction(() => (window as unknown as { __bench: { interactive?: number } }).__bench.interactive !== undefined, null, {
@@ -136,36 +125,16 @@ async function startUpRun(baseUrl: string): Promise<Omit<Run, 'messageListMs'>> 
           button.click();
         }),
     );
-    return {
-      firstPaintMs: marks.firstPaint,
-      interactiveMs: marks.interactive,
-      jsGzipBytes: bytes('.js'),
-      cssGzipBytes: bytes('.css'),
-      loginToShellMs,
-    };
-  } finally {
-    await browser.close();
-  }
-}
 
-/** Signs in on the test build, then opens the message list and waits for its first ten rows. */
-async function messageListRun(testUrl: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    const page = await coldPage(browser);
-    await page.goto(testUrl + '/');
-    // The restored record fills the account field, then the version shows: type after that.
-    await page.waitForFunction(() => document.querySelector('[data-testid="version-label"]')?.textContent?.trim());
-    await page.getByLabel('账号').fill('zhangsan');
-    await page.getByLabel('密码').fill('123456');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.locator('.vt-route[data-top="true"][data-route-name="/NavigationPage"] .vt-shell').waitFor();
-    // The shell settled: its slide-in over and the sign-in's requests answered.
+    // The profile tab settled (its slide-in over, its requests answered), then its message row.
+    await page.locator('.vt-route[data-top="true"] .vt-tab').filter({ hasText: '我的' }).click();
+    await page.locator('.vt-route[data-top="true"] [data-testid="row-message"]').waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    return await page.evaluate(
+    const messageListMs = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
+          const row = document.querySelector<HTMLElement>('.vt-route[data-top="true"] [data-testid="row-message"]')!;
           let start = 0;
           const watch = new MutationObserver(() => {
             if (document.querySelectorAll('.vt-route[data-route-name="/Message"] .vt-msg-card').length < 10) return;
@@ -174,20 +143,23 @@ async function messageListRun(testUrl: string): Promise<number> {
           });
           watch.observe(document.body, { childList: true, subtree: true });
           start = performance.now();
-          void window.__veltra!.nav.pushNamed('/Message');
+          row.click();
         }),
     );
+    return {
+      firstPaintMs: marks.firstPaint,
+      interactiveMs: marks.interactive,
+      jsGzipBytes: bytes('.js'),
+      cssGzipBytes: bytes('.css'),
+      loginToShellMs,
+      messageListMs,
+    };
   } finally {
     await browser.close();
   }
 }
 
-async function oneRun(baseUrl: string, testUrl: string): Promise<Run> {
-  return { ...(await startUpRun(baseUrl)), messageListMs: await messageListRun(testUrl) };
-}
-
-build('bench', OUT_DIR);
-build('test', TEST_OUT_DIR);
+build();
 const servers = await startServers({ api: PORTS.api, voiceprint: PORTS.voiceprint });
 const server = await preview({
   root,
@@ -196,25 +168,16 @@ const server = await preview({
   build: { outDir: OUT_DIR },
   preview: { port: PORTS.app, strictPort: true, host: '127.0.0.1' },
 });
-const testServer = await preview({
-  root,
-  mode: 'test',
-  logLevel: 'warn',
-  build: { outDir: TEST_OUT_DIR },
-  preview: { port: PORTS.testApp, strictPort: true, host: '127.0.0.1' },
-});
 const baseUrl = `http://127.0.0.1:${PORTS.app}`;
-const testUrl = `http://127.0.0.1:${PORTS.testApp}`;
 const runs: Run[] = [];
 try {
-  await oneRun(baseUrl, testUrl); // warm-up of the servers and the disk, not counted
+  await oneRun(baseUrl); // warm-up of the servers and the disk, not counted
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await oneRun(baseUrl, testUrl));
+    runs.push(await oneRun(baseUrl));
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
 } finally {
   await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await new Promise<void>((r) => testServer.httpServer.close(() => r()));
   await servers.close();
 }
 
@@ -224,7 +187,7 @@ const metrics: [keyof Run, string, string][] = [
   ['jsGzipBytes', 'JS loaded before interactive (gzip)', 'B'],
   ['cssGzipBytes', 'CSS loaded before interactive (gzip)', 'B'],
   ['loginToShellMs', 'press "登录" to shell first paint', 'ms'],
-  ['messageListMs', 'open "/Message" to its first ten rows drawn', 'ms'],
+  ['messageListMs', 'tap "消息通知" to ten message rows drawn', 'ms'],
 ];
 const summary: Record<string, Summary & { unit: string; label: string }> = {};
 for (const [key, label, unit] of metrics) summary[key] = { label, unit, ...summarise(runs.map((r) => r[key])) };
