@@ -5,7 +5,7 @@ import { createHash, createHmac, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
 import dic from './data/dic.json' with { type: 'json' };
-import { withFault } from './api';
+import { withFault } from './routing';
 import type { Control } from './control';
 import { TENCENT_KEY } from './secrets';
 

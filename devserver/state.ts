@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import usersSeed from './data/users.json' with { type: 'json' };
 import { VoiceData } from './voiceData';
+import { seedCourses, type SeedCourse } from './courses';
 
 export interface DemoUser {
   account: string;
@@ -17,6 +18,7 @@ export class DevState {
   voice = new VoiceData();
   /** account -> when its face or voiceprint last passed a check; a recognition sign-in needs one. */
   recognitionPasses = new Map<string, number>();
+  courses: SeedCourse[] = [];
 
   constructor() {
     this.reset();
@@ -27,6 +29,7 @@ export class DevState {
     this.tokens.clear();
     this.voice = new VoiceData();
     this.recognitionPasses.clear();
+    this.courses = seedCourses();
   }
 
   findUser(account: string): DemoUser | undefined {

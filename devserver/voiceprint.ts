@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { type Control } from './control';
 import { type DevState } from './state';
-import { withFault } from './api';
+import { withFault } from './routing';
 
 export const VOICEPRINT_BOUNDARY = '----------br1bgkho59azijtnfqfm3dft';
 export const TRAINING_PATH = '/interface/voice/training/upload';

@@ -5,7 +5,8 @@ import { routeTable } from './pages/routes';
 import { MainModel } from './common/MainModel';
 import { logoutToLogin } from './pages/account/logoutToLogin';
 import { Screen } from './common/screen';
-import { MemoryStore, installPlatform, resetPlatform, webCalls, type KeyValueStore } from './platform/platform';
+import { MemoryStore, installPlatform, resetPlatform, type KeyValueStore } from './platform/platform';
+import { recordWebCalls } from './testEntry/webCalls';
 
 afterEach(() => {
   resetPlatform();
@@ -56,7 +57,7 @@ describe('start-up', () => {
   });
 
   it('shows the login page as the only, unnamed route, sets the title and a transparent status bar with dark icons', () => {
-    webCalls.length = 0;
+    const webCalls = recordWebCalls();
     const { nav } = start();
     expect(nav.routes.map((r) => r.name)).toEqual([undefined]);
     expect(document.querySelectorAll('.vt-route')).toHaveLength(1);
@@ -149,7 +150,7 @@ describe('the system back button', () => {
   });
 
   it('is the Escape key in a browser', async () => {
-    webCalls.length = 0;
+    const webCalls = recordWebCalls();
     start();
     await act(async () => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));

@@ -48,10 +48,6 @@ export function MyApp({ model, nav: given }: MyAppProps) {
     [nav],
   );
 
-  useEffect(() => {
-    if (import.meta.env.MODE === 'test') void import('./testHooks').then((m) => m.installTestHooks(nav));
-  }, [nav]);
-
   return (
     <MainModelProvider model={model}>
       <NavigatorView nav={nav} />

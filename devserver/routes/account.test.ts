@@ -1,30 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { describe, expect, it } from 'vitest';
+import { apiUnderTest, md5 } from '../apiTesting';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-let server: ApiServer;
-beforeAll(async () => {
-  server = await createApiServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => server.state.reset());
-
-async function post(path: string, fields: Record<string, string>) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as { success: boolean; message: string; data?: unknown };
-}
-
-async function signIn(account = 'zhangsan', password = '123456') {
-  const reply = await post('/user/login', { account, userPassword: md5(password) });
-  return (reply.data as { token: string } | undefined)?.token ?? '';
-}
+const { post, signIn } = apiUnderTest();
 
 describe('/user/changepwd', () => {
   it('checks the old digest, then the new password signs in and the old one no longer does', async () => {

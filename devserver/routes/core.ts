@@ -1,5 +1,5 @@
 import dic from '../data/dic.json' with { type: 'json' };
-import { type ApiRoutes, fail, ok } from '../api';
+import { type ApiRoutes, fail, ok } from '../routing';
 import { FRS_APP_SECRET, TENCENT_KEY } from '../secrets';
 
 export function registerCoreRoutes(routes: ApiRoutes): void {

@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import dic from '../data/dic.json' with { type: 'json' };
 import users from '../data/users.json' with { type: 'json' };
-import { withFault } from '../api';
+import { withFault } from '../routing';
 import type { Control } from '../control';
 import { FRS_APP_SECRET } from '../secrets';
 

@@ -1,5 +1,4 @@
-import { type ApiRoutes, fail, ok } from '../api';
-import { SESSION_EXPIRED } from './account';
+import { type ApiRoutes, fail, ok, signedIn } from '../routing';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -11,13 +10,11 @@ function isPhoto(base64: string | undefined): boolean {
 }
 
 export function registerIdCardRoutes(routes: ApiRoutes): void {
-  routes.on('/user/uploadidcard', (fields, { state }) => {
-    const user = state.userByToken(fields.token);
-    if (!user) return fail(SESSION_EXPIRED);
+  routes.on('/user/uploadidcard', signedIn((user, fields) => {
     if (!isPhoto(fields.idcardFile)) return fail('身份证照片无法识别');
     if (!fields.facedata) return fail('缺少人脸特征值');
     if (fields.idnum !== user.idcard) return fail('身份证号码与账号信息不一致');
     user.record.idcard_state = '1';
     return ok(undefined, '实名认证成功');
-  });
+  }));
 }

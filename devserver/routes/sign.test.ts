@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { describe, expect, it } from 'vitest';
+import { apiUnderTest, md5 } from '../apiTesting';
 import { storedSignature } from './sign';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-let server: ApiServer;
-beforeAll(async () => {
-  server = await createApiServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => server.state.reset());
-
-async function post(path: string, fields: Record<string, string>) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as { success: boolean; message: string; data?: Record<string, unknown> };
-}
-
-const signIn = async (account = 'lisi') => (await post('/user/login', { account, userPassword: md5('123456') })).data?.token as string;
-const lisi = () => server.state.findUser('lisi')!;
+const api = apiUnderTest();
+const { post } = api;
+const signIn = () => api.signIn('lisi');
+const lisi = () => api.server.state.findUser('lisi')!;
 
 describe('/user/uploadsign', () => {
   it('stores a sound text and marks the user signed, which the next sign-in reports', async () => {
@@ -70,7 +52,7 @@ describe('/user/uploadsign', () => {
   it('forgets the signature on a reset', async () => {
     const token = await signIn();
     await post('/user/uploadsign', { token, path: '0.0:0.0,-1.0:-1.0' });
-    server.state.reset();
+    api.server.state.reset();
     expect(storedSignature(lisi())).toBeUndefined();
     expect(lisi().record.has_sign).toBe('0');
   });

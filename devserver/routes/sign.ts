@@ -1,6 +1,5 @@
-import { type ApiRoutes, fail, ok } from '../api';
+import { type ApiRoutes, fail, ok, signedIn } from '../routing';
 import type { DemoUser } from '../state';
-import { SESSION_EXPIRED } from './account';
 
 const BREAK = '-1.0:-1.0';
 const NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
@@ -26,14 +25,12 @@ export function signatureProblem(path: string): string | null {
 }
 
 export function registerSignRoutes(routes: ApiRoutes): void {
-  routes.on('/user/uploadsign', (fields, { state }) => {
-    const user = state.userByToken(fields.token);
-    if (!user) return fail(SESSION_EXPIRED);
+  routes.on('/user/uploadsign', signedIn((user, fields) => {
     const path = fields.path ?? '';
     const problem = signatureProblem(path);
     if (problem) return fail(problem);
     signatures.set(user, path);
     user.record.has_sign = '1';
     return ok(undefined, '上传成功');
-  });
+  }));
 }

@@ -1,4 +1,4 @@
-import { type ApiRoutes, fail, ok } from '../api';
+import { type ApiRoutes, fail, ok, signedIn } from '../routing';
 import { digits } from '../voiceData';
 
 export function registerVoiceRoutes(routes: ApiRoutes): void {
@@ -22,19 +22,13 @@ export function registerVoiceRoutes(routes: ApiRoutes): void {
 
   // ---- voiceprint enrolment, modification and verification texts ----
 
-  routes.on('/user/getspeakid', (fields, { state }) => {
-    const user = state.userByToken(fields.token);
-    if (!user) return fail('登录已失效，请重新登录');
-    return ok(undefined, '获取成功');
-  });
+  routes.on('/user/getspeakid', signedIn(() => ok(undefined, '获取成功')));
 
-  routes.on('/user/gettrainingtext', (fields, { state }) => {
-    const user = state.userByToken(fields.token);
-    if (!user) return fail('登录已失效，请重新登录');
+  routes.on('/user/gettrainingtext', signedIn((user, _fields, { state }) => {
     const texts = Array.from({ length: 5 }, () => digits());
     const session_id = state.voice.open('training', user.account, texts);
     return ok({ text: `[${texts.join(',')}]`, session_id });
-  });
+  }));
 
   routes.on('/user/vertextget', (fields, { state }) => {
     const user = state.findUser(fields.mobile ?? '');
@@ -44,9 +38,7 @@ export function registerVoiceRoutes(routes: ApiRoutes): void {
     return ok({ text, session_id });
   });
 
-  routes.on('/user/trainingcreate', (fields, { state }) => {
-    const user = state.userByToken(fields.token);
-    if (!user) return fail('登录已失效，请重新登录');
+  routes.on('/user/trainingcreate', signedIn((user, fields, { state }) => {
     const session = state.voice.sessions.get(fields.session_id ?? '');
     if (!session || session.kind !== 'training' || session.account !== user.account) return fail('声纹会话无效');
     if (![1, 2, 3, 4, 5].every((i) => session.accepted.has(i))) return fail('声纹录入未完成');
@@ -55,13 +47,11 @@ export function registerVoiceRoutes(routes: ApiRoutes): void {
     user.record.mobliephonevoicestatus = '1';
     user.record.mobliephonevoiceid = speaker_id;
     return ok({ speaker_id }, '声纹录入成功');
-  });
+  }));
 
-  routes.on('/user/deletevoice', (fields, { state }) => {
-    const user = state.userByToken(fields.token);
-    if (!user) return fail('登录已失效，请重新登录');
+  routes.on('/user/deletevoice', signedIn((user) => {
     user.record.mobliephonevoicestatus = '0';
     user.record.mobliephonevoiceid = '';
     return ok(undefined, '删除成功');
-  });
+  }));
 }

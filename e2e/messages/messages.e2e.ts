@@ -1,28 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectToast, pushRoute, requestLog, resetServer, setFault, signIn, submitLogin, visiblePage } from '../support/app';
+import { seededArticles, seededMessages } from '../../devserver/routes/account';
+import { DEMO, expectToast, pushRoute, resetServer, setFault, signIn, submitLogin, visiblePage } from '../support/app';
+import { cursorsSent, flickToEnd, pagedList, pullDown, scrollListToTop } from '../support/lists';
 
 test.beforeEach(resetServer);
 
 const cards = (page: Page) => visiblePage(page).locator('.vt-msg-card');
-
-/** Scrolls the list to its end, as a thumb flicking up would. */
-async function flickToEnd(page: Page) {
-  const list = visiblePage(page).getByTestId('paged-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 20000);
-}
-
-/** Drags the list down from its top, as a thumb pulling to refresh would. */
-async function pullDown(page: Page) {
-  const list = visiblePage(page).getByTestId('paged-list');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 test('the message list pages by lastid to its end', async ({ page }) => {
   await signIn(page);
@@ -34,9 +17,7 @@ test('the message list pages by lastid to its end', async ({ page }) => {
   await flickToEnd(page);
   await expect(cards(page)).toHaveCount(25);
   await flickToEnd(page);
-  await expect
-    .poll(async () => (await requestLog()).filter((r) => r.path === '/user/searchsms').map((r) => r.fields.lastid))
-    .toEqual(['-1', '116', '106', '101']);
+  await expect.poll(() => cursorsSent('/user/searchsms')).toEqual(['-1', '116', '106', '101']);
   await expect(cards(page)).toHaveCount(25);
 });
 
@@ -67,12 +48,10 @@ test('pulling the message list down after load-mores leaves the first page alone
   await pushRoute(page, '/Message');
   await flickToEnd(page);
   await expect(cards(page)).toHaveCount(20);
-  await visiblePage(page).getByTestId('paged-list').evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  await scrollListToTop(page);
   await setFault('/user/searchsms', { delayMs: 1500, times: 1 });
   await pullDown(page);
-  await expect
-    .poll(async () => (await requestLog()).filter((r) => r.path === '/user/searchsms').map((r) => r.fields.lastid))
-    .toEqual(['-1', '116', '-1']);
+  await expect.poll(() => cursorsSent('/user/searchsms')).toEqual(['-1', '116', '-1']);
   // While the first page is asked for again, the spinner runs over the rows pulled on.
   await expect(visiblePage(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
   await expect(cards(page)).toHaveCount(20);
@@ -88,6 +67,66 @@ test('a pull-down whose first page fails shows the server message and an empty b
   await setFault('/user/searchsms', { failMessage: '服务器繁忙', times: 1 });
   await pullDown(page);
   await expectToast(page, '服务器繁忙');
-  await expect(visiblePage(page).getByTestId('paged-list')).toHaveCount(0);
+  await expect(pagedList(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
+});
+
+const reply = (data: unknown) => ({ success: true, message: '操作成功', data });
+
+test.describe('a first page too short to fill the screen', () => {
+  for (const [name, route, path, seeded, shown] of [
+    ['news list', '/ArticleList', '/home/getarticlelist', seededArticles, 3],
+    ['message list', '/Message', '/user/searchsms', seededMessages, 4],
+  ] as const) {
+    test(`the ${name} loads on until the screen is full, and its later rows are reachable`, async ({ page }) => {
+      await signIn(page);
+      await setFault(path, { body: reply(seeded.slice(0, shown)), times: 1 });
+      await pushRoute(page, route);
+      // No gesture: the short page cannot scroll, so the list asks for the next page itself.
+      await expect.poll(() => cursorsSent(path)).toEqual(['-1', String(seeded[shown - 1].id)]);
+      await expect(cards(page)).toHaveCount(shown + 10);
+      expect(await pagedList(page).evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const s = await el.getScrollElement();
+        return s.scrollHeight > s.clientHeight;
+      })).toBe(true);
+      // From here on the list scrolls, and each flick to its end brings the next page.
+      await expect
+        .poll(async () => {
+          await flickToEnd(page);
+          return cards(page).count();
+        })
+        .toBe(seeded.length);
+      await expect(cards(page).last()).toContainText(seeded[seeded.length - 1].title);
+      await page.screenshot({ path: `test-results/short-first-page-${route.slice(1)}.png` });
+    });
+  }
+});
+
+test('odd message entries are skipped or shown as text, and the list pages on after the last one held', async ({ page }) => {
+  const [a, b, c] = seededMessages;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await setFault('/user/searchsms', {
+    body: reply([
+      null,
+      { ...a, title: { text: a.title } },
+      '一条文字',
+      { ...b, content: 42 },
+      [b],
+      { ...c, id: String(c.id), title: '最后一条', content: { text: c.content }, add_time: ['2026-12-18'] },
+    ]),
+    times: 1,
+  });
+  await pushRoute(page, '/Message');
+  await expect(visiblePage(page).getByRole('heading', { name: '消息' })).toBeVisible();
+  await expect(cards(page).nth(0).locator('.vt-msg-title')).toHaveText('');
+  await expect(cards(page).nth(1).locator('.vt-msg-content')).toHaveText('42');
+  await expect(cards(page).nth(2).locator('.vt-msg-title')).toHaveText('最后一条');
+  await expect(cards(page).nth(2).locator('.vt-msg-content')).toHaveText('');
+  // The last entry held carries the id as text: the next page starts after it.
+  await expect.poll(() => cursorsSent('/user/searchsms')).toEqual(['-1', String(c.id)]);
+  await expect(cards(page)).toHaveCount(13);
+  await expect(cards(page).nth(3)).toContainText(seededMessages[3].title);
+  expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { createApiServer, type ApiServer } from '../../devserver/api';
+import { configureForTests, resetTestConfig } from '../test/configure';
 import { loading } from '../toolkit/overlays';
 import { TransportError, Tools } from './Tools';
 import { UserInfo } from './User';
@@ -22,12 +23,11 @@ beforeAll(async () => {
 
 afterAll(() => server.app.close());
 
-const defaults = { ...Tools.options };
 beforeEach(() => {
   server.control.reset();
   contentLengths.length = 0;
-  Object.assign(Tools.options, defaults, { baseUrl: base });
-  Tools.resetClient();
+  resetTestConfig();
+  configureForTests({ apiBaseUrl: base });
   UserInfo.reset();
   loading.closeAll();
 });
@@ -49,6 +49,16 @@ describe('Tools.post against the stand-in server', () => {
   it('hands a "success" false reply through as a reply', async () => {
     server.control.setFault('/dic', { failMessage: '字典不可用' });
     expect(await Tools.post('/dic')).toEqual({ success: false, message: '字典不可用' });
+  });
+
+  it.each([
+    [{ text: '坏' }, ''],
+    [['a'], ''],
+    [404, '404'],
+    [null, ''],
+  ])('a "message" of %j reaches the page as the text %j', async (message, want) => {
+    server.control.setFault('/dic', { body: { success: false, message } });
+    expect(await Tools.post('/dic')).toEqual({ success: false, message: want });
   });
 
   it('returns the envelope of a good reply', async () => {
@@ -74,8 +84,7 @@ describe('Tools.post against the stand-in server', () => {
   });
 
   it('a reply that hangs past the bound is a timeout', async () => {
-    Object.assign(Tools.options, { connectTimeout: 100, replyTimeout: 200 });
-    Tools.resetClient();
+    configureForTests({ connectTimeout: 100, replyTimeout: 200 });
     server.control.setFault('/dic', { hang: true });
     loading.show();
     const reply = await Tools.post('/dic');
@@ -88,8 +97,7 @@ describe('Tools.post against the stand-in server', () => {
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
     const port = (probe.address() as AddressInfo).port;
     await new Promise((r) => probe.close(r));
-    Object.assign(Tools.options, { baseUrl: `http://127.0.0.1:${port}/api2/3.6/app` });
-    Tools.resetClient();
+    configureForTests({ apiBaseUrl: `http://127.0.0.1:${port}/api2/3.6/app` });
     loading.show();
     const reply = await Tools.post('/dic');
     expect((reply as TransportError).kind).toBe('network');

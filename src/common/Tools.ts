@@ -2,10 +2,11 @@ import SparkMD5 from 'spark-md5';
 import { settings } from '../settings';
 import { loading } from '../toolkit/overlays';
 import { send } from '../platform/http';
-import { TransportError, failedExchange } from './TransportError';
+import { TransportError, failedExchange } from '../platform/TransportError';
 import { UserInfo } from './User';
+import { asText } from './reply';
 
-export { TransportError, type TransportErrorKind } from './TransportError';
+export { TransportError, type TransportErrorKind } from '../platform/TransportError';
 
 /** Every reply of the training server. */
 export interface ApiEnvelope<T = unknown> {
@@ -42,19 +43,33 @@ function isEnvelope(v: unknown): v is ApiEnvelope {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as ApiEnvelope).success === 'boolean';
 }
 
+/** Options of the one HTTP client. */
+export interface ToolsOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  replyTimeout: number;
+}
+
 export class Tools {
-  /**
-   * Options of the one HTTP client. A browser's fetch does not report the connect phase apart from
-   * the reply, so one bound covers both: the 5 s connect time-out plus 25 s for the reply.
-   */
-  static readonly options = {
+  // A browser's fetch does not report the connect phase apart from the reply, so one bound covers
+  // both: the 5 s connect time-out plus 25 s for the reply.
+  private static current: Readonly<ToolsOptions> = {
     baseUrl: settings.apiBaseUrl,
     connectTimeout: 5000,
     replyTimeout: 25000,
-    contentType: 'application/x-www-form-urlencoded',
   };
 
   private static client: Client | null = null;
+
+  static get options(): Readonly<ToolsOptions> {
+    return Tools.current;
+  }
+
+  /** Changes options of the client; the next request makes a client from them. */
+  static configure(changes: Partial<ToolsOptions>): void {
+    Tools.current = { ...Tools.current, ...changes };
+    Tools.client = null;
+  }
 
   static async post<T = unknown>(path: string, fields: Record<string, FieldValue> = {}): Promise<PostResult<T>> {
     const token = UserInfo().token;
@@ -88,7 +103,8 @@ export class Tools {
       return new TransportError('badJson', '服务器返回的数据无法解析');
     }
     if (!isEnvelope(json)) return new TransportError('notEnvelope', '服务器返回的数据格式不正确');
-    return json;
+    // Pages toast "message" as it is: one of another kind must not reach markup as an object.
+    return typeof json.message === 'string' ? json : { ...json, message: asText(json.message) };
   }
 
   /** Drops the client, so the next request makes one from the current options (tests only). */

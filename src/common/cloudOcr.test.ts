@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../settings';
+import { configureForTests } from '../test/configure';
 import { startStandIns, type StandIns } from '../test/standIns';
 import { idCardOCR } from './cloudOcr';
 import { Tools } from './Tools';
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => {
   s.reset();
-  settings.ocrEndpoint = `${new URL(Tools.options.baseUrl).origin}/ocr`;
+  configureForTests({ ocrEndpoint: `${new URL(Tools.options.baseUrl).origin}/ocr` });
 });
 
 describe('the cloud OCR client', () => {

@@ -5,7 +5,7 @@ import { send } from '../platform/http';
 import { tc3Sign } from '../platform/tc3';
 import { clock } from './clock';
 import { record, text } from './reply';
-import { TransportError, failedExchange } from './TransportError';
+import { TransportError, failedExchange } from '../platform/TransportError';
 
 export interface OcrCredentials {
   secretId: string;

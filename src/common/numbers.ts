@@ -51,3 +51,8 @@ export function doubleText(n: number): string {
   const s = String(n);
   return Number.isFinite(n) && !/[.e]/.test(s) ? `${s}.0` : s;
 }
+
+/** Rounded to `decimals` places (halves away from zero), then written as `doubleText`: 12 -> "12.0", 0.333 -> "0.33". */
+export function roundedText(value: number, decimals: number): string {
+  return doubleText(roundHalfAway(value, decimals));
+}

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  ContractChannel,
   EventChannel,
   MethodChannel,
   PlatformException,
+  contractHandler,
   registerLazyWebHalf,
   setEventSource,
   setMethodHandler,
+  type ChannelHandler,
   type EventSink,
 } from './channels';
 
@@ -54,6 +57,29 @@ describe('method channels in a browser', () => {
     });
     await expect(new MethodChannel('lazy2/m').invokeMethod('x')).rejects.toThrow('chunk failed');
     await expect(new MethodChannel('lazy2/m').invokeMethod('x')).resolves.toBe('ok');
+  });
+});
+
+describe('a channel by its contract', () => {
+  interface EchoMethods {
+    echo(args: { text: string }): string;
+    count(): number;
+  }
+  const echo = {
+    echo: ({ text }) => `${text}!`,
+    count: async () => 3,
+  } satisfies ChannelHandler<EchoMethods>;
+
+  it('calls the handler function of the method with its argument and hands back the reply', async () => {
+    setMethodHandler('t/echo', contractHandler<EchoMethods>('t/echo', echo));
+    const channel = new ContractChannel<EchoMethods>('t/echo');
+    await expect(channel.invoke('echo', { text: 'hi' })).resolves.toBe('hi!');
+    await expect(channel.invoke('count')).resolves.toBe(3);
+  });
+
+  it.each(['toString', 'missing'])('answers %s, which the contract does not name, as unimplemented', async (method) => {
+    setMethodHandler('t/echo2', contractHandler<EchoMethods>('t/echo2', echo));
+    await expect(new MethodChannel('t/echo2').invokeMethod(method)).rejects.toMatchObject({ code: 'Unimplemented' });
   });
 });
 

@@ -14,6 +14,29 @@ export class PlatformException extends Error {
 
 export type MethodHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
 
+/**
+ * A plug-in's methods as its contract (`plugins/<name>/src/definitions.ts`) states them: each takes
+ * one argument object or none and gives its reply.
+ */
+export type ChannelMethods<M> = { [K in keyof M]: (...args: never[]) => unknown };
+
+/** What the other half of a channel (a web half, a test fake) provides: one function per method. */
+export type ChannelHandler<M extends ChannelMethods<M>> = {
+  [K in keyof M]: (...args: Parameters<M[K]>) => ReturnType<M[K]> | Promise<ReturnType<M[K]>>;
+};
+
+/**
+ * The `MethodHandler` of a contract's handler: a method the contract does not name fails as
+ * unimplemented, as a native half answers it.
+ */
+export function contractHandler<M extends ChannelMethods<M>>(channel: string, handler: ChannelHandler<M>): MethodHandler {
+  return (method, args) => {
+    if (!Object.hasOwn(handler, method)) throw new PlatformException('Unimplemented', `${channel} has no method ${method}`);
+    const run = handler[method as keyof M] as unknown as (a: unknown) => unknown;
+    return run.call(handler, args);
+  };
+}
+
 export interface EventSink {
   success(event: unknown): void;
   error(code: string, message?: string, details?: unknown): void;
@@ -162,6 +185,19 @@ export class MethodChannel {
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     return messenger.invoke(this.name, method, args ?? null) as Promise<T>;
+  }
+}
+
+/** The app half's end of a plug-in's method channel: only the contract's methods, with their shapes. */
+export class ContractChannel<M extends ChannelMethods<M>> {
+  private readonly channel: MethodChannel;
+
+  constructor(readonly name: string) {
+    this.channel = new MethodChannel(name);
+  }
+
+  invoke<K extends keyof M & string>(method: K, ...args: Parameters<M[K]>): Promise<Awaited<ReturnType<M[K]>>> {
+    return this.channel.invokeMethod(method, args[0]);
   }
 }
 

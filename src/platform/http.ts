@@ -1,4 +1,4 @@
-import { TransportError, failedExchange } from '../common/TransportError';
+import { TransportError, failedExchange } from './TransportError';
 
 export interface TextReply {
   status: number;

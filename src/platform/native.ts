@@ -1,5 +1,5 @@
 // Capacitor implementations of the platform interfaces; loaded on a phone only.
-import type { AppInfo, ExternalUrl, Permissions, SystemUi } from './platform';
+import type { AppInfo, ExternalUrl, Permissions, SystemUi } from './types';
 
 export const nativeSystemUi: SystemUi = {
   async setStatusBarStyle({ transparent, darkIcons }) {

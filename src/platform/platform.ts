@@ -1,57 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { nativeApp, nativeExternalUrl, nativePermissions, nativeSystemUi } from './native';
+import type { AppInfo, ExternalUrl, KeyValueStore, OS, Permissions, Platform, SystemUi } from './types';
 
-export type OS = 'android' | 'ios';
-
-/** A persistent store of texts, one per key. */
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
-
-export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
-export type PermissionKind = 'microphone' | 'camera' | 'internet' | 'storage' | 'phoneState';
-
-/** Status bar, system bars and orientation. */
-export interface SystemUi {
-  setStatusBarStyle(style: { transparent: boolean; darkIcons: boolean }): Promise<void>;
-  showSystemBars(show: boolean): Promise<void>;
-  setOrientations(allowed: Orientation[]): Promise<void>;
-}
-
-export interface AppInfo {
-  /** The installed version text (e.g. "3.6.2"). */
-  getVersion(): Promise<string>;
-  /** Closes the application. */
-  exitApp(): Promise<void>;
-  /** Calls `handler` on every system back request; returns the unsubscribe. */
-  onBackButton(handler: () => void): () => void;
-}
-
-export interface Permissions {
-  /** Asks for the given kinds together; the results are not read by the app. */
-  request(kinds: PermissionKind[]): Promise<void>;
-}
-
-export interface ExternalUrl {
-  /** Opens the URL in the system browser (never an in-app view). */
-  open(url: string, headers?: Record<string, string>): Promise<void>;
-}
-
-export interface Platform {
-  os: OS;
-  /** True inside the packaged phone app, false in a browser. */
-  isNative: boolean;
-  /** Ordinary values. */
-  store: KeyValueStore;
-  /** Secrets (the session token): Keychain / Keystore on a phone, `store` in a browser. */
-  secureStore: KeyValueStore;
-  systemUi: SystemUi;
-  app: AppInfo;
-  permissions: Permissions;
-  externalUrl: ExternalUrl;
-}
+export type { AppInfo, ExternalUrl, KeyValueStore, OS, Orientation, PermissionKind, Permissions, Platform, SystemUi } from './types';
 
 const preferencesStore: KeyValueStore = {
   async get(key) {
@@ -84,31 +36,19 @@ function detectOs(): OS {
   return settings.browserOs === 'ios' ? 'ios' : 'android';
 }
 
-/** What the web stand-ins were asked to do; a browser has no status bar or app to close. */
-export const webCalls: { name: string; args: unknown[] }[] = [];
-const recordCall = (name: string, ...args: unknown[]) => {
-  webCalls.push({ name, args });
-};
-
+// A browser has no status bar, system bars or orientation lock, and no app to close: those web
+// halves do nothing. Test builds record what they were asked (testEntry/webCalls.ts).
 const webSystemUi: SystemUi = {
-  async setStatusBarStyle(style) {
-    recordCall('setStatusBarStyle', style);
-  },
-  async showSystemBars(show) {
-    recordCall('showSystemBars', show);
-  },
-  async setOrientations(allowed) {
-    recordCall('setOrientations', allowed);
-  },
+  async setStatusBarStyle() {},
+  async showSystemBars() {},
+  async setOrientations() {},
 };
 
 const webApp: AppInfo = {
   async getVersion() {
     return __APP_VERSION__;
   },
-  async exitApp() {
-    recordCall('exitApp');
-  },
+  async exitApp() {},
   onBackButton(handler) {
     // In a browser, Escape stands for the system back button.
     const onKey = (e: KeyboardEvent) => {
@@ -120,16 +60,13 @@ const webApp: AppInfo = {
 };
 
 const webPermissions: Permissions = {
-  async request(kinds) {
-    // The browser asks for camera and microphone when a page first opens them.
-    recordCall('requestPermissions', kinds);
-  },
+  // The browser asks for camera and microphone when a page first opens them.
+  async request() {},
 };
 
 const webExternalUrl: ExternalUrl = {
-  async open(url, headers) {
-    // A browser cannot hand request headers to a new window.
-    recordCall('openExternalUrl', url, headers);
+  // A browser cannot hand request headers to a new window.
+  async open(url) {
     window.open(url, '_blank', 'noopener');
   },
 };

@@ -2,11 +2,11 @@ import { onTestFinished } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MainModel, MainModelProvider } from '../common/MainModel';
-import { Tools } from '../common/Tools';
 import { UserInfo } from '../common/User';
 import { MemoryStore, installPlatform, resetPlatform, type OS, type PermissionKind, type Platform } from '../platform/platform';
 import { NavigatorState, NavigatorView, type RouteTable } from '../toolkit/Navigator';
 import { OverlayHost } from '../toolkit/OverlayHost';
+import { resetTestConfig } from './configure';
 import { loading, toastStore } from '../toolkit/overlays';
 
 /** Fakes of the platform's edges that record what the app asked for. */
@@ -64,12 +64,12 @@ export function renderApp(first: ReactNode, routes: RouteTable = {}) {
   return { model, nav, view };
 }
 
-/** The state every test starts from: an empty record, no overlays, a fresh client. */
+/** The state every test starts from: an empty record, no overlays, the first settings and client. */
 export function resetAppState(): void {
   UserInfo.reset();
   loading.closeAll();
   toastStore.dismiss();
-  Tools.resetClient();
+  resetTestConfig();
   resetPlatform();
 }
 

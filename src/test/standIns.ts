@@ -3,9 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, createApiServer, type ApiServer } from '../../devserver/api';
 import { createVoiceprintServer } from '../../devserver/voiceprint';
-import { Tools } from '../common/Tools';
 import { encodeWav, floatToPcm16 } from '../../plugins/tessaly/web/wav';
-import { settings } from '../settings';
+import { configureForTests } from './configure';
 
 export interface StandIns {
   api: ApiServer;
@@ -24,10 +23,9 @@ export async function startStandIns(): Promise<StandIns> {
   const voiceprint = await createVoiceprintServer(api.control, () => api.state);
   await api.app.listen({ port: 0, host: '127.0.0.1' });
   await voiceprint.listen({ port: 0, host: '127.0.0.1' });
-  Tools.options.baseUrl = `http://127.0.0.1:${portOf(api.app)}${API_PREFIX}`;
-  Tools.resetClient();
+  const apiBaseUrl = `http://127.0.0.1:${portOf(api.app)}${API_PREFIX}`;
   const voiceprintUrl = `http://127.0.0.1:${portOf(voiceprint)}`;
-  settings.voiceprintServerUrl = voiceprintUrl;
+  configureForTests({ apiBaseUrl, voiceprintServerUrl: voiceprintUrl });
   return {
     api,
     voiceprint,
@@ -36,7 +34,7 @@ export async function startStandIns(): Promise<StandIns> {
     reset() {
       api.control.reset();
       api.state.reset();
-      settings.voiceprintServerUrl = voiceprintUrl;
+      configureForTests({ apiBaseUrl, voiceprintServerUrl: voiceprintUrl });
     },
     async close() {
       await Promise.all([api.app.close(), voiceprint.close()]);

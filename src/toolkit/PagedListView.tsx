@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -22,26 +23,39 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 }
 
 export function usePagedItems<T>(list: PagedList<T>): readonly T[] {
-  return useSyncExternalStore(list.subscribe, () => list.items);
+  useSyncExternalStore(list.subscribe, () => list.version);
+  return list.items;
 }
 
 interface PagedListViewProps<T> {
   list: PagedList<T>;
   keyOf: (item: T, index: number) => string | number;
   renderRow: (items: readonly T[], index: number) => ReactNode;
+  /**
+   * Whether an empty list still offers the pull gestures (the default). Without them an empty list
+   * shows its placeholder alone, or nothing.
+   */
+  pullWhenEmpty?: boolean;
+  /** Shown in place of the rows while the list is empty. */
+  placeholder?: ReactNode;
 }
 
 /**
- * Pull down to load the first page again, pull up for the next one. An empty list shows an empty
- * body: no rows, no indicators, no pull gestures.
+ * Pull down to load the first page again, pull up for the next one. Rows that do not fill the view
+ * leave nothing to pull up, so the list then asks for its next pages itself until it is filled or a
+ * page brings nothing.
  */
-export function PagedListView<T>({ list, keyOf, renderRow }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, keyOf, renderRow, pullWhenEmpty = true, placeholder }: PagedListViewProps<T>) {
   const items = usePagedItems(list);
   // A pull empties the list before it asks again; the rows pulled on stay drawn under the spinner
   // until the reply is in, so the indicator runs until the call completes.
   const [pulled, setPulled] = useState<readonly T[] | null>(null);
   const rows = items.length === 0 && pulled ? pulled : items;
-  if (rows.length === 0) return null;
+  const shown = rows.length > 0 || pullWhenEmpty;
+  const content = useRef<HTMLIonContentElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const filling = useFillView(list, shown, content, body);
+  if (!shown) return placeholder ?? null;
   const onRefresh = (e: RefresherCustomEvent) => {
     setPulled(items);
     void list.refresh().finally(() => {
@@ -53,20 +67,73 @@ export function PagedListView<T>({ list, keyOf, renderRow }: PagedListViewProps<
     void list.loadMore().finally(() => void e.target.complete());
   };
   return (
-    <IonContent className="vt-paged-list" data-testid="paged-list">
+    <IonContent ref={content} className="vt-paged-list" data-testid="paged-list">
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent refreshingSpinner="crescent" />
       </IonRefresher>
-      <div className="vt-paged-rows">
+      <div className="vt-paged-rows" ref={body}>
+        {rows.length === 0 && placeholder}
         {rows.map((item, i) => (
           <div className="vt-paged-row" key={keyOf(item, i)}>
             {renderRow(rows, i)}
           </div>
         ))}
       </div>
-      <IonInfiniteScroll threshold="60px" onIonInfinite={onInfinite}>
+      {filling && (
+        <div className="vt-paged-filling">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+      <IonInfiniteScroll threshold="60px" disabled={list.ended} onIonInfinite={onInfinite}>
         <IonInfiniteScrollContent loadingSpinner="crescent" />
       </IonInfiniteScroll>
     </IonContent>
   );
+}
+
+/**
+ * Loads the next page while the rows leave the view without anything to scroll, so the infinite
+ * scroll (which fires on scrolling only) is never out of reach. Each change of the rows' or the
+ * view's size checks again; a view that is not laid out (a hidden page) has nothing to fill.
+ */
+function useFillView<T>(list: PagedList<T>, shown: boolean, content: RefObject<HTMLIonContentElement | null>, body: RefObject<HTMLDivElement | null>): boolean {
+  const [filling, setFilling] = useState(false);
+  useEffect(() => {
+    const view = content.current;
+    const rows = body.current;
+    if (!shown || !view || !rows) return;
+    let alive = true;
+    let busy = false;
+    // A size change seen while a check runs is checked again after it.
+    let again = false;
+    const check = async () => {
+      if (busy) {
+        again = true;
+        return;
+      }
+      if (!list.mayFill) return;
+      busy = true;
+      try {
+        const scroller = await view.getScrollElement();
+        if (!alive || !list.mayFill || scroller.clientHeight === 0 || scroller.scrollHeight > scroller.clientHeight) return;
+        setFilling(true);
+        await list.loadMore();
+      } finally {
+        busy = false;
+        if (alive) setFilling(false);
+        if (alive && again) {
+          again = false;
+          requestAnimationFrame(() => void check());
+        }
+      }
+    };
+    const observer = new ResizeObserver(() => void check());
+    observer.observe(view);
+    observer.observe(rows);
+    return () => {
+      alive = false;
+      observer.disconnect();
+    };
+  }, [list, shown, content, body]);
+  return filling;
 }

@@ -1,57 +1,70 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PagedList, type CursorKind } from './pagedList';
-import { Tools } from '../common/Tools';
-import { UserInfo } from '../common/User';
+import { PagedList, type CursorField, type CursorKind, type PageResult, type PagedListOptions } from './pagedList';
 import { toastStore } from './overlays';
-import { NetworkDown, deferred, fail, fakeServer, ok } from '../test/fakeServer';
+import { deferred } from '../test/fakeServer';
+import pagedListSource from './pagedList.ts?raw';
+import pagedListViewSource from './PagedListView.tsx?raw';
 
 interface Row {
-  id: number;
+  id: number | null;
 }
-const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
+const page = (...ids: (number | null)[]): PageResult<Row> => ({ rows: ids.map((id) => ({ id })) });
+const empty: PageResult<Row> = { rows: [] };
+const error = (text: string): PageResult<Row> => ({ error: text });
 const ids = (list: PagedList<Row>) => list.items.map((r) => r.id);
 
-/** A server whose every reply the test hands out, one deferred per request in order. */
-function scriptedServer(path = '/list') {
-  const replies: ReturnType<typeof deferred<unknown>>[] = [];
-  const srv = fakeServer({
-    [path]: () => {
-      const d = deferred<unknown>();
-      replies.push(d);
-      return d.promise;
-    },
-  });
-  const answer = async (i: number, body: unknown) => {
-    replies[i].resolve(body);
-    // Let the reply travel through fetch and the list.
+/** A loader whose every page the test hands out, one deferred per request in order. */
+function scriptedLoader() {
+  const calls: CursorField[] = [];
+  const replies: ReturnType<typeof deferred<PageResult<Row>>>[] = [];
+  const load = (cursor: CursorField) => {
+    calls.push(cursor);
+    const d = deferred<PageResult<Row>>();
+    replies.push(d);
+    return d.promise;
+  };
+  const answer = async (i: number, result: PageResult<Row>) => {
+    replies[i].resolve(result);
+    // Let the page travel through the list.
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { srv, replies, answer };
+  return { load, calls, answer };
 }
 
-const lastidList = () => new PagedList<Row>({ path: '/list', cursor: 'lastid', idOf: (r) => r.id });
+function lastidList(more: Partial<PagedListOptions<Row>> = {}) {
+  const loader = scriptedLoader();
+  const list = new PagedList<Row>({ cursor: 'lastid', load: loader.load, idOf: (r) => r.id, ...more });
+  return { list, ...loader, lastids: () => loader.calls.map((c) => c.lastid) };
+}
 
 beforeEach(() => {
-  UserInfo.reset();
-  Tools.resetClient();
   toastStore.dismiss();
 });
 
 describe('lastid cursor', () => {
   it('clears before asking for the first page, then sends the id of the last entry and appends', async () => {
-    const { srv, answer } = scriptedServer();
-    const list = lastidList();
+    const { list, answer, lastids } = lastidList();
     void list.refresh();
-    await answer(0, ok(rows(9, 8, 7)));
+    await answer(0, page(9, 8, 7));
     expect(ids(list)).toEqual([9, 8, 7]);
     void list.loadMore();
-    await answer(1, ok(rows(6, 5)));
+    await answer(1, page(6, 5));
     expect(ids(list)).toEqual([9, 8, 7, 6, 5]);
     void list.refresh();
     expect(list.items).toEqual([]);
-    await answer(2, ok(rows(9)));
+    await answer(2, page(9));
     expect(ids(list)).toEqual([9]);
-    expect(srv.calls.map((c) => c.fields.lastid)).toEqual(['-1', '7', '-1']);
+    expect(lastids()).toEqual([-1, 7, -1]);
+  });
+
+  it('asks after the last entry that has an id, when the last ones have none', async () => {
+    const { list, answer, lastids } = lastidList();
+    void list.refresh();
+    await answer(0, page(9, 8, null));
+    void list.loadMore();
+    await answer(1, page(null));
+    void list.loadMore();
+    expect(lastids()).toEqual([-1, 8, 8]);
   });
 
   it('drops a load-more reply that arrives after a refresh has started, whichever answers first', async () => {
@@ -59,77 +72,148 @@ describe('lastid cursor', () => {
       [1, 2],
       [2, 1],
     ]) {
-      const { answer } = scriptedServer();
-      const list = lastidList();
+      const { list, answer } = lastidList();
       void list.refresh();
-      await answer(0, ok(rows(9, 8)));
+      await answer(0, page(9, 8));
       void list.loadMore();
       void list.refresh();
-      const bodies: Record<number, unknown> = { 1: ok(rows(7, 6)), 2: ok(rows(9, 8)) };
+      const bodies: Record<number, PageResult<Row>> = { 1: page(7, 6), 2: page(9, 8) };
       for (const i of order) await answer(i, bodies[i]);
       expect(ids(list)).toEqual([9, 8]);
     }
   });
 
   it('drops the first page of an older refresh', async () => {
-    const { answer } = scriptedServer();
-    const list = lastidList();
+    const { list, answer } = lastidList();
     void list.refresh();
     void list.refresh();
-    await answer(1, ok(rows(3, 2)));
-    await answer(0, ok(rows(5, 4)));
+    await answer(1, page(3, 2));
+    await answer(0, page(5, 4));
     expect(ids(list)).toEqual([3, 2]);
   });
 
   it('joins a load-more already under way instead of asking for the same page twice', async () => {
-    const { srv, answer } = scriptedServer();
-    const list = lastidList();
+    const { list, answer, lastids } = lastidList();
     void list.refresh();
     void list.loadMore();
-    await answer(0, ok(rows(9, 8)));
+    await answer(0, page(9, 8));
     void list.loadMore();
     void list.loadMore();
-    await answer(1, ok(rows(7)));
+    await answer(1, page(7));
     expect(ids(list)).toEqual([9, 8, 7]);
-    expect(srv.calls.map((c) => c.fields.lastid)).toEqual(['-1', '8']);
+    expect(lastids()).toEqual([-1, 8]);
   });
 
   it.each([
-    ['an empty page', () => ok([]), null],
-    ['a transport failure', () => Promise.reject(new NetworkDown()), '网络连接失败，请检查网络后重试'],
-    ['"success" false', () => fail('没有更多了'), '没有更多了'],
-    ['data that is no list', () => ok({ id: 1 }), '服务器返回的列表格式不正确'],
-  ])('after %s the entries stay and the next load-more asks for the same page', async (_name, reply, toastText) => {
-    const { srv, answer } = scriptedServer();
-    const list = lastidList();
+    ['an empty page', empty, null],
+    ['an error', error('没有更多了'), '没有更多了'],
+  ])('after %s the entries stay and the next load-more asks for the same page', async (_name, result, toastText) => {
+    const { list, answer, lastids } = lastidList();
     void list.refresh();
-    await answer(0, ok(rows(9, 8)));
+    await answer(0, page(9, 8));
     void list.loadMore();
-    await answer(1, reply());
+    await answer(1, result);
     expect(ids(list)).toEqual([9, 8]);
     expect(toastStore.current?.text ?? null).toBe(toastText);
+    expect(list.ended).toBe(false);
     void list.loadMore();
-    expect(srv.calls.map((c) => c.fields.lastid)).toEqual(['-1', '8', '8']);
+    expect(lastids()).toEqual([-1, 8, 8]);
   });
 });
 
 describe.each<CursorKind>(['page', 'pagenum'])('%s cursor', (cursor) => {
   it('counts from 0, moves only when a page arrived, and starts again at 0 on refresh', async () => {
-    const { srv, answer } = scriptedServer();
-    const list = new PagedList<Row>({ path: '/list', cursor, fields: () => ({ planid: 'p1' }) });
+    const { load, calls, answer } = scriptedLoader();
+    const list = new PagedList<Row>({ cursor, load });
     void list.refresh();
-    await answer(0, ok(rows(1, 2)));
+    await answer(0, page(1, 2));
     void list.loadMore();
-    await answer(1, fail('服务器繁忙'));
+    await answer(1, error('服务器繁忙'));
     void list.loadMore();
-    await answer(2, ok(rows(3)));
+    await answer(2, page(3));
     void list.loadMore();
-    await answer(3, ok([]));
+    await answer(3, empty);
     void list.loadMore();
-    await answer(4, ok(rows(4)));
+    await answer(4, page(4));
     void list.refresh();
-    expect(srv.calls.map((c) => c.fields[cursor])).toEqual(['0', '1', '1', '2', '2', '0']);
-    expect(srv.calls.every((c) => c.fields.planid === 'p1')).toBe(true);
+    expect(calls).toEqual([0, 1, 1, 2, 2, 0].map((n) => ({ [cursor]: n })));
     expect(list.items).toEqual([]);
   });
+});
+
+describe('a list that ends on an empty page', () => {
+  it('asks no more after an empty page until a refresh, and says it has ended', async () => {
+    const { load, calls, answer } = scriptedLoader();
+    const list = new PagedList<Row>({ cursor: 'page', load, endsOnEmptyPage: true });
+    void list.refresh();
+    await answer(0, page(1, 2));
+    void list.loadMore();
+    await answer(1, error('服务器繁忙'));
+    expect(list.ended).toBe(false);
+    void list.loadMore();
+    await answer(2, empty);
+    expect(list.ended).toBe(true);
+    await list.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([0, 1, 1]);
+    void list.refresh();
+    expect(list.ended).toBe(false);
+    await answer(3, empty);
+    expect(list.ended).toBe(true);
+    void list.refresh();
+    await answer(4, page(1));
+    void list.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([0, 1, 1, 0, 0, 1]);
+  });
+});
+
+describe('filling a view the rows do not fill', () => {
+  it('may go on while pages bring rows; an empty or failed page stops it until rows arrive again', async () => {
+    const { list, answer } = lastidList();
+    expect(list.mayFill).toBe(false);
+    void list.refresh();
+    expect(list.mayFill).toBe(false);
+    await answer(0, page(9));
+    expect(list.mayFill).toBe(true);
+    void list.loadMore();
+    await answer(1, empty);
+    expect(list.mayFill).toBe(false);
+    void list.loadMore();
+    await answer(2, page(8));
+    expect(list.mayFill).toBe(true);
+    void list.loadMore();
+    await answer(3, error('服务器繁忙'));
+    expect(list.mayFill).toBe(false);
+    void list.refresh();
+    await answer(4, page(9));
+    expect(list.mayFill).toBe(true);
+  });
+
+  it('is not stopped by a reply dropped after a refresh', async () => {
+    const { list, answer } = lastidList();
+    void list.refresh();
+    await answer(0, page(9));
+    void list.loadMore();
+    void list.refresh();
+    await answer(2, page(9));
+    await answer(1, empty);
+    expect(list.mayFill).toBe(true);
+  });
+
+  it('never fills a list that has ended', async () => {
+    const { list, answer } = lastidList({ endsOnEmptyPage: true });
+    void list.refresh();
+    await answer(0, page(9));
+    void list.loadMore();
+    await answer(1, empty);
+    expect([list.ended, list.mayFill]).toEqual([true, false]);
+  });
+});
+
+it.each([
+  ['pagedList.ts', pagedListSource],
+  ['PagedListView.tsx', pagedListViewSource],
+])('%s imports only the toolkit and packages, never the layers above it', (_file, source) => {
+  const from = [...source.matchAll(/^import[^;]*?from '([^']+)'|^import '([^']+)'/gm)].map((m) => m[1] ?? m[2]);
+  expect(from.length).toBeGreaterThan(0);
+  expect(from.filter((p) => p.startsWith('.') && !p.startsWith('./'))).toEqual([]);
 });

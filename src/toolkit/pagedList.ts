@@ -1,4 +1,3 @@
-import { TransportError, Tools, type FieldValue } from '../common/Tools';
 import { ChangeNotifier } from './ChangeNotifier';
 import { toast } from './overlays';
 
@@ -8,16 +7,26 @@ import { toast } from './overlays';
  */
 export type CursorKind = 'lastid' | 'page' | 'pagenum';
 
-export interface PagedListOptions<T> {
-  path: string;
-  cursor: CursorKind;
-  /** The id sent as "lastid" for the page after `item`. */
-  idOf?: (item: T) => FieldValue;
-  /** Further fields sent with every page. */
-  fields?: () => Record<string, FieldValue>;
-}
+/** The cursor field of one page request, e.g. `{ lastid: -1 }` or `{ pagenum: 2 }`. */
+export type CursorField = { readonly [K in CursorKind]?: number };
 
-export const BAD_LIST_REPLY = '服务器返回的列表格式不正确';
+/** One page as the page's loader yields it: its rows, or the text to toast. */
+export type PageResult<T> = { rows: readonly T[] } | { error: string };
+
+/** Fetches the page for one cursor value; it never throws. */
+export type PageLoader<T> = (cursor: CursorField) => Promise<PageResult<T>>;
+
+export interface PagedListOptions<T> {
+  cursor: CursorKind;
+  load: PageLoader<T>;
+  /** The id of an item, sent as "lastid" for the page after it; null when it has none. */
+  idOf?: (item: T) => number | null;
+  /**
+   * Whether a page that comes back empty ends the list: no load-more until the next refresh.
+   * Without it a list has no end, and the next load-more asks for the same page again.
+   */
+  endsOnEmptyPage?: boolean;
+}
 
 /**
  * One paged list: the items held, a first-page load (refresh) and a next-page load (load-more).
@@ -27,9 +36,15 @@ export const BAD_LIST_REPLY = '服务器返回的列表格式不正确';
  */
 export class PagedList<T> extends ChangeNotifier {
   items: readonly T[] = [];
+  /** An empty page arrived and the list's rules say that is its end. */
+  ended = false;
+  /** Changes whenever `items` or `ended` does, for views that redraw on either. */
+  version = 0;
   /** The next page number for the "page" and "pagenum" cursors. */
   private nextPage = 0;
   private generation = 0;
+  /** The last page request of this generation brought no rows: it was empty or failed. */
+  private stalled = false;
   private more: { generation: number; done: Promise<void> } | null = null;
   private first: { generation: number; done: Promise<void> } | null = null;
 
@@ -37,13 +52,23 @@ export class PagedList<T> extends ChangeNotifier {
     super();
   }
 
+  /**
+   * Whether the list may ask for its next page without the user's gesture, for a view whose rows do
+   * not fill it: it holds rows, and no page request since the refresh came back empty or failed.
+   */
+  get mayFill(): boolean {
+    return this.items.length > 0 && !this.stalled && !this.ended;
+  }
+
   /** Clears the list and loads the first page; settles once the reply has been handled. */
   refresh(): Promise<void> {
     const generation = ++this.generation;
     this.more = null;
     this.items = [];
+    this.ended = false;
+    this.stalled = false;
     this.nextPage = 0;
-    this.notifyListeners();
+    this.changed();
     const done = this.load(generation, this.options.cursor === 'lastid' ? -1 : 0).finally(() => {
       if (this.first?.done === done) this.first = null;
     });
@@ -56,6 +81,7 @@ export class PagedList<T> extends ChangeNotifier {
     // Until the first page is in, there is no "after" to ask for.
     if (this.first && this.first.generation === this.generation) return this.first.done;
     if (this.more && this.more.generation === this.generation) return this.more.done;
+    if (this.ended) return Promise.resolve();
     const generation = this.generation;
     const done = this.load(generation, this.cursorValue()).finally(() => {
       if (this.more?.done === done) this.more = null;
@@ -64,24 +90,39 @@ export class PagedList<T> extends ChangeNotifier {
     return done;
   }
 
-  private cursorValue(): FieldValue {
+  /** "lastid": the id of the last item that has one, so one odd item does not strand the list. */
+  private cursorValue(): number {
     if (this.options.cursor !== 'lastid') return this.nextPage;
-    const last = this.items[this.items.length - 1];
-    return last === undefined ? -1 : (this.options.idOf?.(last) ?? -1);
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const id = this.options.idOf?.(this.items[i]) ?? null;
+      if (id !== null) return id;
+    }
+    return -1;
   }
 
-  private async load(generation: number, cursor: FieldValue): Promise<void> {
-    const reply = await Tools.post<unknown>(this.options.path, {
-      ...this.options.fields?.(),
-      [this.options.cursor]: cursor,
-    });
+  private async load(generation: number, cursor: number): Promise<void> {
+    const page = await this.options.load({ [this.options.cursor]: cursor });
     if (generation !== this.generation) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message);
-    if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
-    if (reply.data.length === 0) return;
-    this.items = [...this.items, ...(reply.data as T[])];
+    if ('error' in page) {
+      this.stalled = true;
+      return toast(page.error);
+    }
+    if (page.rows.length === 0) {
+      this.stalled = true;
+      if (this.options.endsOnEmptyPage) {
+        this.ended = true;
+        this.changed();
+      }
+      return;
+    }
+    this.stalled = false;
+    this.items = [...this.items, ...page.rows];
     this.nextPage += 1;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
     this.notifyListeners();
   }
 }

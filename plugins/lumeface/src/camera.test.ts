@@ -9,8 +9,8 @@ import {
   ResolutionPreset,
   availableCameras,
 } from './camera';
-import { EVENT_CHANNEL_PREFIX } from './channelNames';
-import { FakeCamera } from './fakeCamera';
+import { FakeCamera } from '../../../src/test/fakeCamera';
+import { EVENT_CHANNEL_PREFIX, type CameraEvent } from './definitions';
 
 let fake: FakeCamera;
 afterEach(() => fake?.uninstall());
@@ -165,6 +165,15 @@ describe('CameraController', () => {
     expect(fake.sinks.size).toBe(0);
   });
 
+  it('a native dispose that fails still stops the events, and the failure reaches the caller', async () => {
+    fake = new FakeCamera({ dispose: new PlatformException('CameraBusy', 'still recording') }).install();
+    const c = await openCamera();
+    expect(fake.sinks.size).toBe(1);
+    await expect(c.dispose()).rejects.toMatchObject({ code: 'CameraBusy' });
+    expect(fake.methods()).toEqual(['initialize', 'dispose']);
+    expect(fake.sinks.size).toBe(0);
+  });
+
   it('dispose during initialisation waits for it, then releases the texture and stops the events', async () => {
     let answer!: () => void;
     fake = new FakeCamera({ initializeGate: new Promise<void>((r) => (answer = r)) }).install();
@@ -195,16 +204,16 @@ describe('CameraController', () => {
     expect(fake.methods()).toEqual(['initialize']);
   });
 
-  it.each([
-    ['error', { errorDescription: 'sensor hot' }, { errorDescription: 'sensor hot' }],
-    ['cameraClosing', {}, { errorDescription: null, isFaceIn: true, imageBase64: 'QUJD', isInitialized: true }],
-    ['faceIn', {}, { isFaceIn: true }],
-    ['faceOut', {}, { isFaceIn: false }],
-    ['image', { description: 'QUJD' }, { imageBase64: 'QUJD' }],
-  ])('the event %s notifies and sets the value', async (event, extra, expected) => {
+  it.each<[string, CameraEvent, Partial<CameraValue>]>([
+    ['error', { event: 'error', errorDescription: 'sensor hot' }, { errorDescription: 'sensor hot' }],
+    ['cameraClosing', { event: 'cameraClosing' }, { errorDescription: null, isFaceIn: true, imageBase64: 'QUJD', isInitialized: true }],
+    ['faceIn', { event: 'faceIn' }, { isFaceIn: true }],
+    ['faceOut', { event: 'faceOut' }, { isFaceIn: false }],
+    ['image', { event: 'image', description: 'QUJD' }, { imageBase64: 'QUJD' }],
+  ])('the event %s notifies and sets the value', async (_name, event, expected) => {
     fake = new FakeCamera().install();
     const c = await openCamera();
-    if (event === 'cameraClosing') {
+    if (event.event === 'cameraClosing') {
       // A face in view, a picture held and an error reported: only the error goes.
       fake.emit({ event: 'faceIn' });
       fake.emit({ event: 'image', description: 'QUJD' });
@@ -212,7 +221,7 @@ describe('CameraController', () => {
     }
     let calls = 0;
     c.addListener(() => calls++);
-    fake.emit({ event, ...extra });
+    fake.emit(event);
     expect(calls).toBe(1);
     expect(c.value).toMatchObject(expected);
   });
@@ -223,7 +232,7 @@ describe('CameraController', () => {
     const before = c.value;
     let calls = 0;
     c.addListener(() => calls++);
-    fake.emit({ event: 'faceSideways' });
+    fake.emitRaw({ event: 'faceSideways' });
     expect(c.value).toBe(before);
     expect(calls).toBe(0);
 

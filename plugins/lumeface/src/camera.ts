@@ -1,9 +1,9 @@
 // The app-side half of the face camera: camera list, one controller per opening, its events.
-import { EventChannel, MethodChannel, PlatformException, type Subscription } from '../../../src/platform/channels';
+import { ContractChannel, EventChannel, PlatformException, type Subscription } from '../../../src/platform/channels';
 import { ChangeNotifier, type Listener } from '../../../src/toolkit/ChangeNotifier';
-import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL } from './channelNames';
+import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL, type CameraEvent, type CameraInfo, type CameraMethods, type InitializeReply } from './definitions';
 
-const channel = new MethodChannel(METHOD_CHANNEL);
+const channel = new ContractChannel<CameraMethods>(METHOD_CHANNEL);
 
 export enum CameraLensDirection {
   front = 'front',
@@ -146,29 +146,15 @@ export class CameraValue {
   }
 }
 
-interface CameraMap {
-  name: string;
-  lensFacing: string;
-  sensorOrientation: number;
-}
-
 export async function availableCameras(): Promise<CameraDescription[]> {
-  let reply: CameraMap[] | null;
+  let reply: readonly CameraInfo[] | null;
   try {
-    reply = await channel.invokeMethod<CameraMap[] | null>('availableCameras');
+    reply = await channel.invoke('availableCameras');
   } catch (e) {
     rethrowPlatform(e);
   }
   return (reply ?? []).map((m) => new CameraDescription(m.name, parseLensDirection(m.lensFacing), m.sensorOrientation));
 }
-
-interface InitializeReply {
-  textureId: number;
-  previewWidth: number;
-  previewHeight: number;
-}
-
-type CameraEvent = { event?: unknown; errorDescription?: unknown; description?: unknown };
 
 /** Opens one camera, keeps its state as a value and turns its events into new values. */
 export class CameraController extends ChangeNotifier {
@@ -215,7 +201,7 @@ export class CameraController extends ChangeNotifier {
     this.creatingCompleter = new Promise<void>((r) => (complete = r));
     let reply: InitializeReply;
     try {
-      reply = await channel.invokeMethod<InitializeReply>('initialize', {
+      reply = await channel.invoke('initialize', {
         cameraName: this.description.name,
         resolutionPreset: this.resolutionPreset,
         enableAudio: this.enableAudio,
@@ -235,6 +221,7 @@ export class CameraController extends ChangeNotifier {
     return this.creatingCompleter;
   }
 
+  // A native half's event is checked, not trusted: one of another shape or name is passed over.
   private onEvent(e: CameraEvent): void {
     if (this._isDisposed || typeof e !== 'object' || e === null) return;
     switch (e.event) {
@@ -265,7 +252,7 @@ export class CameraController extends ChangeNotifier {
     }
     this.value = this.value.copyWith({ isTakingPicture: true });
     try {
-      await channel.invokeMethod('takePicture');
+      await channel.invoke('takePicture');
     } catch (e) {
       this.value = this.value.copyWith({ isTakingPicture: false });
       rethrowPlatform(e);
@@ -283,9 +270,13 @@ export class CameraController extends ChangeNotifier {
     this._isDisposed = true;
     if (this.creatingCompleter) {
       await this.creatingCompleter;
-      await channel.invokeMethod('dispose', { textureId: this._textureId });
-      this.eventSubscription?.cancel();
-      this.eventSubscription = null;
+      try {
+        await channel.invoke('dispose', { textureId: this._textureId! });
+      } finally {
+        // A native half that fails to release the camera must not keep its events flowing.
+        this.eventSubscription?.cancel();
+        this.eventSubscription = null;
+      }
     }
   }
 }

@@ -1,7 +1,7 @@
 // The face camera's half in a browser: the front camera through getUserMedia, the preview as a
 // <video> texture, JPEG pictures from a canvas, and face events from an on-device detector.
-import { PlatformException, setEventSource, setMethodHandler, type EventSink } from '../../../src/platform/channels';
-import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL } from '../src/channelNames';
+import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink } from '../../../src/platform/channels';
+import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL, type CameraEvent, type CameraInfo, type CameraMethods, type InitializeArgs, type InitializeReply } from '../src/definitions';
 import { textures } from '../src/textures';
 import { loadFaceDetector } from './faceDetector';
 
@@ -29,12 +29,12 @@ const open = new Map<number, OpenCamera>();
 const deviceIds = new Map<string, string>();
 let nextTextureId = 1;
 
-function emit(cam: OpenCamera, event: Record<string, unknown>): void {
+function emit(cam: OpenCamera, event: CameraEvent): void {
   if (cam.closed) return;
   for (const sink of [...cam.sinks]) sink.success(event);
 }
 
-async function availableCameras(): Promise<{ name: string; lensFacing: string; sensorOrientation: number }[]> {
+async function availableCameras(): Promise<CameraInfo[]> {
   if (!navigator.mediaDevices?.enumerateDevices) return [];
   const inputs = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
   deviceIds.clear();
@@ -63,7 +63,7 @@ function cameraError(e: unknown): PlatformException {
   }
 }
 
-async function initialize(args: { cameraName?: string }): Promise<{ textureId: number; previewWidth: number; previewHeight: number }> {
+async function initialize(args: InitializeArgs): Promise<InitializeReply> {
   if (!navigator.mediaDevices?.getUserMedia) throw new PlatformException('CameraNotFound', '没有可用的相机');
   const deviceId = args?.cameraName ? deviceIds.get(args.cameraName) : undefined;
   let stream: MediaStream;
@@ -179,7 +179,7 @@ async function takePicture(): Promise<null> {
   return null;
 }
 
-function dispose(args: { textureId?: number }): null {
+function dispose(args: { textureId: number }): null {
   const cam = open.get(Number(args?.textureId));
   if (!cam) return null;
   cam.closed = true;
@@ -191,17 +191,6 @@ function dispose(args: { textureId?: number }): null {
   return null;
 }
 
-setMethodHandler(METHOD_CHANNEL, async (method, args) => {
-  switch (method) {
-    case 'availableCameras':
-      return availableCameras();
-    case 'initialize':
-      return initialize(args as { cameraName?: string });
-    case 'takePicture':
-      return takePicture();
-    case 'dispose':
-      return dispose(args as { textureId?: number });
-    default:
-      throw new PlatformException('Unimplemented', `${method} is not available in a browser`);
-  }
-});
+export const webCamera = { availableCameras, initialize, takePicture, dispose } satisfies ChannelHandler<CameraMethods>;
+
+setMethodHandler(METHOD_CHANNEL, contractHandler<CameraMethods>(METHOD_CHANNEL, webCamera));

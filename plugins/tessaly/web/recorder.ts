@@ -1,7 +1,8 @@
 // The browser's stand-in for the recorder's native half: the microphone through getUserMedia and an
 // AudioWorklet, resampled to 16 kHz mono 16-bit PCM, kept as a WAV file under an opaque path.
-import { PlatformException, setMethodHandler } from '../../../src/platform/channels';
+import { PlatformException, contractHandler, setMethodHandler, type ChannelHandler } from '../../../src/platform/channels';
 import { webFileStore } from '../../../src/platform/files';
+import { RECORDER_CHANNEL, type RecorderMethods } from '../src/definitions';
 import { VOICE_FORMAT, encodeWav, floatToPcm16 } from './wav';
 
 // Mixes the input down to one channel and posts each render quantum; "stop" is answered once every
@@ -119,36 +120,35 @@ async function discard(pending: Promise<Session>): Promise<void> {
   await s.context.close().catch(() => {});
 }
 
-setMethodHandler('tessaly', async (method, args) => {
-  switch (method) {
-    case 'startRecorder': {
-      // A start while a recording runs drops the running one.
-      if (current) void discard(current);
-      current = open();
-      current.catch(() => {});
-      return null;
+export const webRecorder = {
+  startRecorder() {
+    // A start while a recording runs drops the running one.
+    if (current) void discard(current);
+    current = open();
+    current.catch(() => {});
+    return null;
+  },
+  async stopRecorder() {
+    const pending = current;
+    current = null;
+    if (!pending) throw new PlatformException('NOT_RECORDING', '没有正在进行的录音');
+    let session: Session;
+    try {
+      session = await pending;
+    } catch (e) {
+      if (e instanceof PlatformException) throw e;
+      const name = (e as Error)?.name;
+      if (name === 'NotAllowedError' || name === 'SecurityError') throw new PlatformException('PERMISSION_DENIED', '无法使用麦克风');
+      throw new PlatformException('RECORDER_ERROR', '录音失败');
     }
-    case 'stopRecorder': {
-      const pending = current;
-      current = null;
-      if (!pending) throw new PlatformException('NOT_RECORDING', '没有正在进行的录音');
-      let session: Session;
-      try {
-        session = await pending;
-      } catch (e) {
-        if (e instanceof PlatformException) throw e;
-        const name = (e as Error)?.name;
-        if (name === 'NotAllowedError' || name === 'SecurityError') throw new PlatformException('PERMISSION_DENIED', '无法使用麦克风');
-        throw new PlatformException('RECORDER_ERROR', '录音失败');
-      }
-      return finish(session);
-    }
-    case 'removeFile': {
-      const file = (args as { file?: unknown } | null)?.file;
-      if (typeof file === 'string') webFileStore.delete(file);
-      return null;
-    }
-    default:
-      throw new PlatformException('UNIMPLEMENTED', `tessaly has no method ${method}`);
-  }
-});
+    return finish(session);
+  },
+  removeFile(args) {
+    // The argument comes over the channel unchecked.
+    const file: unknown = args?.file;
+    if (typeof file === 'string') webFileStore.delete(file);
+    return null;
+  },
+} satisfies ChannelHandler<RecorderMethods>;
+
+setMethodHandler(RECORDER_CHANNEL, contractHandler<RecorderMethods>(RECORDER_CHANNEL, webRecorder));

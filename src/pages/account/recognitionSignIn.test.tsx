@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { FakeCamera } from '../../../plugins/lumeface/src/fakeCamera';
+import { FakeCamera } from '../../test/fakeCamera';
 import { UserInfo } from '../../common/User';
 import { loading } from '../../toolkit/overlays';
 import { fakePlatform, recordToasts, renderApp, resetAppState } from '../../test/appHarness';

@@ -80,3 +80,21 @@ describe('ArticleListPage', () => {
     expect([model.msgNum, model.sysMsgNum]).toEqual([0, 0]);
   });
 });
+
+describe.each([
+  ['MessagePage', <MessagePage />, '/Message', '/user/searchsms', messages, 'add_time'],
+  ['ArticleListPage', <ArticleListPage />, '/ArticleList', '/home/getarticlelist', articles, 'create_time'],
+] as const)('%s with odd entries', (_name, page, route, path, good, timeKey) => {
+  it('skips entries that are not objects and shows text fields of another kind as their text or empty', async () => {
+    const [a, b] = good;
+    const odd = [null, { ...a, title: { text: a.title } }, '一条文字', 7, [a], { ...b, title: 42, content: { text: b.content }, [timeKey]: ['x'] }];
+    fakeServer({ [path]: () => ok(odd) });
+    await open(page, route);
+    const texts = (part: string) => screen.queryAllByText(/.*/, { selector: `.vt-msg-card ${part}` }).map((e) => e.textContent);
+    expect([texts('.vt-msg-title'), texts('.vt-msg-content')]).toEqual([
+      ['', '42'],
+      [a.content, ''],
+    ]);
+    expect(headers()).toEqual([a[timeKey as keyof typeof a], '']);
+  });
+});

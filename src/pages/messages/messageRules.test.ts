@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opensNewTimeGroup, showsTimeHeader, showsUnreadDot } from './messageRules';
+import { opensNewTimeGroup, readArticle, readMessage, showsTimeHeader, showsUnreadDot } from './messageRules';
 
 describe('time header', () => {
   it.each([
@@ -45,5 +45,32 @@ describe('unread dot', () => {
     [3, 0, false],
   ])('status %i, receive %i: dot %s', (status, receive, shown) => {
     expect(showsUnreadDot({ status, receive })).toBe(shown);
+  });
+});
+
+describe('entries read through the field reader', () => {
+  it('reads a message: numbers from texts of digits, texts from numbers, nothing from objects', () => {
+    expect(readMessage({ id: '7', title: 12, content: { a: 1 }, add_time: ['2026-12-18 16:30:00'], status: '1', receive: 1.5, type: 1 })).toEqual({
+      id: 7,
+      title: '12',
+      content: '',
+      add_time: '',
+      status: 1,
+      receive: null,
+    });
+  });
+
+  it('reads a news entry', () => {
+    expect(readArticle({ id: 9, title: '会议', content: null, create_time: '2026-12-20 09:00:00', status: 0 })).toEqual({
+      id: 9,
+      title: '会议',
+      content: '',
+      create_time: '2026-12-20 09:00:00',
+    });
+  });
+
+  it('a "status" or "receive" that is no whole number hides no dot', () => {
+    expect(showsUnreadDot(readMessage({ status: { s: 1 }, receive: 'x' }))).toBe(true);
+    expect(showsUnreadDot(readMessage({ status: '2', receive: 1 }))).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { parseServerTime } from '../../common/dates';
+import { text, wholeNumber, type JsonRecord } from '../../common/reply';
 
 /** A time header opens a row sent at least 121 whole seconds before the row above it. */
 const HEADER_GAP_SECONDS = -120;
@@ -25,14 +26,42 @@ export function opensNewTimeGroup(gapMs: number): boolean {
   return Math.trunc(gapMs / 1000) < HEADER_GAP_SECONDS;
 }
 
+/** One entry of "/user/searchsms", read through the field reader. */
 export interface MessageItem {
-  id: number;
+  id: number | null;
   title: string;
   content: string;
   add_time: string;
-  status: number;
-  receive: number;
-  type?: unknown;
+  status: number | null;
+  receive: number | null;
+}
+
+export function readMessage(entry: JsonRecord): MessageItem {
+  return {
+    id: wholeNumber(entry, 'id'),
+    title: text(entry, 'title'),
+    content: text(entry, 'content'),
+    add_time: text(entry, 'add_time'),
+    status: wholeNumber(entry, 'status'),
+    receive: wholeNumber(entry, 'receive'),
+  };
+}
+
+/** One entry of "/home/getarticlelist", read through the field reader. */
+export interface ArticleItem {
+  id: number | null;
+  title: string;
+  content: string;
+  create_time: string;
+}
+
+export function readArticle(entry: JsonRecord): ArticleItem {
+  return {
+    id: wholeNumber(entry, 'id'),
+    title: text(entry, 'title'),
+    content: text(entry, 'content'),
+    create_time: text(entry, 'create_time'),
+  };
 }
 
 /** The red dot: not for "status" 1 or 2, not for "receive" 0. */

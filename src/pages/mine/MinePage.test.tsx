@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { FakeCamera } from '../../../plugins/lumeface/src/fakeCamera';
+import { FakeCamera } from '../../test/fakeCamera';
 import type { MainModel } from '../../common/MainModel';
 import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';

@@ -5,8 +5,9 @@ import { MainModel } from '../../common/MainModel';
 import { Tools } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
 import { installPicturePicker, resetPicturePicker, type PictureFile } from '../../platform/picturePicker';
-import { settings } from '../../settings';
 import { resetAppState } from '../../test/appHarness';
+import { settings } from '../../settings';
+import { configureForTests } from '../../test/configure';
 import { deferred } from '../../test/fakeServer';
 import { startStandIns, type StandIns } from '../../test/standIns';
 import { loading, toastStore } from '../../toolkit/overlays';
@@ -111,7 +112,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetAppState();
   s.reset();
-  settings.ocrEndpoint = `${origin}/ocr`;
+  configureForTests({ ocrEndpoint: `${origin}/ocr` });
   toasts = watchToasts();
 });
 afterEach(() => {
@@ -181,7 +182,7 @@ describe('the ID-card verification', () => {
 
   it.each<[string, (model: MainModel) => void, string]>([
     ['the OCR service answers 500', () => s.api.control.setFault('/ocr', { status: 500 }), '服务器错误（500），请稍后重试'],
-    ['the OCR service refuses the connection', () => (settings.ocrEndpoint = 'http://127.0.0.1:1/ocr'), '网络连接失败，请检查网络后重试'],
+    ['the OCR service refuses the connection', () => configureForTests({ ocrEndpoint: 'http://127.0.0.1:1/ocr' }), '网络连接失败，请检查网络后重试'],
     ['the OCR reply has no "Response"', () => s.api.control.setFault('/ocr', { body: { Error: 'x' } }), '腾讯OCR数据下发格式异常'],
     ['the OCR reply is not JSON', () => s.api.control.setFault('/ocr', { notJson: true }), '腾讯OCR数据下发格式异常'],
     ['the OCR service refuses the signature', (m) => (m.tencentKey = 'not-the-key'), '请求签名验证失败，请检查您的签名计算是否正确。'],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeCamera } from '../../../../plugins/lumeface/src/fakeCamera';
+import { FakeCamera } from '../../../test/fakeCamera';
 import { PlatformException } from '../../../platform/channels';
 import { NavigatorState, NavigatorView } from '../../../toolkit/Navigator';
 import { OverlayHost } from '../../../toolkit/OverlayHost';

@@ -1,34 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MainModel, MainModelProvider } from '../../../common/MainModel';
-import { UserInfo } from '../../../common/User';
 import { NavigatorState, NavigatorView } from '../../../toolkit/Navigator';
 import { loading, toastStore } from '../../../toolkit/overlays';
-import { installFakeRecorder, type FakeRecorder } from '../../../test/fakeRecorder';
-import { startStandIns, type StandIns } from '../../../test/standIns';
+import { setUpVoiceStandIns } from '../../../test/voiceStandIns';
 import { SCRIPT_SCORE, SCRIPT_TRAINING } from '../../../../devserver/voiceprint';
 import { settings } from '../../../settings';
 import { VoiceRecorderPage } from './VoiceRecorderPage';
 
-let s: StandIns;
-let rec: FakeRecorder;
-
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  rec?.uninstall();
-  await s.close();
-});
-beforeEach(() => {
-  s.reset();
-  rec?.uninstall();
-  rec = installFakeRecorder();
-  toastStore.dismiss();
-  loading.closeAll();
-  UserInfo().token = s.api.state.issueToken(s.api.state.findUser('zhangsan')!);
-  UserInfo().username = 'zhangsan';
-});
+const { s, rec } = setUpVoiceStandIns({ signIn: 'zhangsan' });
 afterEach(() => vi.unstubAllGlobals());
 
 function open(type: number, callBack: (id?: string) => void = () => {}) {

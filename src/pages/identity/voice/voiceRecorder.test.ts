@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../../common/User';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformException, setMethodHandler } from '../../../platform/channels';
 import { webFileStore } from '../../../platform/files';
-import { settings } from '../../../settings';
 import { loading, toastStore } from '../../../toolkit/overlays';
-import { installFakeRecorder, type FakeRecorder } from '../../../test/fakeRecorder';
-import { startStandIns, toneWav, type StandIns } from '../../../test/standIns';
+import { configureForTests } from '../../../test/configure';
+import { toneWav } from '../../../test/standIns';
+import { setUpVoiceStandIns } from '../../../test/voiceStandIns';
 import { SCRIPT_SCORE, SCRIPT_TRAINING } from '../../../../devserver/voiceprint';
 import {
   ENROL,
@@ -26,27 +25,8 @@ import {
   splitTrainingTexts,
 } from './voiceRecorder';
 
-let s: StandIns;
-let rec: FakeRecorder;
-
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  rec?.uninstall();
-  await s.close();
-});
-beforeEach(() => {
-  s.reset();
-  rec?.uninstall();
-  rec = installFakeRecorder();
-  toastStore.dismiss();
-  loading.closeAll();
-  // A signed-in zhangsan (voiceprint enrolled).
-  const user = s.api.state.findUser('zhangsan')!;
-  UserInfo().token = s.api.state.issueToken(user);
-  UserInfo().username = 'zhangsan';
-});
+// A signed-in zhangsan (voiceprint enrolled).
+const { s, rec } = setUpVoiceStandIns({ signIn: 'zhangsan' });
 
 const toastText = () => toastStore.current?.text;
 const uploads = () => s.api.control.log.filter((r) => r.server === 'voiceprint');
@@ -272,7 +252,7 @@ describe('verification', () => {
     ['no answer', 'down', null, TEXT_SERVICE_UNREACHABLE],
   ] as const)('a failed exchange (%s) toasts, closes the overlay, deletes the recording and stays usable', async (_n, fault, script, text) => {
     const { c, calls } = await opened(VERIFY);
-    if (fault === 'down') settings.voiceprintServerUrl = 'http://127.0.0.1:9';
+    if (fault === 'down') configureForTests({ voiceprintServerUrl: 'http://127.0.0.1:9' });
     else if (fault) s.api.control.setFault('/interface/verification/score', { ...fault, times: 1 });
     if (script) s.api.control.scripts.set(SCRIPT_SCORE, [script]);
     c.pressDown();
@@ -283,7 +263,7 @@ describe('verification', () => {
     await vi.waitFor(() => expect(rec.removed).toEqual(rec.made));
     expect(webFileStore.has(rec.made[0])).toBe(false);
     // The next press goes through.
-    settings.voiceprintServerUrl = s.voiceprintUrl;
+    configureForTests({ voiceprintServerUrl: s.voiceprintUrl });
     await record(c);
     expect(calls.callBack).toEqual([[]]);
   });

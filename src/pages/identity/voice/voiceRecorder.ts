@@ -1,6 +1,6 @@
 // What the voiceprint page does, apart from drawing it: loading the texts, the press on the record
 // button, judging the service's answers and the enrolment steps.
-import { Tessaly } from '../../../../plugins/tessaly/src/Tessaly';
+import { Tessaly } from '../../../../plugins/tessaly/src';
 import { field, text } from '../../../common/reply';
 import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { webFileStore } from '../../../platform/files';
-import { installFakeRecorder, type FakeRecorder } from '../../../test/fakeRecorder';
-import { startStandIns, type StandIns } from '../../../test/standIns';
+import { configureForTests } from '../../../test/configure';
+import { setUpVoiceStandIns } from '../../../test/voiceStandIns';
 import { SCRIPT_SCORE, SCRIPT_TRAINING } from '../../../../devserver/voiceprint';
 import { uploadVoiceprint } from './voiceprintUpload';
 
-let s: StandIns;
-let rec: FakeRecorder;
-
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  rec?.uninstall();
-  await s.close();
-});
-beforeEach(() => {
-  s.reset();
-  rec?.uninstall();
-  rec = installFakeRecorder();
-});
+const { s, rec } = setUpVoiceStandIns();
 
 const B = '----------br1bgkho59azijtnfqfm3dft';
 // Bytes that look like delimiters and quotes, to show the audio goes in untouched.
@@ -96,8 +82,7 @@ describe('the recording is removed whatever the answer', () => {
   });
 
   it('after no answer at all', async () => {
-    const { settings } = await import('../../../settings');
-    settings.voiceprintServerUrl = 'http://127.0.0.1:9';
+    configureForTests({ voiceprintServerUrl: 'http://127.0.0.1:9' });
     const recordPath = webFileStore.put(AUDIO, 'fake', '.wav');
     expect(await uploadVoiceprint({ recordPath, sessionId: 'S', type: 0, step: 0 })).toEqual({ kind: 'failed', reason: 'network' });
     await waitRemoved(recordPath);

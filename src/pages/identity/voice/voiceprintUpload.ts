@@ -1,8 +1,8 @@
 // The exchange with the outside voiceprint service: one WAV recording in a hand-built multipart
 // body. The service reads this exact layout (JSON part, file part, closing delimiter twice), so the
 // bytes are built by hand rather than with FormData.
-import { Tessaly } from '../../../../plugins/tessaly/src/Tessaly';
-import { TransportError } from '../../../common/TransportError';
+import { Tessaly } from '../../../../plugins/tessaly/src';
+import { TransportError } from '../../../common/Tools';
 import { files } from '../../../platform/files';
 import { send } from '../../../platform/http';
 import { settings } from '../../../settings';

@@ -1,12 +1,21 @@
 // A fake native half of the face camera for tests: answers the method channel and feeds events.
-import { PlatformException, setMessenger, type EventSink, type Messenger } from '../../../src/platform/channels';
-import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL } from './channelNames';
+import {
+  EVENT_CHANNEL_PREFIX,
+  METHOD_CHANNEL,
+  type CameraEvent,
+  type CameraInfo,
+  type CameraMethods,
+  type InitializeReply,
+} from '../../plugins/lumeface/src/definitions';
+import { PlatformException, contractHandler, setMessenger, type ChannelHandler, type EventSink } from '../platform/channels';
 
 export interface FakeCameraOptions {
   /** Reply of "availableCameras", or the error it fails with. */
-  cameras?: { name: string; lensFacing: string; sensorOrientation: number }[] | PlatformException;
+  cameras?: CameraInfo[] | PlatformException;
   /** Reply of "initialize", or the error it fails with. */
-  initialize?: { textureId: number; previewWidth: number; previewHeight: number } | PlatformException;
+  initialize?: InitializeReply | PlatformException;
+  /** The error "dispose" fails with, after the native half was asked; none by default. */
+  dispose?: PlatformException | null;
   /** The Base64 picture an order delivers as an "image" event; null sends none. */
   picture?: string | null;
   /** "availableCameras" answers only once this settles. */
@@ -20,6 +29,32 @@ export class FakeCamera {
   readonly sinks = new Map<string, EventSink>();
   opts: Required<FakeCameraOptions>;
 
+  /** The native half's methods, as the contract states them. */
+  readonly methodsHandler = {
+    availableCameras: async () => {
+      await this.opts.camerasGate;
+      if (this.opts.cameras instanceof PlatformException) throw this.opts.cameras;
+      return this.opts.cameras;
+    },
+    initialize: async () => {
+      await this.opts.initializeGate;
+      if (this.opts.initialize instanceof PlatformException) throw this.opts.initialize;
+      return this.opts.initialize;
+    },
+    takePicture: () => {
+      // Like the native half: the order is answered, the picture follows as an event.
+      if (this.opts.picture !== null) {
+        const picture = this.opts.picture;
+        queueMicrotask(() => this.emit({ event: 'image', description: picture }));
+      }
+      return null;
+    },
+    dispose: () => {
+      if (this.opts.dispose) throw this.opts.dispose;
+      return null;
+    },
+  } satisfies ChannelHandler<CameraMethods>;
+
   constructor(opts: FakeCameraOptions = {}) {
     this.opts = {
       cameras: [
@@ -27,6 +62,7 @@ export class FakeCamera {
         { name: '1', lensFacing: 'front', sensorOrientation: 270 },
       ],
       initialize: { textureId: 7, previewWidth: 640, previewHeight: 480 },
+      dispose: null,
       picture: 'SlBFRw==',
       camerasGate: Promise.resolve(),
       initializeGate: Promise.resolve(),
@@ -35,36 +71,18 @@ export class FakeCamera {
   }
 
   install(): this {
-    const messenger: Messenger = {
+    const handle = contractHandler<CameraMethods>(METHOD_CHANNEL, this.methodsHandler);
+    setMessenger({
       invoke: async (ch, method, args) => {
         if (ch !== METHOD_CHANNEL) throw new PlatformException('MissingPluginException', ch);
         this.calls.push({ method, args });
-        switch (method) {
-          case 'availableCameras':
-            await this.opts.camerasGate;
-            if (this.opts.cameras instanceof PlatformException) throw this.opts.cameras;
-            return this.opts.cameras;
-          case 'initialize':
-            await this.opts.initializeGate;
-            if (this.opts.initialize instanceof PlatformException) throw this.opts.initialize;
-            return this.opts.initialize;
-          case 'takePicture':
-            // Like the native half: the order is answered, the picture follows as an event.
-            if (this.opts.picture !== null) {
-              const picture = this.opts.picture;
-              queueMicrotask(() => this.emit({ event: 'image', description: picture }));
-            }
-            return null;
-          default:
-            return null;
-        }
+        return handle(method, args);
       },
       listen: (ch, _args, sink) => {
         this.sinks.set(ch, sink);
         return () => this.sinks.delete(ch);
       },
-    };
-    setMessenger(messenger);
+    });
     return this;
   }
 
@@ -77,7 +95,12 @@ export class FakeCamera {
   }
 
   /** Sends an event on the open camera's event channel. */
-  emit(event: Record<string, unknown>): void {
+  emit(event: CameraEvent): void {
+    this.emitRaw(event);
+  }
+
+  /** Sends what a faulty native half might: an event outside the contract. */
+  emitRaw(event: unknown): void {
     for (const [name, sink] of this.sinks) if (name.startsWith(EVENT_CHANNEL_PREFIX)) sink.success(event);
   }
 

@@ -1,0 +1,8 @@
+// The learn area's pages, loaded on first use.
+import { lazyPage } from '../../toolkit/lazyPage';
+
+export const TrackPracticePage = lazyPage(() => import('./practice/TrackPracticePage').then((m) => m.TrackPracticePage));
+export const MockAnswerPage = lazyPage(() => import('./mockExam/MockAnswerPage').then((m) => m.MockAnswerPage));
+export const ErrorBookTopicInfoPage = lazyPage(() =>
+  import('./errorBook/ErrorBookTopicInfoPage').then((m) => m.ErrorBookTopicInfoPage),
+);

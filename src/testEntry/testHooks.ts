@@ -1,0 +1,33 @@
+// Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
+// viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice") or the
+// signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
+// web halves were asked to do (the system back button is the Escape key).
+import { createElement } from 'react';
+import type { NavigatorState } from '../toolkit/Navigator';
+import { openImageView } from '../pages/widgets/openImageView';
+import { SignPage } from '../pages/mine/routes';
+import type { WebCall } from './webCalls';
+
+declare global {
+  interface Window {
+    __veltra?: { nav: NavigatorState; webCalls: WebCall[]; openIdCardTest: () => Promise<void> };
+  }
+}
+
+export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void {
+  window.__veltra = {
+    nav,
+    webCalls,
+    // Over a signed-in shell, which a start-up hook cannot reach.
+    openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
+  };
+  const params = new URLSearchParams(location.search);
+  if (nav.routes.length !== 1) return;
+  const open = params.get('open');
+  if (open && open in nav.routeTable) void nav.pushNamed(open);
+  const image = params.get('image');
+  if (image) void openImageView(nav, image);
+  if (params.has('face')) void import('./FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
+  if (params.has('voice')) void import('./VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
+  if (params.has('sign')) void nav.push(createElement(SignPage), { name: 'SignPage' });
+}
