@@ -18,6 +18,7 @@ import { TEXT_PAGE_FAILED } from './RouteErrorBoundary';
 import { MainModel } from '../common/MainModel';
 import { logoutToLogin } from '../pages/account/logoutToLogin';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
+import { deferred } from '../test/fakeServer';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -207,16 +208,6 @@ describe('a page that fails to render', () => {
 describe('a lazy page is pushed once its code is in', () => {
   afterEach(() => toastStore.dismiss());
 
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   /** A lazy page whose code arrives when the test says so; each call to `load` waits anew. */
   function slowPage(label: string) {
     const loads: ReturnType<typeof deferred<ComponentType<object>>>[] = [];
@@ -226,7 +217,8 @@ describe('a lazy page is pushed once its code is in', () => {
       return d.promise;
     });
     const Loaded = () => <p>{label}</p>;
-    return { page, loads, arrive: (at = loads.length - 1) => loads[at].resolve(Loaded), fail: (at = loads.length - 1) => loads[at].reject(new Error('offline')) };
+    const last = () => loads[loads.length - 1];
+    return { page, loads, arrive: () => last().resolve(Loaded), fail: () => last().reject(new Error('offline')) };
   }
 
   /** Lets the code's promise chain and React's work run. */
