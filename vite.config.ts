@@ -1,3 +1,6 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -34,9 +37,41 @@ export function requiredSettings(): Plugin {
   };
 }
 
+/** Where the PDF page finds pdf.js's character maps, under the app's base. */
+export const PDF_CMAPS_PATH = 'pdfjs/cmaps/';
+
+/**
+ * pdf.js's CJK character maps as the app's own files: Chinese PDFs that only name their font draw
+ * nothing without them. Served by the development server, written into every build.
+ */
+export function pdfCmaps(): Plugin {
+  const dir = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'cmaps');
+  return {
+    name: 'veltra:pdf-cmaps',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const at = req.url?.indexOf(`/${PDF_CMAPS_PATH}`) ?? -1;
+        const name = at < 0 ? '' : req.url!.slice(at + PDF_CMAPS_PATH.length + 1).split('?')[0];
+        if (!/^[\w.-]+\.bcmap$/.test(name)) return next();
+        try {
+          res.setHeader('content-type', 'application/octet-stream');
+          res.end(readFileSync(join(dir, name)));
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(dir)) {
+        if (name.endsWith('.bcmap')) this.emitFile({ type: 'asset', fileName: PDF_CMAPS_PATH + name, source: readFileSync(join(dir, name)) });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   return {
-    plugins: [requiredSettings(), react()],
+    plugins: [requiredSettings(), react(), pdfCmaps()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // Vite 8 allows one preview per config and mode: the browser tests build and serve with mode "test".
     build: {

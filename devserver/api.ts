@@ -13,8 +13,11 @@ import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
+import { registerTaskRoutes } from './routes/tasks';
+import { registerSittingRoutes } from './routes/sittings';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
+import { registerStudyRoutes } from './routes/study';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -39,6 +42,9 @@ export async function createApiServer(): Promise<ApiServer> {
   registerSignRoutes(routes);
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
+  registerStudyRoutes(routes);
+  registerTaskRoutes(routes);
+  registerSittingRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

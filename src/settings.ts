@@ -8,6 +8,8 @@ export interface Settings {
   apiBaseUrl: string;
   privacyPolicyUrl: string;
   videoInfoServiceUrl: string;
+  /** Turns a cloud video id with its play authorisation into a playable address (the browser's player only). */
+  videoResolverUrl: string;
   voiceprintServerUrl: string;
   /** The cloud OCR service; the development server talks to the stand-in instead. */
   ocrEndpoint: string;
@@ -21,6 +23,7 @@ export const settings: Readonly<Settings> = {
   apiBaseUrl: env.VITE_API_BASE_URL ?? `http://${host}:8081/api2/3.6/app`,
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? `http://${host}:8081/group1/M00/00/00/norpathe.html`,
   videoInfoServiceUrl: env.VITE_VIDEO_INFO_SERVICE_URL ?? `http://${host}:8081/videoinfo`,
+  videoResolverUrl: env.VITE_VIDEO_RESOLVER_URL ?? `http://${host}:8081/videoresolve`,
   voiceprintServerUrl: env.VITE_VOICEPRINT_SERVER_URL ?? `http://${host}:20002`,
   ocrEndpoint: env.VITE_OCR_ENDPOINT ?? (env.DEV ? `http://${host}:8081/ocr` : 'https://ocr.tencentcloudapi.com'),
   privacyHeaderValue: env.VITE_PRIVACY_HEADER_VALUE ?? 'vi_sdktcd_ceogv',

@@ -20,6 +20,7 @@ export function testBuildEnv(): Record<string, string> {
     VITE_API_BASE_URL: TEST_API_BASE,
     VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${TEST_PORTS.api}/group1/M00/00/00/norpathe.html`,
     VITE_VIDEO_INFO_SERVICE_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoinfo`,
+    VITE_VIDEO_RESOLVER_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoresolve`,
     VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${TEST_PORTS.voiceprint}`,
     VITE_OCR_ENDPOINT: `http://127.0.0.1:${TEST_PORTS.api}/ocr`,
   };

@@ -1,16 +1,24 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
-// viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice") or the
-// signature page ("?sign"), push the ID-card test page once signed in, and read what the platform's
-// web halves were asked to do (the system back button is the Escape key).
+// viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice"), the player
+// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page or an
+// audio or PDF course once signed in, and read what the platform's web halves were asked to do (the
+// system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
+import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
   interface Window {
-    __veltra?: { nav: NavigatorState; webCalls: WebCall[]; openIdCardTest: () => Promise<void> };
+    __veltra?: {
+      nav: NavigatorState;
+      webCalls: WebCall[];
+      openIdCardTest: () => Promise<void>;
+      openAudioCourse: (videoId: string) => void;
+      openCoursePdf: (courseId: string) => void;
+    };
   }
 }
 
@@ -20,6 +28,10 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     webCalls,
     // Over a signed-in shell, which a start-up hook cannot reach.
     openIdCardTest: () => import('./IdCardTestPage').then((m) => void nav.push(createElement(m.IdCardTestPage), { name: 'IdCardTest' })),
+    // As a course row will, until the course lists come.
+    openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
+    // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
+    openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;
@@ -29,5 +41,6 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
   if (image) void openImageView(nav, image);
   if (params.has('face')) void import('./FaceTestPage').then((m) => nav.push(createElement(m.FaceTestPage), { name: 'FaceTest' }));
   if (params.has('voice')) void import('./VoiceTestPage').then((m) => nav.push(createElement(m.VoiceTestPage), { name: 'VoiceTest' }));
+  if (params.has('player')) void import('./PlayerTestPage').then((m) => nav.push(createElement(m.PlayerTestPage), { name: 'PlayerTest' }));
   if (params.has('sign')) void nav.push(createElement(SignPage), { name: 'SignPage' });
 }

@@ -14,8 +14,12 @@ let uiCalls: [string, unknown][];
 function signIn(os: OS = 'android') {
   exitApp = vi.fn(async () => {});
   uiCalls = [];
-  // The profile tab asks for the certificates when the shell builds it.
-  fakeServer({ '/user/getcertificateinfo': () => ok([]) });
+  // The task and profile tabs load their lists when the shell builds them.
+  fakeServer({
+    '/user/getcertificateinfo': () => ok([]),
+    '/skill/getallskill': () => ok([]),
+    '/exam/getenrolmentlist': () => ok([]),
+  });
   installPlatform({
     os,
     app: { getVersion: async () => '3.6.0', exitApp, onBackButton: () => () => {} },
@@ -52,7 +56,9 @@ afterEach(() => {
 describe('the tab shell', () => {
   it('builds all four tabs at sign-in and shows the home tab in its selected form', () => {
     const { model } = signIn();
-    expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual(['首页', '学习', '任务', '我的']);
+    // The task tab has no app bar: its header is the user's band.
+    expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual(['首页', '学习', undefined, '我的']);
+    expect(tabs()[2].querySelector('.task-page')).not.toBeNull();
     expect(tabs().map((t) => t.dataset.current)).toEqual(['true', 'false', 'false', 'false']);
     const icons = ['首页', '学习', '任务', '我的'].map((l) => tabButton(l).querySelector('img')!.getAttribute('src'));
     expect(icons).toEqual(['/images/home_s.png', '/images/learn.png', '/images/task.png', '/images/mine.png']);

@@ -1,5 +1,229 @@
-import { Page } from '../../toolkit/Page';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import '../../toolkit/ionic';
+import { clock } from '../../common/clock';
+import { useMainModel, useModel } from '../../common/MainModel';
+import { ErrorIcon } from '../../common/MyWidgets';
+import { BAD_LIST_REPLY } from '../../common/postedPage';
+import { field, list, records } from '../../common/reply';
+import { Screen } from '../../common/screen';
+import { TransportError, Tools } from '../../common/Tools';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { loading, toast } from '../../toolkit/overlays';
+import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../exam/sittings';
+import { openImageView } from '../widgets/openImageView';
+import { PlanCard } from './PlanCard';
+import { SittingCard } from './SittingCard';
+import { TotalsCard } from './TotalsCard';
+import { NO_TOTALS, isShown, planTotals, totalHalves, type PlanRecord, type PlanTotals } from './planRules';
+import { TaskInfoPage } from './routes';
+import './TaskPage.css';
 
+function Avatar({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="task-avatar">
+      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={() => setFailed(true)} />}
+    </span>
+  );
+}
+
+function PictureIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+      <path fill="currentColor" d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
+    </svg>
+  );
+}
+
+function DocumentIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+      <path fill="currentColor" d="M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z" />
+    </svg>
+  );
+}
+
+function ToggleIcon({ on }: { on: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true" className={on ? 'task-toggle-on' : 'task-toggle-off'}>
+      {on ? (
+        <path fill="currentColor" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
+      ) : (
+        <path fill="currentColor" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
+      )}
+    </svg>
+  );
+}
+
+/** The task tab: the user's training plans with their totals, or in invigilation mode the sittings to supervise. */
 export function TaskPage() {
-  return <Page title="任务" back={false} />;
+  const model = useModel();
+  const nav = useNavigator();
+  // The shell's route: the tab acts only while nothing lies over the shell.
+  const route = useRoute();
+  const imageHost = useMainModel((m) => m.imageHost);
+  const head = useMainModel((m) => ({ picUrl: m.userInfo.picUrl, realName: m.userInfo.realName, companyName: m.userInfo.companyName }));
+
+  const [planList, setPlanList] = useState<PlanRecord[]>([]);
+  const [totals, setTotals] = useState<PlanTotals>(NO_TOTALS);
+  const [hideFinished, setHideFinished] = useState(true);
+  const [invigilateMode, setInvigilateMode] = useState(false);
+  const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
+
+  const alive = useRef(false);
+  const started = useRef(false);
+  const planLoad = useRef(0);
+  const sittingLoad = useRef(0);
+  const ticketBusy = useRef(false);
+  const modeRef = useRef(invigilateMode);
+  modeRef.current = invigilateMode;
+
+  const getEnrolmentList = useCallback(async () => {
+    const load = ++sittingLoad.current;
+    const shown = loading.show();
+    const result = await loadSittings('/exam/getenrolmentlist');
+    if (!alive.current || load !== sittingLoad.current) {
+      // A newer load owns the overlays now.
+      loading.close(shown);
+      return;
+    }
+    loading.closeAll();
+    if ('error' in result) toast(result.error);
+    else setEnrolments(result.rows);
+  }, []);
+
+  const setup = useCallback(async () => {
+    const load = ++planLoad.current;
+    setTotals(NO_TOTALS);
+    setHideFinished(true);
+    const shown = loading.show();
+    const reply = await Tools.post('/skill/getallskill', {});
+    if (!alive.current || load !== planLoad.current) {
+      loading.close(shown);
+      return;
+    }
+    loading.closeAll();
+    if (reply instanceof TransportError) toast(reply.text);
+    else if (!reply.success) toast(reply.message);
+    else {
+      const entries = list(reply, 'data');
+      if (!entries) toast(BAD_LIST_REPLY);
+      else {
+        const plans = records(entries);
+        setPlanList(plans);
+        setTotals(planTotals(plans));
+      }
+    }
+    void getEnrolmentList();
+  }, [getEnrolmentList]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void setup();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [setup]);
+
+  const refreshWith = (reload: () => Promise<void>) => (e: RefresherCustomEvent) =>
+    void reload().finally(() => {
+      if (alive.current) void e.detail.complete();
+    });
+
+  const onStudy = useCallback(
+    (plan: PlanRecord) => {
+      if (nav.isCurrent(route)) void nav.push(<TaskInfoPage planData={plan} />);
+    },
+    [nav, route],
+  );
+
+  const onTicket = useCallback(
+    (plan: PlanRecord) => {
+      // One ticket at a time: a second press while the first is asked for would open two viewers.
+      if (ticketBusy.current || !nav.isCurrent(route)) return;
+      ticketBusy.current = true;
+      void admissionTicket(
+        { planid: field(plan, 'plan_id') },
+        {
+          overlay: true,
+          imageHost: model.imageHost,
+          stillHere: () => alive.current && nav.isCurrent(route) && !modeRef.current,
+          showPhoto: (url) => void openImageView(nav, url),
+        },
+      ).finally(() => {
+        ticketBusy.current = false;
+      });
+    },
+    [model, nav, route],
+  );
+
+  const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);
+  const onScan = useCallback(
+    (sitting: EnrolmentRecord) => {
+      if (nav.isCurrent(route)) tapSitting(nav, sitting, reloadSittings, new Date(clock.now()));
+    },
+    [nav, route, reloadSittings],
+  );
+
+  const switchMode = () => setInvigilateMode((m) => !m);
+
+  const halves = useMemo(() => totalHalves(totals, planList.length), [totals, planList.length]);
+  const inset = Screen.topSafeHeight;
+  const shownPlans = planList.map((p, i) => [p, i] as const).filter(([p]) => isShown(p, hideFinished));
+
+  const topArea = (
+    <div className="task-top" style={{ height: 150 + inset, paddingTop: inset }}>
+      <div className="task-top-row">
+        <Avatar key={imageHost + head.picUrl} src={imageHost + head.picUrl} />
+        <div className="task-top-name">
+          <div className="task-top-realname">{head.realName}</div>
+          <div className="task-top-company">{head.companyName}</div>
+        </div>
+        <button type="button" className="task-mode-switch" onClick={switchMode}>
+          {invigilateMode ? <DocumentIcon /> : <PictureIcon />}
+          <span>{invigilateMode ? '任务模式' : '监考模式'}</span>
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="task-page" data-mode={invigilateMode ? 'invigilate' : 'task'}>
+      {topArea}
+      {/* Both modes stay mounted, so each keeps its scroll position across a switch. */}
+      <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
+        <IonContent className="task-sittings" data-testid="sitting-list">
+          <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
+            <IonRefresherContent refreshingSpinner="dots" />
+          </IonRefresher>
+          {enrolments.map((s, i) => (
+            <SittingCard key={i} sitting={s} onScan={onScan} />
+          ))}
+        </IonContent>
+      </div>
+      <div className="task-area" style={{ top: 150 + inset }} hidden={invigilateMode}>
+        <IonContent className="task-plans" data-testid="plan-list">
+          <IonRefresher slot="fixed" onIonRefresh={refreshWith(setup)}>
+            <IonRefresherContent refreshingSpinner="dots" />
+          </IonRefresher>
+          <div className="task-plans-body">
+            <button type="button" className="task-hide-toggle" aria-pressed={hideFinished} onClick={() => setHideFinished((h) => !h)}>
+              <ToggleIcon on={hideFinished} />
+              <span>隐藏已完成任务</span>
+            </button>
+            {shownPlans.map(([p, i]) => (
+              <PlanCard key={`${i}:${String(field(p, 'plan_id'))}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
+            ))}
+          </div>
+        </IonContent>
+      </div>
+      <div className="task-totals-layer" style={{ top: 129 + inset }} hidden={invigilateMode}>
+        <TotalsCard halves={halves} />
+      </div>
+    </div>
+  );
 }

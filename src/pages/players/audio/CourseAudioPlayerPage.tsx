@@ -1,11 +1,251 @@
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { text } from '../../../common/reply';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { type KpointRecord, currentKpoint, loadCourseInfo } from '../courseOutline';
+import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
+import { AudioPlayer } from './audioPlayer';
+import { isCurrentKpoint, listSections, startPosition } from './audioRules';
+import './CourseAudioPlayerPage.css';
+
+/** This page's own wording; the video page words the same failure differently. */
+export const AUDIO_SERVICE_FAILED = '连接视频服务器失败';
+export const NO_AUDIO_ADDRESS = '未找到该节点的音频';
+const OUTLINE_REFUSED = '获取课程信息失败';
 
 export interface CourseAudioPlayerPageProps {
   /** The course id as text. */
   videoId: string;
 }
 
-// Replaced by the audio course page.
+const SLIDER_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
+
+const report = (answer: number) => console.log(answer === 1 ? '成功' : '失败');
+
+/**
+ * An audio course: the outline as one list of headings and points, and the current point's audio
+ * with play, pause and seek. No identity checks and no progress reports.
+ */
 export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
-  return <Page title="音频课程" className={`vt-player-stub course-${videoId}`} />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const [audioPlayer] = useState(() => new AudioPlayer());
+  const [kpoints, setKpoints] = useState<KpointRecord[]>([]);
+  const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
+  const videoInfo = useRef<VideoInfo | null>(null);
+  const alive = useRef(true);
+  // One generation per video-information load: a reply for a point the user has left is dropped.
+  const loadGen = useRef(0);
+
+  const play = useCallback(() => {
+    // Before the current point's reply has come there is nothing to play.
+    const url = videoInfo.current ? audioAddress(videoInfo.current) : '';
+    if (url === '') return;
+    const { positionMs, durationMs } = audioPlayer.playback;
+    void audioPlayer.play(url, startPosition(positionMs, durationMs)).then(report);
+  }, [audioPlayer]);
+
+  const pause = useCallback(() => void audioPlayer.pause().then(report), [audioPlayer]);
+
+  const getVideoPlayUrl = useCallback(
+    async (point: KpointRecord) => {
+      const gen = ++loadGen.current;
+      videoInfo.current = null;
+      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      if (!alive.current || gen !== loadGen.current) return;
+      if (result.kind === 'transport') return toast(result.error.text);
+      if (result.kind === 'notFound') {
+        toast(AUDIO_SERVICE_FAILED);
+        nav.removeRoute(route);
+        return;
+      }
+      videoInfo.current = result.info;
+      if (audioAddress(result.info) === '') return toast(NO_AUDIO_ADDRESS);
+      play();
+    },
+    [nav, route, play],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const getCourseInfo = async () => {
+      const result = await loadCourseInfo(videoId);
+      if (!alive.current) return;
+      if (result.kind === 'transport') return toast(result.text);
+      if (result.kind === 'refused') {
+        toast(result.message || OUTLINE_REFUSED);
+        nav.removeRoute(route);
+        return;
+      }
+      // The list stays as received; only the point to resume at is picked from it.
+      const current = currentKpoint(result.kpoints);
+      setKpoints(result.kpoints);
+      setKpoint(current);
+      if (current) void getVideoPlayUrl(current);
+      loading.closeAll();
+    };
+    void getCourseInfo();
+    return () => {
+      alive.current = false;
+      void audioPlayer.stop().then(report);
+      audioPlayer.release();
+    };
+    // Loaded once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const switchTo = useCallback(
+    (point: KpointRecord) => {
+      setKpoint(point);
+      void audioPlayer.stop().then(report);
+      audioPlayer.forget();
+      void getVideoPlayUrl(point);
+    },
+    [audioPlayer, getVideoPlayUrl],
+  );
+
+  return (
+    <Page title="课程详情" className="vt-audio-page">
+      <div className="vt-audio">
+        <div className="vt-audio-title">课程节点列表</div>
+        <KpointList kpoints={kpoints} current={kpoint} onTap={switchTo} />
+        <PlayerArea player={audioPlayer} onPlay={play} onPause={pause} />
+      </div>
+    </Page>
+  );
+}
+
+interface KpointListProps {
+  kpoints: KpointRecord[];
+  current: KpointRecord | null;
+  onTap: (point: KpointRecord) => void;
+}
+
+/** The outline in received order; a heading stays pinned at the top while its rows scroll under it. */
+const KpointList = memo(function KpointList({ kpoints, current, onTap }: KpointListProps) {
+  return (
+    <div className="vt-audio-list" data-testid="audio-kpoints">
+      {listSections(kpoints).map((section, i) => (
+        <section className="vt-audio-section" key={i}>
+          {section.heading && <HeaderCell entry={section.heading} />}
+          {section.points.map((point, j) => (
+            <RegularCell key={j} entry={point} current={isCurrentKpoint(point, current)} onTap={onTap} />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+});
+
+function HeaderCell({ entry }: { entry: KpointRecord }) {
+  return (
+    <div className="vt-audio-heading">{text(entry, 'Name')}</div>
+  );
+}
+
+function RegularCell({ entry, current, onTap }: { entry: KpointRecord; current: boolean; onTap: (p: KpointRecord) => void }) {
+  return (
+    <>
+      <div className="vt-audio-line" />
+      <button
+        type="button"
+        className={`vt-audio-point${current ? ' vt-audio-point-current' : ''}`}
+        aria-current={current ? 'true' : undefined}
+        onClick={() => onTap(entry)}
+      >
+        {text(entry, 'Name')}
+      </button>
+    </>
+  );
+}
+
+interface PlayerAreaProps {
+  player: AudioPlayer;
+  onPlay: () => void;
+  onPause: () => void;
+}
+
+/** The floating button and the player bar: the only part that redraws as the audio plays. */
+function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
+  const { durationMs, positionMs, playerState } = useSyncExternalStore(player.subscribe, () => player.playback);
+  const [barShown, setBarShown] = useState(false);
+  const dragging = useRef(false);
+  const playing = playerState === 'playing';
+  const value = durationMs === null ? 0 : Math.min(positionMs ?? 0, durationMs);
+
+  const endDrag = useCallback(() => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    window.removeEventListener('pointerup', endDrag);
+    window.removeEventListener('pointercancel', endDrag);
+    player.endDrag();
+    onPlay();
+  }, [player, onPlay]);
+
+  const startDrag = () => {
+    if (dragging.current) return;
+    dragging.current = true;
+    // The finger may leave the slider before it lifts: the window hears the release wherever it is.
+    window.addEventListener('pointerup', endDrag);
+    window.addEventListener('pointercancel', endDrag);
+    player.startDrag();
+    onPause();
+  };
+
+  useEffect(
+    () => () => {
+      window.removeEventListener('pointerup', endDrag);
+      window.removeEventListener('pointercancel', endDrag);
+    },
+    [endDrag],
+  );
+
+  const onSliderKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Keys move the thumb without a drag: the new place plays when the key is let go.
+    if (!dragging.current && SLIDER_KEYS.has(e.key)) onPlay();
+  };
+
+  return (
+    <>
+      <div className={`vt-audio-bar${barShown ? ' vt-audio-bar-open' : ''}`} data-testid="audio-bar" aria-hidden={barShown ? undefined : true}>
+        <div className="vt-audio-bar-inner">
+          <button
+            type="button"
+            className="vt-audio-toggle"
+            aria-label={playing ? '暂停' : '播放'}
+            tabIndex={barShown ? undefined : -1}
+            onClick={playing ? onPause : onPlay}
+          >
+            <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
+              {playing ? <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" /> : <path d="M8 5v14l11-7z" />}
+            </svg>
+          </button>
+          {durationMs === null ? (
+            <div className="vt-audio-slider-space" />
+          ) : (
+            <input
+              type="range"
+              className="vt-audio-slider"
+              aria-label="播放进度"
+              tabIndex={barShown ? undefined : -1}
+              min={0}
+              max={durationMs}
+              step={1}
+              value={value}
+              style={{ '--vt-audio-played': `${durationMs > 0 ? (value / durationMs) * 100 : 0}%` } as CSSProperties}
+              onPointerDown={startDrag}
+              onChange={(e) => player.dragTo(Number(e.currentTarget.value))}
+              onKeyUp={onSliderKey}
+            />
+          )}
+        </div>
+      </div>
+      <button type="button" className="vt-audio-fab" title="正在播放" aria-label="正在播放" aria-expanded={barShown} onClick={() => setBarShown((s) => !s)}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z" />
+        </svg>
+      </button>
+    </>
+  );
 }

@@ -1,0 +1,132 @@
+// Exam sittings as the task tab, my exams and the invigilation list share them: the record, the rule
+// that decides when a sitting's check-in scanner may open, and the admission ticket.
+import { createElement } from 'react';
+import { isSameDay, parseServerTime } from '../../common/dates';
+import { BAD_LIST_REPLY } from '../../common/postedPage';
+import { asText, field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
+import { TransportError, Tools, type FieldValue, type PostResult } from '../../common/Tools';
+import type { NavigatorState } from '../../toolkit/Navigator';
+import { loading, toast } from '../../toolkit/overlays';
+import { ScanType } from '../scanner/ScanType';
+import { ScannerPage } from '../scanner/routes';
+
+/** One sitting of "/exam/getenrolmentlist" or "/exam/gettestlist", kept as the server sent it. */
+export type EnrolmentRecord = JsonRecord;
+
+export const TOO_LATE = '已超过最晚时间';
+export const UNREADABLE_START = '考试时间有误，无法签到';
+export const NO_TICKET = '暂无准考证';
+export const BAD_TICKET_REPLY = '服务器返回的数据格式不正确';
+
+export type SittingListPath = '/exam/getenrolmentlist' | '/exam/gettestlist';
+
+/** A whole sitting list: its entries that are objects, in server order, or the text to toast. */
+export type SittingsResult = { rows: EnrolmentRecord[] } | { error: string };
+
+/** Loads a sitting list (an empty form); never throws. */
+export async function loadSittings(path: SittingListPath): Promise<SittingsResult> {
+  const reply = await Tools.post(path, {});
+  if (reply instanceof TransportError) return { error: reply.text };
+  if (!reply.success) return { error: reply.message };
+  const entries = list(reply, 'data');
+  return entries ? { rows: records(entries) } : { error: BAD_LIST_REPLY };
+}
+
+/** The texts a sitting card shows, each read by its kind ("ReviewGroupName" absent or null reads ""). */
+export interface SittingView {
+  reportDate: string;
+  name: string;
+  startTime: string;
+  endTime: string;
+  address: string;
+  checked: string;
+  total: string;
+  reviewGroupName: string;
+}
+
+export function sittingView(r: EnrolmentRecord): SittingView {
+  return {
+    reportDate: text(r, 'Reportdate'),
+    name: text(r, 'name'),
+    startTime: text(r, 'Starttime'),
+    endTime: text(r, 'Endtime'),
+    address: text(r, 'Address'),
+    checked: text(r, 'checked'),
+    total: text(r, 'total'),
+    reviewGroupName: text(r, 'ReviewGroupName'),
+  };
+}
+
+/** What a tap on a sitting's scan strip does: open the scanner, refuse as too late, or refuse for want of a start day. */
+export type SittingTap = 'open' | 'tooLate' | 'unreadable';
+
+/**
+ * The exam-sitting tap rule. Status "1" (the text) limits check-in to the local calendar day of
+ * "Starttime"; any other status opens at once, whatever the start time. A status "1" sitting whose
+ * start cannot be read has no day to compare, so it cannot open.
+ */
+export function sittingTapRule(r: EnrolmentRecord, now: Date): SittingTap {
+  if (field(r, 'Examstatus') !== '1') return 'open';
+  const start = parseServerTime(field(r, 'Starttime'));
+  if (!start) return 'unreadable';
+  return isSameDay(start, now) ? 'open' : 'tooLate';
+}
+
+/** Applies the tap rule: pushes the check-in scanner with `scanCallBack`, or toasts why not. */
+export function tapSitting(nav: NavigatorState, r: EnrolmentRecord, scanCallBack: () => void, now: Date): SittingTap {
+  const outcome = sittingTapRule(r, now);
+  if (outcome === 'open') void nav.push(createElement(ScannerPage, { scanType: ScanType.InvigilateScan, scanCallBack }));
+  else toast(outcome === 'tooLate' ? TOO_LATE : UNREADABLE_START);
+  return outcome;
+}
+
+/** What a ticket is asked for: a plan (the task tab) or a sitting (my exams). */
+export type TicketFor = { planid: unknown } | { Examskill: unknown };
+
+/** The one form field of "/exam/gettestqrcode", its value sent back in its text form. */
+export function ticketFields(what: TicketFor): Record<string, FieldValue> {
+  return 'planid' in what ? { planid: asText(what.planid) } : { Examskill: asText(what.Examskill) };
+}
+
+/** A ticket reply read: the full picture address to show, or the text to toast. */
+export type TicketOutcome = { url: string } | { toast: string };
+
+export function readTicketReply(reply: PostResult, imageHost: string): TicketOutcome {
+  if (reply instanceof TransportError) return { toast: reply.text };
+  if (!reply.success) return { toast: reply.message };
+  const data = reply.data;
+  // No "data" at all, or one without the ticket, means none was issued.
+  if (data === undefined || data === null) return { toast: NO_TICKET };
+  if (!isRecord(data)) return { toast: BAD_TICKET_REPLY };
+  const ticket = data.ticket;
+  if (ticket === undefined || ticket === null || ticket === '') return { toast: NO_TICKET };
+  if (typeof ticket !== 'string') return { toast: BAD_TICKET_REPLY };
+  return { url: imageHost + ticket };
+}
+
+export interface TicketOptions {
+  /** The task tab shows the loading overlay; my exams does not. */
+  overlay: boolean;
+  imageHost: string;
+  /** Whether the asking page is still there and still where it asked; a late reply acts on nothing otherwise. */
+  stillHere: () => boolean;
+  /** Opens the viewer on the picture's full address. */
+  showPhoto: (url: string) => void;
+}
+
+/** Asks for an admission ticket and shows it or toasts why not; settles once the reply is handled. */
+export async function admissionTicket(what: TicketFor, opts: TicketOptions): Promise<TicketOutcome | null> {
+  const shown = opts.overlay ? loading.show() : null;
+  const reply = await Tools.post('/exam/gettestqrcode', ticketFields(what));
+  if (!opts.stillHere()) {
+    // The overlays up now belong to whatever page came next.
+    if (shown !== null) loading.close(shown);
+    return null;
+  }
+  const outcome = readTicketReply(reply, opts.imageHost);
+  if ('url' in outcome) opts.showPhoto(outcome.url);
+  else toast(outcome.toast);
+  if (shown !== null) loading.closeAll();
+  return outcome;
+}
+

@@ -1,0 +1,64 @@
+// The reading rules of a PDF knowledge point, without timers, React or requests: the required
+// time, where reading resumes, the checkpoints, which tick makes a check due and what the label
+// and the bar show.
+import { wholeNumber } from '../../../common/reply';
+import { checkpointSchedule, type RandomSource } from '../studyChecks/checkRules';
+import type { KpointRecord } from '../courseOutline';
+
+/** "finish" as the page compares it: 0 unfinished, 1 finished, anything else neither. */
+export function finishOf(kpoint: KpointRecord | null): number | null {
+  return kpoint === null ? null : wholeNumber(kpoint, 'finish');
+}
+
+/** "CourseMinutes" × 60 + "CourseSeconds"; a missing or malformed part counts 0, the sum never below 0. */
+export function requiredSecondsOf(kpoint: KpointRecord): number {
+  const minutes = wholeNumber(kpoint, 'CourseMinutes') ?? 0;
+  const seconds = wholeNumber(kpoint, 'CourseSeconds') ?? 0;
+  return Math.max(0, minutes * 60 + seconds);
+}
+
+/**
+ * Where reading resumes: "play_time", held within 0 and the required time. A point already read
+ * past its requirement would otherwise count on for ever and never send its final report.
+ */
+export function readStartOf(kpoint: KpointRecord, requiredSeconds: number): number {
+  const playTime = wholeNumber(kpoint, 'play_time') ?? 0;
+  return Math.min(Math.max(0, playTime), requiredSeconds);
+}
+
+export interface ReadingPlan {
+  requiredSeconds: number;
+  readSeconds: number;
+  /** The read seconds at which a check is due, rising; only the first is ever compared. */
+  checkpoints: number[];
+}
+
+/** The requirement and the checkpoints of `kpoint`; a finished point has none. */
+export function readingPlan(kpoint: KpointRecord, interval: number | null, random: RandomSource): ReadingPlan {
+  const requiredSeconds = requiredSecondsOf(kpoint);
+  const readSeconds = readStartOf(kpoint, requiredSeconds);
+  const finish = finishOf(kpoint) ?? -1;
+  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, finish, random) };
+}
+
+/** After a tick has counted `readSeconds`: whether a check is due (the required time, or the first checkpoint). */
+export function tickDue(readSeconds: number, requiredSeconds: number, checkpoints: readonly number[]): boolean {
+  return readSeconds >= requiredSeconds || (checkpoints.length > 0 && checkpoints[0] === readSeconds);
+}
+
+/** Whether a report now is the final one. */
+export function isFinalRead(readSeconds: number, requiredSeconds: number): boolean {
+  return readSeconds >= requiredSeconds;
+}
+
+/** The remaining-seconds label: "" before a point is loaded and for a finished one. */
+export function remainingText(kpoint: KpointRecord | null, requiredSeconds: number, readSeconds: number): string {
+  if (kpoint === null || finishOf(kpoint) === 1) return '';
+  return `剩余 ${Math.max(0, requiredSeconds - readSeconds)} 秒`;
+}
+
+/** The bar's share read, 0 to 1; a point that requires no time shows as read. */
+export function readShare(requiredSeconds: number, readSeconds: number): number {
+  if (requiredSeconds <= 0) return 1;
+  return Math.min(1, Math.max(0, readSeconds / requiredSeconds));
+}

@@ -1,0 +1,149 @@
+import { useSyncExternalStore } from 'react';
+import { useModel } from '../../../common/MainModel';
+import { UserInfo } from '../../../common/User';
+import { platform } from '../../../platform/platform';
+import { useNavigator, type NavigatorState, type Route } from '../../../toolkit/Navigator';
+import { toast } from '../../../toolkit/overlays';
+import { FRSPage } from '../../identity/face/routes';
+import type { FaceCheckResult } from '../../identity/face/frsPageState';
+import { VoiceRecorderPage } from '../../identity/voice/routes';
+import { checkTitle } from './checkRules';
+import './RecognitionOverlay.css';
+
+export const TEXT_NO_FACE = '未录入人脸信息';
+
+const MIC =
+  'M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z';
+const FACE =
+  'M9 11.75a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zm6 0a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8 0-.29.02-.58.05-.86 2.36-1.05 4.23-2.98 5.21-5.37C11.07 8.33 14.05 10 17.42 10c.78 0 1.53-.09 2.25-.26.21.71.33 1.47.33 2.26 0 4.41-3.59 8-8 8z';
+
+/** What the overlay shows and hands to the face and voiceprint pages (`StudyChecks` is one). */
+export interface RecognitionSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly verifying: boolean;
+  readonly seconds: number;
+  /** A passed check is being reported: the buttons do nothing. */
+  readonly reporting: boolean;
+  faceResultFunc(): (result: FaceCheckResult) => void;
+  voiceCallBack(): () => void;
+}
+
+/**
+ * The PDF page's way with the screen around a check: both check pages open after `beforeCheckPage`
+ * (bars shown, portrait-up only), and `afterResult` runs when either hands back a pass or a result.
+ */
+export interface CheckPageTurns {
+  beforeCheckPage(): void;
+  afterResult(): void;
+}
+
+export interface RecognitionOverlayProps {
+  checks: RecognitionSource;
+  /** Instead of the video page's bars and orientations around the check pages. */
+  pageTurns?: CheckPageTurns;
+}
+
+const ENROLLED = new Set(['1', '2']);
+const quietly = (p: Promise<void>) => void p.catch(() => undefined);
+
+function pushPage(nav: NavigatorState, page: React.ReactNode): Route {
+  void nav.push(page);
+  return nav.top!;
+}
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={32} height={32} aria-hidden="true">
+      <path fill="#2196f3" d={d} />
+    </svg>
+  );
+}
+
+/**
+ * The check overlay, the topmost layer of the course page: nothing unless a check is under way.
+ * It re-renders alone, once a second at most, and takes every tap; the system back still works.
+ */
+export function RecognitionOverlay({ checks, pageTurns }: RecognitionOverlayProps) {
+  const model = useModel();
+  const nav = useNavigator();
+  useSyncExternalStore(checks.subscribe, () => `${checks.verifying} ${checks.seconds} ${checks.reporting}`);
+  if (!checks.verifying) return null;
+
+  const faceTapped = () => {
+    if (checks.reporting) return;
+    const ui = platform.systemUi;
+    if (pageTurns) pageTurns.beforeCheckPage();
+    else {
+      quietly(ui.showSystemBars(true));
+      quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
+      quietly(ui.setOrientations(['portraitUp', 'portraitDown']));
+    }
+    const user = UserInfo();
+    if (!ENROLLED.has(user.faceState) || !user.frs_id) return toast(TEXT_NO_FACE);
+    const pass = checks.faceResultFunc();
+    model.setInRecognitionPage(true);
+    pushPage(
+      nav,
+      <FRSPage
+        appID={model.frsAppID}
+        appSecret={model.frsKey}
+        userId={user.frs_id}
+        liveness={model.frsLiveness}
+        serverUrl={model.frsUrl}
+        resultFunc={(result) => {
+          if (pageTurns) pageTurns.afterResult();
+          else quietly(ui.showSystemBars(false));
+          pass(result);
+        }}
+        disposeFunc={() => model.setInRecognitionPage(false)}
+      />,
+    );
+  };
+
+  const voiceTapped = () => {
+    if (checks.reporting) return;
+    const pass = checks.voiceCallBack();
+    model.setInRecognitionPage(true);
+    pageTurns?.beforeCheckPage();
+    const route = pushPage(
+      nav,
+      <VoiceRecorderPage
+        type={0}
+        callBack={() => {
+          // The page that called back, whatever lies on top by now.
+          nav.removeRoute(route);
+          pageTurns?.afterResult();
+          pass();
+        }}
+        mobile={UserInfo().username}
+      />,
+    );
+  };
+
+  return (
+    <div className="study-check-overlay" role="dialog" aria-modal="true" aria-label="身份验证" onClick={(e) => e.stopPropagation()}>
+      <div className="study-check-card">
+        <div className="study-check-title">{checkTitle(checks.seconds)}</div>
+        <div className="study-check-buttons">
+          <button type="button" className="study-check-button" aria-label="声纹验证" onClick={voiceTapped}>
+            <Icon d={MIC} />
+          </button>
+          <button type="button" className="study-check-button" aria-label="人脸验证" onClick={faceTapped}>
+            <Icon d={FACE} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Closes the course page by its own route; with 2 pages, first what was pushed over it (the face or
+ * voiceprint page), so nothing else on the stack is touched.
+ */
+export function closeStudyPage(nav: NavigatorState, own: Route, pages: 1 | 2): void {
+  const at = nav.routes.findIndex((r) => r.id === own.id);
+  if (at < 0) return;
+  if (pages === 2) for (const r of nav.routes.slice(at + 1).reverse()) nav.removeRoute(r);
+  nav.removeRoute(own);
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { text } from '../../common/reply';
+import { RingGauge } from './RingGauge';
+import { chipTexts, gaugeCentre, hours, type PlanRecord } from './planRules';
+
+const RING_COLOR = '#1B82D2';
+
+interface PlanCardProps {
+  plan: PlanRecord;
+  onStudy: (plan: PlanRecord) => void;
+  onTicket: (plan: PlanRecord) => void;
+}
+
+/** One plan: its name, four hour chips, the studied-hours ring, and the study and ticket buttons. */
+export const PlanCard = memo(function PlanCard({ plan, onStudy, onTicket }: PlanCardProps) {
+  return (
+    <div className="task-plan" data-testid="plan-card">
+      <div className="task-plan-top">
+        <div className="task-plan-info">
+          <div className="task-plan-name">{text(plan, 'plan_name')}</div>
+          <div className="task-plan-chips">
+            {chipTexts(plan).map((t, i) => (
+              <span key={i} className="task-chip">
+                {t}
+              </span>
+            ))}
+          </div>
+        </div>
+        <RingGauge studied={hours(plan, 'studiedcourse')} total={hours(plan, 'totalcourse')} centre={gaugeCentre(plan)} color={RING_COLOR} />
+      </div>
+      <div className="task-plan-buttons">
+        <button type="button" className="task-plan-button" onClick={() => onStudy(plan)}>
+          开始学习
+        </button>
+        <span className="task-plan-button-divider" />
+        <button type="button" className="task-plan-button" onClick={() => onTicket(plan)}>
+          准考证
+        </button>
+      </div>
+    </div>
+  );
+});
