@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { formatServerTime } from '../../common/dates';
@@ -62,6 +62,9 @@ const pull = async (list: string) => {
   await flush();
   return complete;
 };
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([ScannerPage.preload(), ImageViewPage.preload(), TaskInfoPage.preload()]));
 
 beforeEach(() => {
   resetAppState();
