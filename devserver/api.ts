@@ -13,6 +13,8 @@ import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
+import { registerPlanRoutes } from './routes/plans';
+import { registerPracticeRoutes } from './routes/practice';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
 import { registerVideoServices } from './videoInfo';
@@ -43,6 +45,8 @@ export async function createApiServer(): Promise<ApiServer> {
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
   registerStudyRoutes(routes);
+  registerPlanRoutes(routes);
+  registerPracticeRoutes(routes);
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {

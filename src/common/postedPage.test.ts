@@ -25,14 +25,14 @@ describe('a page posted to the training server', () => {
   });
 
   it.each([
-    ['a transport failure', () => Promise.reject(new NetworkDown()), '网络连接失败，请检查网络后重试'],
-    ['"success" false', () => fail('没有更多了'), '没有更多了'],
-    ['"success" false with a message of another kind', () => ({ success: false, message: { text: 'x' } }), ''],
-    ['data that is no list', () => ok({ id: 1 }), BAD_LIST_REPLY],
-    ['no data', () => ok(), BAD_LIST_REPLY],
-  ])('after %s it yields the text to toast', async (_name, reply, error) => {
+    ['a transport failure', () => Promise.reject(new NetworkDown()), { error: '网络连接失败，请检查网络后重试' }],
+    ['"success" false', () => fail('没有更多了'), { error: '没有更多了', refused: true }],
+    ['"success" false with a message of another kind', () => ({ success: false, message: { text: 'x' } }), { error: '', refused: true }],
+    ['data that is no list', () => ok({ id: 1 }), { error: BAD_LIST_REPLY }],
+    ['no data', () => ok(), { error: BAD_LIST_REPLY }],
+  ])('after %s it yields the text to toast, and whether the server refused', async (_name, reply, expected) => {
     fakeServer({ '/list': reply });
-    expect(await postedPage('/list', readMessage)({ page: 0 })).toEqual({ error });
+    expect(await postedPage('/list', readMessage)({ page: 0 })).toEqual(expected);
   });
 
   it('yields an empty page as no rows', async () => {

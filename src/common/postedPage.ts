@@ -12,7 +12,7 @@ export function postedPage<T>(path: string, read: (entry: JsonRecord) => T, fiel
   return async (cursor) => {
     const reply = await Tools.post(path, { ...fields?.(), ...cursor });
     if (reply instanceof TransportError) return { error: reply.text };
-    if (!reply.success) return { error: text(reply, 'message') };
+    if (!reply.success) return { error: text(reply, 'message'), refused: true };
     const entries = list(reply, 'data');
     if (!entries) return { error: BAD_LIST_REPLY };
     return { rows: records(entries).map(read) };

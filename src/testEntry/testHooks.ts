@@ -1,13 +1,13 @@
 // Test builds only: lets the browser tests open a named route ("?open=/NavigationPage"), the image
 // viewer ("?image=URL"), the face or voiceprint page's test pages ("?face", "?voice"), the player
-// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page or an
-// audio or PDF course once signed in, and read what the platform's web halves were asked to do (the
+// view's ("?player=<address>") or the signature page ("?sign"), push the ID-card test page or a
+// video, audio or PDF course once signed in, and read what the platform's web halves were asked to do (the
 // system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
 import { openImageView } from '../pages/widgets/openImageView';
 import { SignPage } from '../pages/mine/routes';
-import { CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
+import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import type { WebCall } from './webCalls';
 
 declare global {
@@ -18,6 +18,7 @@ declare global {
       openIdCardTest: () => Promise<void>;
       openAudioCourse: (videoId: string) => void;
       openCoursePdf: (courseId: string) => void;
+      openVideoCourse: (videoId: string, coverImage?: string) => void;
     };
   }
 }
@@ -32,6 +33,8 @@ export function installTestHooks(nav: NavigatorState, webCalls: WebCall[]): void
     openAudioCourse: (videoId) => void nav.push(createElement(CourseAudioPlayerPage, { videoId }), { name: 'CourseAudioPlayerPage' }),
     // Until the course lists open it: the PDF course page of a course id, over a signed-in shell.
     openCoursePdf: (courseId) => void nav.push(createElement(CoursePDFPage, { videoId: courseId })),
+    openVideoCourse: (videoId, coverImage) =>
+      void nav.push(createElement(AliyunPlayerPage, { videoId, coverImage }), { name: 'AliyunPlayerPage' }),
   };
   const params = new URLSearchParams(location.search);
   if (nav.routes.length !== 1) return;

@@ -18,6 +18,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [list] = useState(() => new PagedList<T>(options));
   useEffect(() => {
     void list.refresh();
+    return () => list.dispose();
   }, [list]);
   return list;
 }

@@ -217,3 +217,29 @@ it.each([
   expect(from.length).toBeGreaterThan(0);
   expect(from.filter((p) => p.startsWith('.') && !p.startsWith('./'))).toEqual([]);
 });
+
+describe('a page that has gone, and a page the server refused', () => {
+  it('drops every reply still under way once disposed: no rows, no toast', async () => {
+    const { list, answer } = lastidList();
+    void list.refresh();
+    await answer(0, page(9));
+    void list.loadMore();
+    list.dispose();
+    await answer(1, error('不应显示'));
+    expect(ids(list)).toEqual([9]);
+    expect(toastStore.current).toBeNull();
+  });
+
+  it('tells the page of a refusal after its toast, but not of a failed exchange or a stale refusal', async () => {
+    const refused: string[] = [];
+    const { list, answer } = lastidList({ onRefused: (m) => void refused.push(m) });
+    void list.refresh();
+    await answer(0, { error: '网络连接失败' });
+    void list.refresh();
+    void list.refresh();
+    await answer(1, { error: '旧的拒绝', refused: true });
+    expect(refused).toEqual([]);
+    await answer(2, { error: '计划已关闭', refused: true });
+    expect([refused, toastStore.current?.text]).toEqual([['计划已关闭'], '计划已关闭']);
+  });
+});

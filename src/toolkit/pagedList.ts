@@ -10,8 +10,11 @@ export type CursorKind = 'lastid' | 'page' | 'pagenum';
 /** The cursor field of one page request, e.g. `{ lastid: -1 }` or `{ pagenum: 2 }`. */
 export type CursorField = { readonly [K in CursorKind]?: number };
 
-/** One page as the page's loader yields it: its rows, or the text to toast. */
-export type PageResult<T> = { rows: readonly T[] } | { error: string };
+/**
+ * One page as the page's loader yields it: its rows, or the text to toast; `refused` when the
+ * server answered and said no ("success" false), as opposed to an exchange that failed.
+ */
+export type PageResult<T> = { rows: readonly T[] } | { error: string; refused?: boolean };
 
 /** Fetches the page for one cursor value; it never throws. */
 export type PageLoader<T> = (cursor: CursorField) => Promise<PageResult<T>>;
@@ -26,6 +29,8 @@ export interface PagedListOptions<T> {
    * Without it a list has no end, and the next load-more asks for the same page again.
    */
   endsOnEmptyPage?: boolean;
+  /** Runs after the toast when the server refused a page of the current generation. */
+  onRefused?: (message: string) => void;
 }
 
 /**
@@ -76,6 +81,13 @@ export class PagedList<T> extends ChangeNotifier {
     return done;
   }
 
+  /** Drops every reply still under way: the page that held the list has gone. */
+  dispose(): void {
+    this.generation += 1;
+    this.first = null;
+    this.more = null;
+  }
+
   /** Loads the page after the items held; a load-more already under way is joined, not repeated. */
   loadMore(): Promise<void> {
     // Until the first page is in, there is no "after" to ask for.
@@ -105,7 +117,9 @@ export class PagedList<T> extends ChangeNotifier {
     if (generation !== this.generation) return;
     if ('error' in page) {
       this.stalled = true;
-      return toast(page.error);
+      toast(page.error);
+      if (page.refused) this.options.onRefused?.(page.error);
+      return;
     }
     if (page.rows.length === 0) {
       this.stalled = true;

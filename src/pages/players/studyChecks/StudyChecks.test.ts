@@ -326,9 +326,10 @@ describe('failed reports', () => {
 
 describe('late results and replies', () => {
   it.each([
-    ['the page switched to another point', (s: ReturnType<typeof setUp>) => s.checks.switchTo({ Id: 'k2', CourseId: 'c1', finish: 0, play_time: 0, breakpoint: 0 })],
-    ['the page went', (s: ReturnType<typeof setUp>) => s.checks.dispose()],
-  ])('a checkpoint reply that arrives after %s does not act', async (_what, leave) => {
+    ['the page switched to another point', (s: ReturnType<typeof setUp>) => s.checks.switchTo({ Id: 'k2', CourseId: 'c1', finish: 0, play_time: 0, breakpoint: 0 }), []],
+    // Nothing is left to act on, but the user still hears that the report failed.
+    ['the page went', (s: ReturnType<typeof setUp>) => s.checks.dispose(), ['学习记录异常']],
+  ])('a checkpoint reply that arrives after %s does not act', async (_what, leave, told) => {
     const reply = deferred<Response>();
     serve({ '/learn/playstart': OK, '/learn/updatestudyhistory': () => reply.promise });
     const seen = toasts();
@@ -341,9 +342,11 @@ describe('late results and replies', () => {
     leave(s);
     reply.resolve(new Response(JSON.stringify(refused('学习记录异常'))));
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(told);
     expect(s.host.closed).toEqual([]);
     expect(s.player.calls.filter((c) => c === 'play')).toHaveLength(playsBefore);
+    // No countdown is left behind (the toast's own timer aside).
+    toastStore.dismiss();
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -362,6 +365,28 @@ describe('late results and replies', () => {
     expect(loading.count).toBe(1);
     expect(s.host.advanced).toBe(0);
     loading.close(other);
+  });
+
+  it.each([
+    ['a start report', 0, '/learn/playstart'],
+    ['an end report', 500, '/learn/updatestudyhistory'],
+  ])('%s refused after the page went only toasts', async (_what, at, path) => {
+    const reply = deferred<Response>();
+    serve({ '/learn/playstart': OK, [path]: () => reply.promise });
+    const seen = toasts();
+    const s = setUp({}, { interval: null });
+    if (at > 0) {
+      await startedAt(s, at);
+      s.player.report({ position: at });
+    } else s.player.report({ duration: 500, position: 0, isPlaying: true });
+    s.checks.faceResultFunc()(face());
+    await settle();
+    const calls = s.player.calls.length;
+    s.checks.dispose();
+    reply.resolve(new Response(JSON.stringify(refused('学习记录异常'))));
+    await settle();
+    expect(seen).toEqual(['学习记录异常']);
+    expect([s.host.closed, s.host.advanced, s.player.calls.length, loading.count]).toEqual([[], 0, calls, 0]);
   });
 
   it('a face result from a check that timed out, or after a switch, passes nothing', async () => {

@@ -193,7 +193,7 @@ export class StudyChecks extends ChangeNotifier {
     if (!this.started) {
       this.started = true;
       const failure = replyFailure(await postPlayStart(String(kpoint.Id)));
-      if (!this.live(gen)) return;
+      if (!this.live(gen)) return this.toldAfterClose(failure);
       // The start counts as passed whatever the reply; a refusal is still worth telling.
       if (failure !== null) toast(failure);
       this.player?.play();
@@ -216,7 +216,10 @@ export class StudyChecks extends ChangeNotifier {
       this.notifyListeners();
       const overlay = loading.show();
       const reply = await postStudyHistory({ ...report, isfinish: '1' });
-      if (!this.live(gen)) return void loading.close(overlay);
+      if (!this.live(gen)) {
+        loading.close(overlay);
+        return this.toldAfterClose(replyFailure(reply));
+      }
       loading.closeAll();
       this.reporting = false;
       const failure = replyFailure(reply);
@@ -228,7 +231,7 @@ export class StudyChecks extends ChangeNotifier {
     }
 
     const reply = await postStudyHistory({ ...report, isfinish: '0' });
-    if (!this.live(gen)) return;
+    if (!this.live(gen)) return this.toldAfterClose(replyFailure(reply));
     const failure = replyFailure(reply);
     if (failure !== null) toast(failure);
     if (failure !== null && !(reply instanceof TransportError)) return this.host.closePage(1);
@@ -236,6 +239,11 @@ export class StudyChecks extends ChangeNotifier {
     this.checkpoints?.shift();
     this.player?.play();
     this.finish(gen);
+  }
+
+  /** A reply after the page went finds no player: a failure is still told, and nothing else runs. */
+  private toldAfterClose(failure: string | null): void {
+    if (this.disposed && failure !== null) toast(failure);
   }
 
   private finish(gen: number): void {

@@ -1,13 +1,334 @@
-import { Page } from '../../../toolkit/Page';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PlayerController, type PlayerSource } from '../../../../plugins/orvane/src';
+import { useMainModel, useModel } from '../../../common/MainModel';
+import { type JsonRecord, isRecord, text } from '../../../common/reply';
+import { screenAdapter } from '../../../common/screenAdapter';
+import { TransportError, Tools } from '../../../common/Tools';
+import { UserInfo } from '../../../common/User';
+import { R, assetUrl } from '../../../r';
+import { platform } from '../../../platform/platform';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { toast } from '../../../toolkit/overlays';
+import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
+import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
+import { StudyChecks } from '../studyChecks/StudyChecks';
+import { nextKpoint, parseInterval } from '../studyChecks/checkRules';
+import { fetchVideoInfo, videoAddress } from '../videoInfo';
+import { Orvane } from './Orvane';
+import { addedDate, checkedKpoint, fromVideoInfoService, isCurrentKpoint, panelTop } from './videoPageRules';
+import './AliyunPlayerPage.css';
 
 export interface AliyunPlayerPageProps {
   /** The course id as text. */
   videoId: string;
   /** The course's cover path, relative to the image host, shown until a video is loaded. */
-  coverImage: string;
+  coverImage?: string | null;
 }
 
-// Replaced by the video course page.
-export function AliyunPlayerPage({ videoId }: AliyunPlayerPageProps) {
-  return <Page title="视频课程" className={`vt-player-stub course-${videoId}`} />;
+export const TEXT_VIDEO_SERVICE_FAILED = '链接视频服务器失败';
+export const TEXT_BAD_SOURCE = '服务器返回的视频信息不正确';
+export const TEXT_PLAYER_FAILED = '播放器启动失败';
+
+const subscribeResize = (l: () => void) => {
+  window.addEventListener('resize', l);
+  return () => window.removeEventListener('resize', l);
+};
+const isLandscape = () => window.innerWidth > window.innerHeight;
+const windowWidth = () => window.innerWidth;
+
+const quietly = (p: Promise<void>) => void p.catch(() => undefined);
+
+/** The page's player with the view built for it; `key` is new for every controller. */
+interface Player {
+  controller: PlayerController;
+  key: number;
+  title: string;
+}
+
+/**
+ * A video course: the player on top, the course header and its outline below. The outline loads
+ * once; each knowledge point gets its own controller, and the study checks hook on its changes.
+ */
+export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const model = useModel();
+  const [course, setCourse] = useState<JsonRecord>({});
+  const [chapters, setChapters] = useState<KpointChapter[]>([]);
+  const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
+  const [player, setPlayer] = useState<Player | null>(null);
+  const landscape = useSyncExternalStore(subscribeResize, isLandscape);
+  const width = useSyncExternalStore(subscribeResize, windowWidth);
+
+  const alive = useRef(true);
+  // One generation per knowledge-point load: a source or initialisation reply for a point the page
+  // has since left (or for a closed page) sets nothing up.
+  const loadGen = useRef(0);
+  const points = useRef<KpointRecord[]>([]);
+  const current = useRef<KpointRecord | null>(null);
+  const controller = useRef<PlayerController | null>(null);
+  const keys = useRef(0);
+
+  const close = useCallback(() => void nav.removeRoute(route), [nav, route]);
+
+  // Made once; `advance` reaches the page's latest switching through a ref.
+  const advanceRef = useRef<() => void>(() => {});
+  const [checks] = useState(
+    () =>
+      new StudyChecks({
+        interval: parseInterval(UserInfo().interval),
+        host: {
+          closePage: (pages) => closeStudyPage(nav, route, pages),
+          advance: () => advanceRef.current(),
+          inRecognitionPage: () => model.inRecognitionPage,
+        },
+      }),
+  );
+  // The player's every change runs the checks; the view redraws itself, the outline does not.
+  const listener = useCallback(() => checks.checkVideo(), [checks]);
+
+  const releasePlayer = useCallback(
+    (stopFirst: boolean) => {
+      const c = controller.current;
+      controller.current = null;
+      if (c) {
+        if (stopFirst) c.stop();
+        c.removeListener(listener);
+        c.dispose();
+      }
+      checks.attachPlayer(null);
+      setPlayer(null);
+    },
+    [checks, listener],
+  );
+
+  const setUp = useCallback(
+    async (gen: number, point: KpointRecord, source: PlayerSource) => {
+      const k = checkedKpoint(point);
+      const c = new PlayerController(k.finish, k.play_time, source);
+      controller.current = c;
+      c.addListener(listener);
+      checks.attachPlayer(c);
+      setPlayer({ controller: c, key: ++keys.current, title: text(point, 'Name') });
+      try {
+        await c.initialize();
+      } catch (e) {
+        if (!alive.current || gen !== loadGen.current) return;
+        console.log(`video page: player not initialised: ${String((e as { code?: string })?.code ?? e)}`);
+        toast(TEXT_PLAYER_FAILED);
+      }
+    },
+    [checks, listener],
+  );
+
+  const getAnpeiVideo = useCallback(
+    async (gen: number, point: KpointRecord) => {
+      const reply = await Tools.post('/learn/getanpeivideo', { kpoint: text(point, 'Id') });
+      if (!alive.current || gen !== loadGen.current) return;
+      if (reply instanceof TransportError) return toast(reply.text);
+      if (!reply.success) {
+        toast(reply.message);
+        return close();
+      }
+      const vid = text(reply.data, 'vid');
+      if (!isRecord(reply.data) || vid === '') return toast(TEXT_BAD_SOURCE);
+      await setUp(gen, point, { vid, playAuth: text(reply.data, 'playAuth') });
+    },
+    [close, setUp],
+  );
+
+  const getKpointVideo = useCallback(
+    async (gen: number, point: KpointRecord) => {
+      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      if (!alive.current || gen !== loadGen.current) return;
+      // A broken exchange leaves the cover up; saying so beats a cover that never changes.
+      if (result.kind === 'transport') return toast(result.error.text);
+      if (result.kind === 'notFound') {
+        toast(TEXT_VIDEO_SERVICE_FAILED);
+        return close();
+      }
+      const videoUrl = videoAddress(result.info);
+      if (videoUrl === '') return toast(TEXT_BAD_SOURCE);
+      await setUp(gen, point, { videoUrl });
+    },
+    [close, setUp],
+  );
+
+  const loadKpoint = useCallback(
+    (point: KpointRecord) => {
+      const gen = ++loadGen.current;
+      current.current = point;
+      checks.switchTo(checkedKpoint(point));
+      setKpoint(point);
+      void (fromVideoInfoService(point) ? getKpointVideo(gen, point) : getAnpeiVideo(gen, point));
+    },
+    [checks, getAnpeiVideo, getKpointVideo],
+  );
+
+  // A tap disposes of the old player without stopping it first; the advance stops it.
+  const tapKpoint = useCallback(
+    (point: KpointRecord) => {
+      releasePlayer(false);
+      loadKpoint(point);
+    },
+    [releasePlayer, loadKpoint],
+  );
+
+  useEffect(() => {
+    advanceRef.current = () => {
+      const at = current.current;
+      if (!alive.current || at === null) return;
+      const next = nextKpoint(
+        points.current.map((point) => ({ Id: point.Id, point })),
+        { Id: at.Id, point: at },
+      );
+      if (next === 'close') return close();
+      releasePlayer(true);
+      loadKpoint(next.point);
+    };
+  }, [close, releasePlayer, loadKpoint]);
+
+  useEffect(() => {
+    alive.current = true;
+    quietly(platform.systemUi.showSystemBars(false));
+    const getCourseInfo = async () => {
+      const result = await loadCourseInfo(videoId);
+      if (!alive.current) return;
+      if (result.kind === 'transport') return toast(result.text);
+      if (result.kind === 'refused') {
+        toast(result.message);
+        return close();
+      }
+      const { chapters, points: flat, current: resumeAt } = result.outline;
+      points.current = flat;
+      setCourse(result.course);
+      setChapters(chapters);
+      // A course without knowledge points has nothing to ask a video for.
+      if (resumeAt) loadKpoint(resumeAt);
+    };
+    void getCourseInfo();
+    return () => {
+      alive.current = false;
+      loadGen.current += 1;
+      checks.dispose();
+      const c = controller.current;
+      controller.current = null;
+      if (c) {
+        c.stop();
+        c.removeListener(listener);
+        c.dispose();
+      }
+      const ui = platform.systemUi;
+      quietly(ui.showSystemBars(true));
+      quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
+      quietly(ui.setOrientations(['portraitUp', 'portraitDown']));
+    };
+    // Loaded once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="vp-page" data-landscape={landscape}>
+      {!landscape && (
+        <div className="vp-panel" style={{ top: panelTop(width, screenAdapter.metrics) }}>
+          {Object.keys(course).length > 0 && <CourseTitle course={course} />}
+          <Outline chapters={chapters} current={kpoint} onTap={tapKpoint} />
+        </div>
+      )}
+      <PlayerArea player={player} landscape={landscape} coverImage={coverImage} onBack={close} />
+      <RecognitionOverlay checks={checks} />
+    </div>
+  );
+}
+
+interface PlayerAreaProps {
+  player: Player | null;
+  landscape: boolean;
+  coverImage?: string | null;
+  onBack: () => void;
+}
+
+/**
+ * The player box: the cover until the player is initialised, then the player view. The view stays
+ * at the same place in the tree in both layouts; only the box's style changes, so it never remounts.
+ */
+function PlayerArea({ player, landscape, coverImage, onBack }: PlayerAreaProps) {
+  const c = player?.controller ?? null;
+  const subscribe = useCallback((l: () => void) => (c ? c.subscribe(l) : () => {}), [c]);
+  const ready = useSyncExternalStore(subscribe, () => c?.value.isInitialized === true);
+  return (
+    <div className={`vp-player ${landscape ? 'vp-player-landscape' : 'vp-player-portrait'}`} data-testid="vp-player">
+      {!ready && !landscape ? <Cover path={coverImage} /> : null}
+      {ready && player ? <Orvane key={player.key} controller={player.controller} backBtnClicked={onBack} title={player.title} /> : null}
+    </div>
+  );
+}
+
+function Cover({ path }: { path?: string | null }) {
+  const imageHost = useMainModel((m) => m.imageHost);
+  const [failed, setFailed] = useState(false);
+  if (!path) return null;
+  if (failed) {
+    return (
+      <div className="vp-cover vp-cover-error" role="img" aria-label="封面加载失败">
+        <svg viewBox="0 0 24 24" width={40} height={40} aria-hidden="true">
+          <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+        </svg>
+      </div>
+    );
+  }
+  return <img className="vp-cover" src={imageHost + path} alt="" onError={() => setFailed(true)} />;
+}
+
+function CourseTitle({ course }: { course: JsonRecord }) {
+  return (
+    <div className="vp-course-title">
+      <div className="vp-course-name">{text(course, 'name')}</div>
+      <div className="vp-course-meta">
+        <img src={assetUrl(R.imagesClockPng)} width={18} height={18} alt="" />
+        <span>{addedDate(course)}</span>
+        <img src={assetUrl(R.imagesLearntimePng)} width={18} height={18} alt="" />
+        <span>{text(course, 'total_lessionnum')}学时</span>
+      </div>
+    </div>
+  );
+}
+
+interface OutlineProps {
+  chapters: KpointChapter[];
+  current: KpointRecord | null;
+  onTap: (point: KpointRecord) => void;
+}
+
+/** The chapters with sticky headers; redrawn only when the outline or the current point changes. */
+const Outline = memo(function Outline({ chapters, current, onTap }: OutlineProps) {
+  return (
+    <div className="vp-outline" data-testid="vp-outline">
+      {chapters.map((chapter, i) => (
+        <KpointBlock key={i} chapter={chapter} current={current} onTap={onTap} />
+      ))}
+    </div>
+  );
+});
+
+function KpointBlock({ chapter, current, onTap }: { chapter: KpointChapter; current: KpointRecord | null; onTap: (p: KpointRecord) => void }) {
+  return (
+    <section className="vp-block">
+      {chapter.title !== '' && <div className="vp-chapter">{chapter.title}</div>}
+      {chapter.kopints.map((point, j) => {
+        const on = isCurrentKpoint(point, current);
+        return (
+          <button
+            key={j}
+            type="button"
+            className={`vp-kpoint${on ? ' vp-kpoint-current' : ''}`}
+            aria-current={on ? 'true' : undefined}
+            onClick={() => onTap(point)}
+          >
+            {text(point, 'Name')}
+          </button>
+        );
+      })}
+    </section>
+  );
 }

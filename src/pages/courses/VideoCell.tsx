@@ -1,0 +1,65 @@
+import { memo, useState } from 'react';
+import { useMainModel } from '../../common/MainModel';
+import { ErrorIcon, MyWidgets } from '../../common/MyWidgets';
+import { field, text } from '../../common/reply';
+import { R, assetUrl } from '../../r';
+import { classHourText, courseBadgeText, dateText, subjectChips, type CourseRecord } from './courseRecords';
+import './VideoCell.css';
+
+export interface VideoCellProps {
+  data: CourseRecord;
+  onTap: (course: CourseRecord) => void;
+}
+
+function CellCover({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="vt-cell-cover-error">
+        <ErrorIcon />
+      </div>
+    );
+  }
+  return <img className="vt-cell-cover-img" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+}
+
+/**
+ * The course tile of the catalogue and the plan course lists. It reads the image host and the
+ * subject table itself, so a dictionary that arrives later shows at once and nothing else redraws.
+ */
+export const VideoCell = memo(function VideoCell({ data, onTap }: VideoCellProps) {
+  const imageHost = useMainModel((m) => m.imageHost);
+  const subjects = useMainModel((m) => m.subject);
+  const src = imageHost + text(data, 'logo');
+  const chips = subjectChips(field(data, 'subject1'), subjects);
+  return (
+    <div className="vt-cell" data-testid="video-cell">
+      <div className="vt-cell-body" role="button" tabIndex={0} onClick={() => onTap(data)}>
+        <div className="vt-cell-cover">
+          {/* A new address gets a fresh try. */}
+          <CellCover key={src} src={src} />
+          <span className="vt-cell-badge">{courseBadgeText(data)}</span>
+        </div>
+        <div className="vt-cell-text">
+          <div className="vt-cell-name">{text(data, 'name')}</div>
+          <div className="vt-cell-meta">
+            <span className="vt-cell-date">
+              <img src={assetUrl(R.imagesClockPng)} alt="" width={12} height={12} />
+              <span>{dateText(field(data, 'addtime'))}</span>
+            </span>
+            <span className="vt-cell-hours">
+              <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
+              <span>{classHourText(field(data, 'SumTime'), 1, '学时')}</span>
+            </span>
+          </div>
+          <div className="vt-cell-chips">
+            {chips.map((name, i) => (
+              <span key={i}>{MyWidgets.tagWidget(name)}</span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="vt-cell-divider" />
+    </div>
+  );
+});

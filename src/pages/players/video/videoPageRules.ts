@@ -1,0 +1,53 @@
+// The video course page's rules that need no rendering: what the checks read of a knowledge point,
+// where its video comes from, which outline row is current, the header's date and the panel's place.
+import { parseServerTime } from '../../../common/dates';
+import { type JsonRecord, asText, field, text, wholeNumber } from '../../../common/reply';
+import type { ScreenMetrics } from '../../../common/screenAdapter';
+import type { CheckedKpoint } from '../studyChecks/StudyChecks';
+import type { KpointRecord } from '../courseOutline';
+
+/**
+ * The values the checks and the player take from a knowledge point. A "finish" that is missing or
+ * not a whole number counts as unfinished, so a malformed record never skips the checks.
+ */
+export function checkedKpoint(point: KpointRecord): CheckedKpoint {
+  const id = field(point, 'Id');
+  const courseId = field(point, 'CourseId');
+  return {
+    Id: typeof id === 'number' ? id : asText(id),
+    CourseId: typeof courseId === 'number' ? courseId : asText(courseId),
+    finish: wholeNumber(point, 'finish') ?? 0,
+    play_time: Math.max(0, wholeNumber(point, 'play_time') ?? 0),
+    breakpoint: Math.max(0, wholeNumber(point, 'breakpoint') ?? 0),
+  };
+}
+
+/** "vq58" points come from the outside video-information service, the rest from the training server. */
+export function fromVideoInfoService(point: KpointRecord): boolean {
+  return text(point, 'Videotype') === 'vq58';
+}
+
+/** The outline row of `point` is drawn as current when its "Id" equals the current point's. */
+export function isCurrentKpoint(point: KpointRecord, current: KpointRecord | null): boolean {
+  if (current === null) return false;
+  if (point === current) return true;
+  const id = field(point, 'Id');
+  return id !== undefined && id !== null && asText(id) !== '' && asText(id) === asText(field(current, 'Id'));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The course's "addtime" as "yyyy-MM-dd"; '' when it is missing or not a date-time. */
+export function addedDate(course: JsonRecord): string {
+  const d = parseServerTime(field(course, 'addtime'));
+  return d === null ? '' : `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * The course panel's top edge: two thirds of the width (the player's height) plus the status bar's
+ * height as the login page recorded it, divided by the pixel ratio it recorded.
+ */
+export function panelTop(width: number, metrics: ScreenMetrics | null): number {
+  const ratio = metrics && metrics.pixelRatio > 0 ? metrics.pixelRatio : 1;
+  return (width * 2) / 3 + (metrics ? metrics.topInset / ratio : 0);
+}

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { postedPage } from '../../common/postedPage';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { Page } from '../../toolkit/Page';
+import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
+import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
+import { loading } from '../../toolkit/overlays';
+import { openCourse, type CourseRecord } from '../courses/courseRecords';
+import { VideoCell } from '../courses/VideoCell';
+
+export interface TaskCourseListPageProps {
+  /** 0 all courses of the plan, 1 required, 2 public, 3 professional. */
+  courseType: number;
+  planId: number;
+}
+
+const TITLES: Record<number, string> = { 0: '全部课程', 1: '必修课程', 2: '公共课程', 3: '专业课程' };
+
+export function courseListTitle(courseType: number): string {
+  return TITLES[courseType] ?? '';
+}
+
+/** One plan's courses of one category, by "page" from 0, each opening its player (variant B). */
+export function TaskCourseListPage({ courseType, planId }: TaskCourseListPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // The server refusing the plan's list leaves nothing to show: back to the plan page.
+  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route)));
+  const onTap = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+  return (
+    <Page title={courseListTitle(courseType)} className="vt-plan-courses">
+      <PagedListView list={list} keyOf={(_c, i) => i} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTap} />} />
+    </Page>
+  );
+}
+
+/** The list's paging: "page" from 0, ended by an empty page, each load behind the overlay. */
+export function planCourseListOptions(courseType: number, planId: number, alive: { current: boolean }, onRefused: () => void): PagedListOptions<CourseRecord> {
+  return {
+    cursor: 'page',
+    load: withOverlay(postedPage('/skill/getcoursewithplan', (c) => c, () => ({ coursetype: courseType, planid: planId })), alive),
+    endsOnEmptyPage: true,
+    onRefused,
+  };
+}
+
+/** Every page load behind the modal overlay; a reply for a page that has gone closes only its own. */
+function withOverlay<T>(load: PageLoader<T>, alive: { current: boolean }): PageLoader<T> {
+  return async (cursor) => {
+    const id = loading.show();
+    const page = await load(cursor);
+    if (alive.current) loading.closeAll();
+    else loading.close(id);
+    return page;
+  };
+}

@@ -1,0 +1,111 @@
+// The plan page's practice row: each button asks the server for the plan's last paper, or the
+// error book, and opens the practice, mock-exam or error-book page with what it got.
+import { createElement, type ReactNode } from 'react';
+import { TransportError, Tools, type ApiEnvelope, type FieldValue } from '../../common/Tools';
+import { isRecord, list, record, text } from '../../common/reply';
+import { loading, toast } from '../../toolkit/overlays';
+import { ErrorBookTopicInfoPage, MockAnswerPage, TrackPracticePage } from '../learn/routes';
+
+export const NO_TRACK_PAPER = '无法生成逐道练习';
+export const NO_MOCK_PAPER = '无法进行模拟考试';
+export const EMPTY_ERROR_BOOK = '错题集为空';
+export const BAD_PRACTICE_REPLY = '服务器返回的数据格式不正确';
+
+/** The page a run started from. */
+export interface PracticeHost {
+  /** The page is still there and on top; a reply for a page that has gone or moved on is dropped. */
+  stillHere(): boolean;
+  push(page: ReactNode): unknown;
+}
+
+type Outcome<T> = { value: T } | null;
+
+function toastNull(message: string): null {
+  toast(message);
+  return null;
+}
+
+/**
+ * One reply, read: null after its toast (transport error, refusal, a "data" of the wrong kind), or
+ * nothing at all when the page has gone in the meantime.
+ */
+async function ask<T>(host: PracticeHost, path: string, fields: Record<string, FieldValue>, read: (reply: ApiEnvelope) => T | null, overlay: boolean): Promise<Outcome<T>> {
+  const id = overlay ? loading.show() : null;
+  const reply = await Tools.post(path, fields);
+  if (!host.stillHere()) {
+    if (id !== null) loading.close(id);
+    return null;
+  }
+  if (overlay) loading.closeAll();
+  if (reply instanceof TransportError) return toastNull(reply.text);
+  if (!reply.success) return toastNull(reply.message);
+  const value = read(reply);
+  if (value === null) return toastNull(BAD_PRACTICE_REPLY);
+  return { value };
+}
+
+/** The "Id" of the plan's last paper, or null after the toast (`empty` when it has none). */
+async function lastPaperId(host: PracticeHost, planId: FieldValue, empty: string): Promise<string | null> {
+  const papers = await ask(host, '/exam/getpaper', { planid: planId }, (r) => list(r, 'data'), true);
+  if (!papers) return null;
+  if (papers.value.length === 0) return toastNull(empty);
+  const id = text(papers.value[papers.value.length - 1], 'Id');
+  if (id === '') return toastNull(BAD_PRACTICE_REPLY);
+  return id;
+}
+
+/**
+ * The three entries of one plan page. A press while a run is under way is ignored, so a double tap
+ * cannot create two tracks or two exams.
+ */
+export class PlanPractice {
+  private running = false;
+
+  constructor(private readonly planId: FieldValue) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** "逐道练习": a practice track on the last paper. */
+  trackPractice(host: PracticeHost): Promise<void> {
+    return this.run(async () => {
+      const paperId = await lastPaperId(host, this.planId, NO_TRACK_PAPER);
+      if (paperId === null) return;
+      const fields = { type: 0, keyword: '', paperid: paperId, qst: '' };
+      const track = await ask(host, '/exam/createtestpaper', fields, (r) => text(record(r, 'data'), 'trackid') || null, false);
+      if (track) host.push(createElement(TrackPracticePage, { trackId: track.value, keyWord: '', topicType: -1 }));
+    });
+  }
+
+  /** "模拟考试": a timed mock exam on the last paper. */
+  mockExam(host: PracticeHost): Promise<void> {
+    return this.run(async () => {
+      const paperId = await lastPaperId(host, this.planId, NO_MOCK_PAPER);
+      if (paperId === null) return;
+      const exam = await ask(host, '/exam/createExam', { type: 0, paperid: paperId }, (r) => (isRecord(r.data) ? r.data : null), false);
+      if (exam) host.push(createElement(MockAnswerPage, { paperId, examData: exam.value }));
+    });
+  }
+
+  /** "错题练习": the user's whole error book, the same from every plan. */
+  errorBook(host: PracticeHost): Promise<void> {
+    return this.run(async () => {
+      const fields = { keyword: '', type: -1, from: -1 };
+      const ids = await ask(host, '/exam/searchfromerrorbook', fields, (r) => list(r, 'data'), true);
+      if (!ids) return;
+      if (ids.value.length === 0) return toast(EMPTY_ERROR_BOOK);
+      host.push(createElement(ErrorBookTopicInfoPage, { topicIds: ids.value }));
+    });
+  }
+
+  private async run(sequence: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await sequence();
+    } finally {
+      this.running = false;
+    }
+  }
+}
