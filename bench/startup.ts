@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app, serves it with the stand-in server and measures, over several
 // cold runs in Chromium at 390 x 844 with 4x CPU slowdown: the login page's first paint, the moment
 // its first tap is answered, the JS and CSS it loaded before that (gzip), and the time from pressing
-// "登录" to the shell's first paint; then, from the profile tab, the time from tapping "消息通知" to
-// the message list's first ten rows drawn. A benchmark, not a test: it prints a table and writes JSON.
+// "登录" to the shell's first paint and to the home tab's first course tile; then, from the profile
+// tab, the time from tapping "消息通知" to the message list's first ten rows drawn. A benchmark, not a
+// test: it prints a table and writes JSON.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +74,7 @@ interface Run {
   jsGzipBytes: number;
   cssGzipBytes: number;
   loginToShellMs: number;
+  loginToHomeTileMs: number;
   messageListMs: number;
 }
 
@@ -109,16 +111,26 @@ async function oneRun(baseUrl: string): Promise<Run> {
 
     await page.getByLabel('账号').fill('zhangsan');
     await page.getByLabel('密码').fill('123456');
-    const loginToShellMs = await page.evaluate(
+    // The shell's first paint, and the home tab's first course tile (all four tabs load at once).
+    const [loginToShellMs, loginToHomeTileMs] = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
           const button = [...document.querySelectorAll('button')].find((x) => x.textContent === '登录')!;
           // No named inner functions here: the bundler would wrap them in a helper the page lacks.
           let start = 0;
+          let shell = 0;
           const watch = new MutationObserver(() => {
-            if (!document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell')) return;
+            if (shell === 0 && document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell')) {
+              requestAnimationFrame(() => setTimeout(() => (shell = performance.now() - start), 0));
+            }
+            if (!document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell-tab[data-tab="0"] [data-testid="video-cell"]')) return;
             watch.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const tile = performance.now() - start;
+                resolve([shell || tile, tile]);
+              }, 0),
+            );
           });
           watch.observe(document.body, { childList: true, subtree: true });
           start = performance.now();
@@ -152,6 +164,7 @@ async function oneRun(baseUrl: string): Promise<Run> {
       jsGzipBytes: bytes('.js'),
       cssGzipBytes: bytes('.css'),
       loginToShellMs,
+      loginToHomeTileMs,
       messageListMs,
     };
   } finally {
@@ -187,6 +200,7 @@ const metrics: [keyof Run, string, string][] = [
   ['jsGzipBytes', 'JS loaded before interactive (gzip)', 'B'],
   ['cssGzipBytes', 'CSS loaded before interactive (gzip)', 'B'],
   ['loginToShellMs', 'press "登录" to shell first paint', 'ms'],
+  ['loginToHomeTileMs', 'press "登录" to the home tab\'s first course tile', 'ms'],
   ['messageListMs', 'tap "消息通知" to ten message rows drawn', 'ms'],
 ];
 const summary: Record<string, Summary & { unit: string; label: string }> = {};

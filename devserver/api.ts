@@ -13,13 +13,20 @@ import { registerOcrRoutes } from './ocr';
 import { registerSignRoutes } from './routes/sign';
 import { registerMineRoutes } from './routes/mine';
 import { registerLearnRoutes } from './routes/learn';
-import { registerPlanRoutes } from './routes/plans';
-import { registerPracticeRoutes } from './routes/practice';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerSittingRoutes } from './routes/sittings';
+import { registerVoiceCodeRoutes } from './routes/voiceCodes';
+import { registerExamRoutes } from './routes/exams';
+import { registerPlanRoutes } from './routes/plans';
+import { registerPracticeRoutes } from './routes/practice';
+import { registerTrackPracticeRoutes } from './routes/trackPractice';
+import { registerErrorBookRoutes } from './routes/errorBook';
+import { registerPaperListRoutes } from './routes/paperList';
+import { registerCourseListRoutes } from './routes/courseLists';
 import { registerVideoServices } from './videoInfo';
 import { registerStaticFiles } from './staticFiles';
 import { registerStudyRoutes } from './routes/study';
+import { registerHomeRoutes } from './routes/home';
 
 export const API_PREFIX = '/api2/3.6/app';
 
@@ -45,10 +52,17 @@ export async function createApiServer(): Promise<ApiServer> {
   registerMineRoutes(routes);
   registerLearnRoutes(routes);
   registerStudyRoutes(routes);
-  registerPlanRoutes(routes);
-  registerPracticeRoutes(routes);
   registerTaskRoutes(routes);
   registerSittingRoutes(routes);
+  registerVoiceCodeRoutes(routes);
+  registerExamRoutes(routes);
+  registerPlanRoutes(routes);
+  registerPracticeRoutes(routes);
+  registerTrackPracticeRoutes(routes);
+  registerErrorBookRoutes(routes);
+  registerPaperListRoutes(routes);
+  registerCourseListRoutes(routes);
+  registerHomeRoutes(routes);
   const frs = registerFrsRoutes(app, control, (userid, result) => {
     // The face page passes from a similarity of 0.8 on; the sign-in may then follow once.
     const user = state.users.find((u) => u.record.frs_id === userid);

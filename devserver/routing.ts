@@ -24,6 +24,10 @@ export class ApiRoutes {
   on(path: string, handler: Handler): void {
     this.handlers.set(path, handler);
   }
+  /** The handler registered so far, for a route file that answers only part of a path's requests. */
+  earlier(path: string): Handler {
+    return this.handlers.get(path) ?? (() => fail(`no such path ${path}`));
+  }
 }
 
 export function ok(data?: unknown, message = '操作成功'): Envelope {

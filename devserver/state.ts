@@ -2,12 +2,20 @@ import { randomBytes } from 'node:crypto';
 import usersSeed from './data/users.json' with { type: 'json' };
 import { VoiceData } from './voiceData';
 import { seedCourses, type SeedCourse } from './courses';
+import { PracticeData } from './practiceData';
 
 export interface DemoUser {
   account: string;
   idcard: string;
   passwordMd5: string;
   record: Record<string, unknown>;
+}
+
+/** A voiceprint-verification code a PC shows: whose voice, until when, and the result the phone sent. */
+export interface VoiceCode {
+  account: string;
+  expiresAt: number;
+  result?: string;
 }
 
 /** The stand-in's mutable data, seeded from the fixtures and restored by a reset. */
@@ -19,6 +27,13 @@ export class DevState {
   /** account -> when its face or voiceprint last passed a check; a recognition sign-in needs one. */
   recognitionPasses = new Map<string, number>();
   courses: SeedCourse[] = [];
+  /** "subjectid|userid" of every candidate checked in since the last reset. */
+  checkIns = new Set<string>();
+  /** The voiceprint codes PCs have shown, by code id. */
+  voiceCodes = new Map<string, VoiceCode>();
+  practice = new PracticeData();
+  /** account -> the ids of the plan courses it has chosen; seeded on the account's first request. */
+  chosenCourses = new Map<string, Set<number>>();
 
   constructor() {
     this.reset();
@@ -30,6 +45,10 @@ export class DevState {
     this.voice = new VoiceData();
     this.recognitionPasses.clear();
     this.courses = seedCourses();
+    this.checkIns.clear();
+    this.voiceCodes.clear();
+    this.practice = new PracticeData();
+    this.chosenCourses.clear();
   }
 
   findUser(account: string): DemoUser | undefined {

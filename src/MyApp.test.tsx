@@ -76,8 +76,15 @@ describe('the route table', () => {
     );
   });
 
+  it('/Home builds the home tab\'s page, which has no app bar', async () => {
+    const { nav } = start();
+    act(() => void nav.pushNamed('/Home'));
+    await settle();
+    expect(topRoute().querySelector('.home-page')).not.toBeNull();
+    expect(topRoute().querySelector('h1')).toBeNull();
+  });
+
   it.each([
-    ['/Home', '首页'],
     ['/Message', '消息'],
     ['/ChangePassword', '修改密码'],
     ['/RecentLearning', '近期学习'],

@@ -10,10 +10,11 @@ const PLAN_TICKETS: Record<string, { ticket?: string }> = {
   '103': {},
 };
 
-/** Tickets by sitting, for the candidate's own exams. */
+/** Tickets by sitting, for the candidate's own exams: a picture, an empty ticket, none at all. */
 const SITTING_TICKETS: Record<string, { ticket?: string }> = {
   'ES-2001': { ticket: 'group1/M00/00/00/ticket101.png' },
   'ES-2002': { ticket: '' },
+  'ES-2003': {},
 };
 
 export function registerTaskRoutes(routes: ApiRoutes): void {

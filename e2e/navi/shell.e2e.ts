@@ -9,7 +9,8 @@ test('the tab shell: tabs, centre scan button and the back button', async ({ pag
   const shell = visiblePage(page);
   const tab = (label: string) => shell.getByRole('button', { name: label, exact: true });
 
-  await expect(shell.locator('.vt-shell-tab[data-current="true"] h1')).toHaveText('首页');
+  // The home tab has no app bar.
+  await expect(shell.locator('.vt-shell-tab[data-current="true"] .home-page')).toBeAttached();
   await expect(shell.locator('.vt-shell-tab')).toHaveCount(4);
   await expect(tab('首页').locator('img')).toHaveAttribute('src', '/images/home_s.png');
   // Every icon is a real image that loaded.
@@ -28,7 +29,7 @@ test('the tab shell: tabs, centre scan button and the back button', async ({ pag
   await page.screenshot({ path: 'test-results/shell-mine.png' });
 
   await shell.getByRole('button', { name: '扫一扫' }).tap();
-  await expect(visiblePage(page).getByRole('heading')).toHaveText('扫一扫');
+  await expect(visiblePage(page).locator('.scanner-page.scanner-PCScan')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(visiblePage(page).locator('.vt-shell-tab[data-current="true"] h1')).toHaveText('我的');
 

@@ -38,7 +38,7 @@ function astronautPng(): Buffer {
  * Writes a 4:2:0 y4m frame of `width` x `height` (even) from an RGB sampler; full-range BT.601,
  * as the C420jpeg header says.
  */
-function writeY4m(path: string, width: number, height: number, rgbAt: (x: number, y: number) => [number, number, number]): void {
+export function writeY4m(path: string, width: number, height: number, rgbAt: (x: number, y: number) => [number, number, number]): void {
   const y = Buffer.alloc(width * height);
   const u = Buffer.alloc((width / 2) * (height / 2));
   const v = Buffer.alloc((width / 2) * (height / 2));

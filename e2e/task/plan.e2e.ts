@@ -37,9 +37,9 @@ async function pullHistory(page: Page) {
   await page.mouse.up();
 }
 
-/** The course id the page on top was opened with: the player pages take it as "videoId". */
+/** The course id of the course page on top, once one is there: the player pages take it as "videoId". */
 async function openedCourse(page: Page): Promise<unknown> {
-  await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', /./);
+  await expect(top(page).locator('.vp-page, .vt-audio-page, .vt-pdf')).toHaveCount(1);
   return page.evaluate(() => (window.__veltra!.nav.top!.element as { props: { videoId?: string } }).props.videoId);
 }
 
@@ -67,7 +67,6 @@ test('a plan shows its subjects, hour gauges and the study records within it', a
   await records(page).nth(3).getByRole('button', { name: '继续学习' }).tap();
   await expectToast(page, '暂不支持AUDIO格式');
   await records(page).first().getByRole('button', { name: '继续学习' }).tap();
-  await expect(title(page)).not.toHaveText(PLANS[101]);
   expect(await openedCourse(page)).toBe('101');
 });
 
@@ -117,13 +116,11 @@ test('a gauge opens the plan course list, which pages to its end; tiles open by 
   await tiles.nth(9).locator('.vt-cell-body').tap();
   await expectToast(page, '暂不支持该格式');
   await tiles.nth(6).locator('.vt-cell-body').tap();
-  await expect(title(page)).not.toHaveText('全部课程');
   expect(await openedCourse(page)).toBe('301');
   await back(page);
   await expect(title(page)).toHaveText('全部课程');
   await scrollListToTop(page);
   await tiles.first().locator('.vt-cell-body').tap();
-  await expect(title(page)).not.toHaveText('全部课程');
   expect(await openedCourse(page)).toBe('101');
   await page.screenshot({ path: 'test-results/plan-video-course.png' });
 });
@@ -162,15 +159,16 @@ test('the practice buttons reach their pages with the plan\'s last paper; a doub
   await button('逐道练习').tap();
   await button('模拟考试').tap();
   await expect(title(page)).toHaveText('逐道练习');
-  await expect(top(page).locator('.track-T17')).toHaveCount(1);
+  await expect(top(page).locator('.practice-question')).toHaveText(/^施工现场临时用电工程/);
   await back(page);
   await button('模拟考试').tap();
   await expect(title(page)).toHaveText('模拟考试');
-  await expect(top(page).locator('.paper-17')).toHaveCount(1);
+  await expect(top(page).locator('.mock-page .mock-card')).toHaveAttribute('data-index', '0');
+  expect((await requestLog()).filter((r) => r.path === '/exam/gettopic').map((r) => r.fields.paperid)).toEqual(['17']);
   await back(page);
   await button('错题练习').tap();
   await expect(title(page)).toHaveText('错题集');
-  await expect(top(page).locator('.count-3')).toHaveCount(1);
+  await expect(top(page).getByTestId('errorbook-counter')).toHaveText('1/3');
   const practice = ['/exam/getpaper', '/exam/createtestpaper', '/exam/createExam', '/exam/searchfromerrorbook'];
   const log = (await requestLog()).filter((r) => practice.includes(r.path));
   expect(log.map((r) => [r.path, r.fields.paperid ?? r.fields.planid ?? r.fields.from])).toEqual([

@@ -1,5 +1,314 @@
+import { isValidElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMainModel, useModel } from '../../common/MainModel';
+import { CloseButton } from '../../common/CloseButton';
+import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
+import { BAD_LIST_REPLY } from '../../common/postedPage';
+import { readNumber } from '../../common/numbers';
+import { field, records, text } from '../../common/reply';
+import { Screen } from '../../common/screen';
+import { TransportError, Tools, type PostResult } from '../../common/Tools';
+import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { loading, toast } from '../../toolkit/overlays';
+import { AliyunPlayerPage } from '../players/routes';
+import { openCourse, type CourseRecord } from './courseRecords';
+import {
+  NO_SELECTION,
+  hasChanges,
+  idsText,
+  isChosen,
+  markForRemoval,
+  mustCourseLessonText,
+  numberedPlans,
+  planIndexFor,
+  submission,
+  tileFlags,
+  toggleChoice,
+  type Selection,
+  type UserPlanRecord,
+} from './courseSelection';
+import './CourseSelectionPage.css';
 
-export function CourseSelectionPage() {
-  return <Page title="我的课程" />;
+export const CHOSEN = '选课成功';
+export const NOTHING_CHANGED = '未更改任何课程';
+
+export interface CourseSelectionPageProps {
+  /** 0 "必修", 1 "选修"; the route opens on the first. */
+  initialTab?: number;
+}
+
+const TABS = ['必修', '选修'] as const;
+
+/** The "data" list of a reply, or the toast of why there is none. */
+function replyList(reply: PostResult): CourseRecord[] | null {
+  if (reply instanceof TransportError) toast(reply.text);
+  else if (!reply.success) toast(reply.message);
+  else if (!Array.isArray(reply.data)) toast(BAD_LIST_REPLY);
+  else return records(reply.data);
+  return null;
+}
+
+/** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
+export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const model = useModel();
+  // The tiles read the image host through the model; this redraws them when it changes.
+  useMainModel((m) => m.imageHost);
+
+  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  const [planList, setPlanList] = useState<UserPlanRecord[]>([]);
+  const [planIndex, setPlanIndex] = useState(0);
+  const [mustCourses, setMustCourses] = useState<CourseRecord[]>([]);
+  const [chooseCourses, setChooseCourses] = useState<CourseRecord[]>([]);
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [asking, setAsking] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const alive = useRef(false);
+  const mustLoad = useRef(0);
+  const chooseLoad = useRef(0);
+  // Read after awaits: the plan selected now, not the one of the render that sent.
+  const selectedPlan = useRef<unknown>(undefined);
+  selectedPlan.current = field(planList[planIndex], 'id');
+
+  /** One request behind the overlay; null when the page has gone or `current` says a newer one owns it. */
+  const overlaid = useCallback(async (path: string, fields: Record<string, string | number>, current: () => boolean = () => true) => {
+    const shown = loading.show();
+    const reply = await Tools.post(path, fields);
+    if (!alive.current || !current()) {
+      loading.close(shown);
+      return null;
+    }
+    loading.closeAll();
+    return reply;
+  }, []);
+
+  const getChooseCourse = useCallback(
+    async (planId: unknown) => {
+      const load = ++chooseLoad.current;
+      // Only the newest request, and only while its plan is still the one selected, sets the list.
+      const reply = await overlaid('/learn/getchoosecourse', { planid: String(planId) }, () => load === chooseLoad.current && Object.is(selectedPlan.current, planId));
+      const courses = reply && replyList(reply);
+      if (courses) setChooseCourses(courses);
+    },
+    [overlaid],
+  );
+
+  const getMustCourse = useCallback(async () => {
+    const load = ++mustLoad.current;
+    const reply = await overlaid('/learn/searchrequired', {}, () => load === mustLoad.current);
+    const courses = reply && replyList(reply);
+    if (courses) setMustCourses(courses);
+  }, [overlaid]);
+
+  const getPlanList = useCallback(async () => {
+    const reply = await overlaid('/skill/getuserplanlist', {});
+    if (!reply) return;
+    if (reply instanceof TransportError) return toast(reply.text);
+    // A refusal of the plan list is silent: the "选修" tab simply has no plans.
+    if (!reply.success) return;
+    if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
+    const plans = numberedPlans(records(reply.data));
+    setPlanList(plans);
+    if (plans.length > 0) {
+      selectedPlan.current = field(plans[0], 'id');
+      void getChooseCourse(selectedPlan.current);
+    }
+  }, [overlaid, getChooseCourse]);
+
+  useEffect(() => {
+    alive.current = true;
+    void getPlanList();
+    void getMustCourse();
+    return () => {
+      alive.current = false;
+    };
+  }, [getPlanList, getMustCourse]);
+
+  const getIntelligentList = useCallback(async () => {
+    const reply = await overlaid('/learn/intelligent', {});
+    if (reply instanceof TransportError) toast(reply.text);
+    else if (reply && !reply.success) toast(reply.message);
+  }, [overlaid]);
+
+  const submitCourses = async () => {
+    const { addCourses, delCourses } = submission(selection);
+    if (addCourses.length === 0 && delCourses.length === 0) {
+      setSelection(NO_SELECTION);
+      setSelectionMode(false);
+      return toast(NOTHING_CHANGED);
+    }
+    setSubmitting(true);
+    try {
+      const reply = await overlaid('/learn/coursesubmit', { addCourses: idsText(addCourses), delCourses: idsText(delCourses) });
+      if (!reply) return;
+      // A failed submit keeps the ticks and marks, so the user can send them again.
+      if (reply instanceof TransportError) return toast(reply.text);
+      if (!reply.success) return toast(reply.message);
+      setSelection(NO_SELECTION);
+      setSelectionMode(false);
+      const planId = selectedPlan.current;
+      void getChooseCourse(planId);
+      void getIntelligentList();
+      if (planId === undefined) return toast(CHOSEN);
+      const check = await overlaid('/learn/checkchoose', { planid: String(planId) });
+      if (!check) return;
+      if (check instanceof TransportError) toast(check.text);
+      else if (!check.success) toast(check.message);
+      else toast(CHOSEN);
+    } finally {
+      if (alive.current) setSubmitting(false);
+    }
+  };
+
+  const onChooseButton = () => {
+    if (submitting) return;
+    if (!selectionMode) setSelectionMode(true);
+    else if (!hasChanges(selection)) setSelectionMode(false);
+    else setAsking(true);
+  };
+
+  // The back action closes the dialog first.
+  useWillPop(() => {
+    if (!asking) return true;
+    setAsking(false);
+    return false;
+  });
+
+  const onPlan = (planname: string) => {
+    const at = planIndexFor(planList, planname, planIndex);
+    if (at === null) return;
+    setPlanIndex(at);
+    selectedPlan.current = field(planList[at], 'id');
+    void getChooseCourse(selectedPlan.current);
+  };
+
+  const open = useCallback(
+    (course: CourseRecord, reloadAfterVideo: boolean) => {
+      if (!nav.isCurrent(route)) return;
+      openCourse(course, 'A', {
+        push: (page: ReactNode) => {
+          const closed = nav.push(page);
+          // The required list shows what was played: reload it once the video page has gone.
+          if (reloadAfterVideo && isValidElement(page) && page.type === AliyunPlayerPage) {
+            void closed.then(() => {
+              if (alive.current) void getMustCourse();
+            });
+          }
+          return closed;
+        },
+      });
+    },
+    [nav, route, getMustCourse],
+  );
+
+  const w = (Screen.width - 46) / 2;
+  const h = (w / 167) * 100;
+  const tile = (c: CourseRecord, i: number, extra: Partial<VideoItemOptions> | null, onTap: (c: CourseRecord) => void) => (
+    <div className="cs-tile" key={i}>
+      {MyWidgets.videoItem1(c, onTap, model, { width: w, height: h, rate: readNumber(c.Rate) ?? 0, ...extra })}
+    </div>
+  );
+
+  const views = useRef<HTMLDivElement>(null);
+  const showTab = (i: number) => {
+    setTab(i);
+    const el = views.current;
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  useEffect(() => {
+    const el = views.current;
+    if (el && initialTab === 1) el.scrollTo?.({ left: el.clientWidth, behavior: 'smooth' });
+  }, [initialTab]);
+  // A swipe between the views switches the tab.
+  const onViewsScroll = () => {
+    const el = views.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== tab && (i === 0 || i === 1)) setTab(i);
+  };
+
+  const shownChoices = selectionMode ? chooseCourses : chooseCourses.filter(isChosen);
+
+  return (
+    <Page title="我的课程" className="cs-page">
+      <div className="cs-tabbar" role="tablist">
+        {TABS.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={tab === i} className={`cs-tab${tab === i ? ' cs-tab-on' : ''}`} onClick={() => showTab(i)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="cs-views" ref={views} onScroll={onViewsScroll}>
+        <section className="cs-view" data-testid="must-courses">
+          <div className="cs-total">共学习{mustCourseLessonText(mustCourses)}课时</div>
+          <div className="cs-grid">{mustCourses.map((c, i) => tile(c, i, null, (course) => open(course, true)))}</div>
+        </section>
+        <section className="cs-view cs-choose" data-testid="choose-courses">
+          <div className="cs-topbar">
+            <select className="cs-plan" aria-label="培训计划" value={text(planList[planIndex], 'planname')} onChange={(e) => onPlan(e.target.value)}>
+              {planList.map((p, i) => (
+                <option key={i} value={text(p, 'planname')}>
+                  {text(p, 'planname')}
+                </option>
+              ))}
+            </select>
+            <button type="button" className={`cs-choose-button${selectionMode ? ' cs-choose-button-on' : ''}`} onClick={onChooseButton}>
+              选课
+            </button>
+          </div>
+          <div className="cs-grid cs-choose-list" data-mode={selectionMode ? 'selection' : 'plain'}>
+            {shownChoices.map((c, i) =>
+              selectionMode
+                ? tile(
+                    c,
+                    i,
+                    {
+                      chooseMode: true,
+                      ...tileFlags(c, selection),
+                      choose: (course) => setSelection((s) => toggleChoice(s, course)),
+                      delete: (course) => setSelection((s) => markForRemoval(s, course)),
+                    },
+                    () => {},
+                  )
+                : tile(c, i, null, (course) => open(course, false)),
+            )}
+          </div>
+        </section>
+      </div>
+      {asking && (
+        <div className="cs-dialog-backdrop" data-testid="submit-dialog" onClick={() => setAsking(false)}>
+          <div className="cs-dialog" role="dialog" aria-label="提交选课" onClick={(e) => e.stopPropagation()}>
+            <CloseButton className="cs-dialog-close" iconSize={20} iconColor="#666" onClick={() => setAsking(false)} />
+            <div className="cs-dialog-title">提交选课</div>
+            <div className="cs-dialog-buttons">
+              <button
+                type="button"
+                className="cs-dialog-submit"
+                onClick={() => {
+                  setAsking(false);
+                  void submitCourses();
+                }}
+              >
+                提交
+              </button>
+              <button
+                type="button"
+                className="cs-dialog-cancel"
+                onClick={() => {
+                  setAsking(false);
+                  setSelection(NO_SELECTION);
+                  setSelectionMode(false);
+                }}
+              >
+                取消
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </Page>
+  );
 }

@@ -1,5 +1,49 @@
+import { useCallback } from 'react';
+import { postedPage } from '../../common/postedPage';
+import { wholeNumber } from '../../common/reply';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
+import type { PagedListOptions } from '../../toolkit/pagedList';
+import { openCourse, type CourseRecord } from './courseRecords';
+import { RecentCourseRow } from './RecentCourseRow';
+import './RecentCourseRow.css';
 
+/**
+ * Paged by "lastid": -1, then the "course_id" of the last course held. A refresh starts a new
+ * generation, so a load-more still under way never lands in the refreshed list.
+ */
+export const recentLearningOptions: PagedListOptions<CourseRecord> = {
+  cursor: 'lastid',
+  load: postedPage('/learn/getrecentlearning', (c) => c),
+  idOf: (c) => wholeNumber(c, 'course_id'),
+};
+
+/** Every course studied lately, page by page, each opening its player. */
 export function RecentLearningPage() {
-  return <Page title="近期学习" />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const list = usePagedList(recentLearningOptions);
+  const onTap = useCallback(
+    (course: CourseRecord) => {
+      if (nav.isCurrent(route)) openCourse(course, 'A', nav);
+    },
+    [nav, route],
+  );
+  return (
+    <Page title="近期学习" className="vt-recent-page">
+      <PagedListView
+        list={list}
+        keyOf={(_c, i) => i}
+        placeholder={<div className="vt-recent-placeholder">正在获取</div>}
+        // Each row is handed the record it draws, so a tap acts on what is shown.
+        renderRow={(items, i) => (
+          <div className={`vt-recent-item${i === 0 ? ' vt-recent-item-first' : ''}${i === items.length - 1 ? ' vt-recent-item-last' : ''}`}>
+            {i > 0 && <div className="vt-recent-divider" />}
+            <RecentCourseRow course={items[i]} onTap={onTap} />
+          </div>
+        )}
+      />
+    </Page>
+  );
 }

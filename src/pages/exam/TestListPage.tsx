@@ -1,5 +1,55 @@
+import { useCallback, useRef } from 'react';
+import { useModel } from '../../common/MainModel';
+import { field } from '../../common/reply';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { openImageView } from '../widgets/openImageView';
+import { admissionTicket, type EnrolmentRecord } from './sittings';
+import { SittingListView, useSittingList } from './SittingListView';
 
+function PictureIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+      <path fill="currentColor" d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
+    </svg>
+  );
+}
+
+const ticketStrip = () => (
+  <>
+    <PictureIcon />
+    <span>我的准考证</span>
+  </>
+);
+
+/** The sittings the user sits as a candidate; each opens its admission ticket. */
 export function TestListPage() {
-  return <Page title="我的考试" />;
+  const model = useModel();
+  const nav = useNavigator();
+  const route = useRoute();
+  const { enrolments, refresh, alive } = useSittingList('/exam/gettestlist');
+  const ticketBusy = useRef(false);
+
+  const showPhoto = useCallback((url: string) => void openImageView(nav, url), [nav]);
+
+  const onTicket = useCallback(
+    (sitting: EnrolmentRecord) => {
+      // One ticket at a time: a second tap while the first is asked for would open two viewers.
+      if (ticketBusy.current || !nav.isCurrent(route)) return;
+      ticketBusy.current = true;
+      void admissionTicket(
+        { Examskill: field(sitting, 'Examskill') },
+        { overlay: false, imageHost: model.imageHost, stillHere: () => alive.current && nav.isCurrent(route), showPhoto },
+      ).finally(() => {
+        ticketBusy.current = false;
+      });
+    },
+    [alive, model, nav, route, showPhoto],
+  );
+
+  return (
+    <Page title="我的考试" className="sittings-page">
+      <SittingListView rows={enrolments} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
+    </Page>
+  );
 }

@@ -6,6 +6,7 @@ import { RouteName } from '../routeNames';
 export const MockTestPage = lazyPage(() => import('./MockTestPage').then((m) => m.MockTestPage));
 export const InvigilatePage = lazyPage(() => import('./InvigilatePage').then((m) => m.InvigilatePage));
 export const TestListPage = lazyPage(() => import('./TestListPage').then((m) => m.TestListPage));
+export { AnswerPage } from './lazyPages';
 
 export const routes = {
   [RouteName.MockTest]: () => createElement(MockTestPage),

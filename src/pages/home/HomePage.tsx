@@ -1,5 +1,181 @@
-import { Page } from '../../toolkit/Page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { clock } from '../../common/clock';
+import { useMainModel } from '../../common/MainModel';
+import { ErrorIcon } from '../../common/MyWidgets';
+import { text, type JsonRecord } from '../../common/reply';
+import { useNavigator } from '../../toolkit/Navigator';
+import { toast } from '../../toolkit/overlays';
+import { R, assetUrl } from '../../r';
+import { RouteName } from '../routeNames';
+import { StarWidget } from '../widgets/StarWidget';
+import { VideoArea } from './VideoArea';
+import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo } from './homeData';
+import { newsTimeText } from './newsTime';
+import './HomePage.css';
 
+export const LOAD_FAILED = '加载失败，点击重试';
+
+function NetImage({ src, className }: { src: string; className: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span className={`${className} home-image-error`}>
+        <ErrorIcon />
+      </span>
+    );
+  }
+  return <img className={className} src={src} alt="" draggable={false} onError={() => setFailed(true)} />;
+}
+
+function UserCard() {
+  const imageHost = useMainModel((m) => m.imageHost);
+  const user = useMainModel((m) => ({ picUrl: m.userInfo.picUrl, realName: m.userInfo.realName, allScore: m.userInfo.allScore, allLine: m.userInfo.allLine }));
+  return (
+    <div className="home-user-card" data-testid="user-card">
+      <div className="home-user">
+        <NetImage key={imageHost + user.picUrl} className="home-avatar" src={imageHost + user.picUrl} />
+        <div className="home-user-name">
+          <span>{user.realName}</span>
+          <StarWidget count={5} size={12} />
+        </div>
+      </div>
+      <div className="home-figure">
+        <strong>{user.allScore}</strong>
+        <span>学分</span>
+      </div>
+      <div className="home-figure">
+        <strong>{user.allLine}</strong>
+        <span>排名</span>
+      </div>
+    </div>
+  );
+}
+
+function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
+  const imageHost = useMainModel((m) => m.imageHost);
+  const pages = bannerList.length + 1;
+  return (
+    <Swiper
+      className="home-banner"
+      modules={[Autoplay, Pagination]}
+      autoplay={{ delay: 3000, disableOnInteraction: false }}
+      pagination={{ clickable: true }}
+      // Loop needs three slides to wrap seamlessly; with two, rewinding also goes back to the first.
+      loop={pages >= 3}
+      rewind={pages < 3}
+    >
+      <SwiperSlide>
+        <UserCard />
+      </SwiperSlide>
+      {bannerList.map((b, i) => (
+        <SwiperSlide key={i}>
+          <NetImage className="home-banner-image" src={imageHost + text(b, 'image_url')} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: () => void }) {
+  const now = clock.now();
+  return (
+    <button type="button" className="home-news" onClick={onTap}>
+      <span className="home-news-label">企业资讯</span>
+      <span className="home-news-rows">
+        {[0, 1].map((i) => {
+          const a = articleList[i];
+          return (
+            <span key={i} className="home-news-row" data-testid="news-row">
+              {a && (
+                <>
+                  <span className="home-news-title">{text(a, 'title')}</span>
+                  <span className="home-news-time">{newsTimeText(a.update_time, now)}</span>
+                </>
+              )}
+            </span>
+          );
+        })}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The home tab: the banner carousel with the user card, the two latest headlines and the course
+ * catalogue. Its data and the warnings about missing forms load once, when the tab is first built.
+ */
 export function HomePage() {
-  return <Page title="首页" back={false} />;
+  const nav = useNavigator();
+  const [bannerList, setBannerList] = useState<JsonRecord[]>([]);
+  const [articleList, setArticleList] = useState<JsonRecord[]>([]);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+  const busy = useRef(false);
+
+  const loadFirstPageInfo = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setFailed(false);
+    const result = await getFirstPageInfo();
+    busy.current = false;
+    if (!alive.current) return;
+    if ('data' in result) {
+      setBannerList(result.data.bannerList);
+      setArticleList(result.data.articleList);
+    } else {
+      if (result.toast) toast(result.toast);
+      setFailed(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      await loadFirstPageInfo();
+      if (!alive.current) return;
+      const warning = await checkApplications();
+      if (alive.current && warning !== null) toast(warning, PENDING_TOAST_MS);
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadFirstPageInfo]);
+
+  const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+  if (bannerList.length === 0) {
+    // Without a banner the tab shows nothing; after a failure it offers another try.
+    return (
+      <div className="home-page" onClick={blurFocus}>
+        {failed && (
+          <button type="button" className="home-retry" onClick={() => void loadFirstPageInfo()}>
+            {LOAD_FAILED}
+          </button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="home-page" onClick={blurFocus} data-testid="home-page">
+      <BannerBlock bannerList={bannerList} />
+      <NewsBlock articleList={articleList} onTap={() => void nav.pushNamed(RouteName.ArticleList)} />
+      <div className="home-latest">
+        <div className="home-latest-header">
+          <span className="home-latest-title">
+            <img src={assetUrl(R.imagesPointPng)} alt="" width={14} height={14} />
+            最新视频
+          </span>
+          <button type="button" className="home-more" onClick={() => void nav.pushNamed(RouteName.NewCourseList)}>
+            更多
+            <img src={assetUrl(R.imagesMorePng)} alt="" width={12} height={12} />
+          </button>
+        </div>
+        <VideoArea />
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,126 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import '../../toolkit/ionic';
+import { BAD_LIST_REPLY } from '../../common/postedPage';
+import { list, records } from '../../common/reply';
+import { TransportError, Tools } from '../../common/Tools';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { toast } from '../../toolkit/overlays';
+import { R, assetUrl } from '../../r';
+import { openCourse, type CourseRecord } from '../courses/courseRecords';
+import { RecentCourseCard } from '../courses/RecentCourseRow';
+import { RouteName } from '../routeNames';
+import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
+import './LearnPage.css';
 
+const ENTRIES = [
+  { title: '逐道练习', icon: R.imagesMockPng, page: () => <TrackTestCreatePage /> },
+  { title: '模拟考试', icon: R.imagesTestPng, page: () => <MockExamCreate /> },
+  { title: '错题集', icon: R.imagesErrorPng, page: () => <SearchErrorBookPage /> },
+] as const;
+
+function TopItem({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
+  return (
+    <button type="button" className="learn-entry" onClick={onTap}>
+      <img src={assetUrl(icon)} alt="" width={33} height={33} />
+      <span>{title}</span>
+    </button>
+  );
+}
+
+/** The learn tab: the practice entries and the courses studied lately, refreshed by a pull. */
 export function LearnPage() {
-  return <Page title="学习" back={false} />;
+  const nav = useNavigator();
+  // The shell's route: the tab acts only while nothing lies over the shell.
+  const route = useRoute();
+  const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
+  // Kept for the practice pages to come; nothing on the tab shows it.
+  const practiceList = useRef<unknown[]>([]);
+  const alive = useRef(false);
+  const started = useRef(false);
+  const learnLoad = useRef(0);
+  const practiceLoad = useRef(0);
+
+  const getLearnData = useCallback(async () => {
+    const load = ++learnLoad.current;
+    const reply = await Tools.post('/learn/searchcoursesdetail', {});
+    // Only the newest load of a tab still shown may write the list.
+    if (!alive.current || load !== learnLoad.current) return;
+    if (reply instanceof TransportError) return toast(reply.text);
+    if (!reply.success) return toast(reply.message);
+    const recent = list(reply.data, 'recentlearn');
+    if (!recent) return toast(BAD_LIST_REPLY);
+    setRecentCourses(records(recent));
+  }, []);
+
+  const getTrackPracticeList = useCallback(async () => {
+    const load = ++practiceLoad.current;
+    const reply = await Tools.post('/exam/gettrackpracticelist', {});
+    if (!alive.current || load !== practiceLoad.current) return;
+    if (reply instanceof TransportError) return toast(reply.text);
+    if (!reply.success) return toast(reply.message);
+    if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
+    practiceList.current = reply.data;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getLearnData();
+      void getTrackPracticeList();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getLearnData, getTrackPracticeList]);
+
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void (async () => {
+      await getLearnData();
+      await getTrackPracticeList();
+      if (alive.current) void e.detail.complete();
+    })();
+  };
+
+  const push = (page: ReactNode) => {
+    if (nav.isCurrent(route)) void nav.push(page);
+  };
+  const onCourse = useCallback(
+    (course: CourseRecord) => {
+      if (nav.isCurrent(route)) openCourse(course, 'A', nav);
+    },
+    [nav, route],
+  );
+
+  return (
+    <Page title="学习" back={false} className="learn-page">
+      <IonContent className="learn-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent refreshingSpinner="dots" />
+        </IonRefresher>
+        <div className="learn-entries">
+          {ENTRIES.map((entry) => (
+            <TopItem key={entry.title} title={entry.title} icon={entry.icon} onTap={() => push(entry.page())} />
+          ))}
+        </div>
+        {recentCourses.length > 0 && (
+          <section className="learn-recent" data-testid="learn-recent">
+            <div className="learn-recent-head">
+              <img src={assetUrl(R.imagesPointPng)} alt="" width={14} height={14} />
+              <span className="learn-recent-title">近期学习</span>
+              <button type="button" className="learn-more" onClick={() => nav.isCurrent(route) && void nav.pushNamed(RouteName.RecentLearning)}>
+                更多
+                <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+                  <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
+                </svg>
+              </button>
+            </div>
+            <RecentCourseCard courses={recentCourses} onTap={onCourse} chipGap />
+          </section>
+        )}
+      </IonContent>
+    </Page>
+  );
 }

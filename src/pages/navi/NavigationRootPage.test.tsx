@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MainModel, MainModelProvider } from '../../common/MainModel';
 import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { OverlayHost } from '../../toolkit/OverlayHost';
@@ -14,8 +14,12 @@ let uiCalls: [string, unknown][];
 function signIn(os: OS = 'android') {
   exitApp = vi.fn(async () => {});
   uiCalls = [];
-  // The task and profile tabs load their lists when the shell builds them.
+  // Every tab loads its data when the shell builds it.
   fakeServer({
+    '/home/getfirstpageinfo': () => ok({ banner: [], article: [] }),
+    '/home/checkapplications': () => ok([]),
+    '/learn/searchcoursesdetail': () => ok({ recentlearn: [] }),
+    '/exam/gettrackpracticelist': () => ok([]),
     '/user/getcertificateinfo': () => ok([]),
     '/skill/getallskill': () => ok([]),
     '/exam/getenrolmentlist': () => ok([]),
@@ -56,8 +60,9 @@ afterEach(() => {
 describe('the tab shell', () => {
   it('builds all four tabs at sign-in and shows the home tab in its selected form', () => {
     const { model } = signIn();
-    // The task tab has no app bar: its header is the user's band.
-    expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual(['首页', '学习', undefined, '我的']);
+    // The home and task tabs have no app bar.
+    expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual([undefined, '学习', undefined, '我的']);
+    expect(tabs()[0].querySelector('.home-page')).not.toBeNull();
     expect(tabs()[2].querySelector('.task-page')).not.toBeNull();
     expect(tabs().map((t) => t.dataset.current)).toEqual(['true', 'false', 'false', 'false']);
     const icons = ['首页', '学习', '任务', '我的'].map((l) => tabButton(l).querySelector('img')!.getAttribute('src'));
@@ -95,8 +100,7 @@ describe('the tab shell', () => {
       await vi.dynamicImportSettled();
     });
     const scanner = document.querySelector('.vt-route[data-top="true"]') as HTMLElement;
-    expect(within(scanner).getByRole('heading').textContent).toBe('扫一扫');
-    expect(scanner.querySelector('.scanner-PCScan')).not.toBeNull();
+    expect(scanner.querySelector('.scanner-PCScan .qr-reader')).not.toBeNull();
     expect(nav.routes).toHaveLength(3);
     await back(nav);
     expect(nav.routes).toHaveLength(2);

@@ -1,7 +1,23 @@
-import { Page } from '../../toolkit/Page';
+import { useEffect, useRef, useState } from 'react';
+import { TransportError, Tools } from '../../common/Tools';
+import { useNavigator, useRoute, type Route } from '../../toolkit/Navigator';
+import { toast } from '../../toolkit/overlays';
+import { VoiceRecorderPage } from '../identity/voice/routes';
+import { QrReaderView } from './QrReaderView';
+import { BAD_CHECK_IN_CODE, BAD_PC_CODE, readCheckInCode, readVoiceVerifyCode } from './scanCodes';
 import { ScanType } from './ScanType';
+import '../../toolkit/page.css';
+import './ScannerPage.css';
 
 export { ScanType };
+
+export const CHECKED_IN = '签到成功';
+export const CODE_EXPIRED = '二维码已过期';
+export const VOICE_VERIFIED = '声纹验证通过';
+export const RESULT_NOT_SAVED = '声纹验证结果提交失败';
+export const CHECKING_IN = '正在签到…';
+export const READING_CODE = '正在识别二维码…';
+export const SCAN_ENDED = '扫描已结束，如需再次扫码请返回后重新打开';
 
 export interface ScannerPageProps {
   scanType: ScanType;
@@ -9,6 +25,94 @@ export interface ScannerPageProps {
   scanCallBack?: () => void;
 }
 
-export function ScannerPage({ scanType }: ScannerPageProps) {
-  return <Page title="扫一扫" className={`scanner-page scanner-${scanType}`} />;
+/** Reads one QR code: a candidate's check-in code, or the voiceprint code a PC shows. */
+export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const alive = useRef(true);
+  const [status, setStatus] = useState<string>();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // By identity: whatever lies on top by then, only this page goes, and only once.
+  const close = () => void nav.removeRoute(route);
+
+  const checkIn = async (code: string) => {
+    const fields = readCheckInCode(code);
+    if (!fields) {
+      toast(BAD_CHECK_IN_CODE);
+      return close();
+    }
+    setStatus(CHECKING_IN);
+    const reply = await Tools.post('/exam/scanexamqrcode', { ...fields });
+    // A page left meanwhile shows nothing, but a candidate checked in still refreshes the list.
+    const here = alive.current;
+    if (reply instanceof TransportError) {
+      if (here) toast(reply.text);
+    } else if (!reply.success) {
+      if (here) toast(reply.message);
+    } else {
+      if (here) toast(CHECKED_IN);
+      scanCallBack?.();
+    }
+    close();
+  };
+
+  const verified = async (uuid: string, voiceRoute: Route) => {
+    const reply = await Tools.post('/other/voiceqrcode', { uuid, result: '1' });
+    if (alive.current) {
+      // Only a recorded result is a pass for the PC; say so only once the server has it.
+      if (reply instanceof TransportError) toast(`${RESULT_NOT_SAVED}：${reply.text}`);
+      else if (!reply.success) toast(reply.message ? `${RESULT_NOT_SAVED}：${reply.message}` : RESULT_NOT_SAVED);
+      else toast(VOICE_VERIFIED);
+    }
+    nav.removeRoute(voiceRoute);
+    nav.removeRoute(route);
+  };
+
+  const pcCode = async (code: string) => {
+    const parsed = readVoiceVerifyCode(code);
+    if (!parsed) {
+      toast(BAD_PC_CODE);
+      return setStatus(SCAN_ENDED);
+    }
+    setStatus(READING_CODE);
+    const reply = await Tools.post('/other/voiceqrcode', { uuid: parsed.uuid });
+    if (!alive.current) return;
+    setStatus(SCAN_ENDED);
+    if (reply instanceof TransportError) return toast(reply.text);
+    if (!reply.success) return toast(CODE_EXPIRED);
+    let passed = false;
+    const onPass = () => {
+      // The voiceprint page stays open after a pass; a second pass must not post or close again.
+      if (passed) return;
+      passed = true;
+      void verified(parsed.uuid, voiceRoute);
+    };
+    void nav.push(<VoiceRecorderPage type={0} mobile={parsed.account} callBack={onPass} />);
+    const voiceRoute = nav.top!;
+  };
+
+  const onScan = (code: string) => void (scanType === ScanType.InvigilateScan ? checkIn(code) : pcCode(code));
+
+  const header = (
+    <header className="scanner-appbar">
+      <button type="button" className="vt-appbar-back" aria-label="返回" onClick={close}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
+        </svg>
+      </button>
+    </header>
+  );
+
+  return (
+    <div className={`scanner-page scanner-${scanType}`}>
+      <QrReaderView header={header} onScan={onScan} status={status} onLeave={close} />
+    </div>
+  );
 }

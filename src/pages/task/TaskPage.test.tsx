@@ -7,6 +7,7 @@ import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toastStore } from '../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
 import { flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
+import { pullRefresher } from '../../test/pullRefresher';
 import { ScannerPage } from '../scanner/routes';
 import { ImageViewPage } from '../widgets/routes';
 import { TaskInfoPage } from './routes';
@@ -51,17 +52,7 @@ const cardNames = () => cards().map((c) => c.querySelector('.task-plan-name')!.t
 const halves = () => screen.getAllByTestId('total-half').map((h) => h.textContent);
 const card = (name: string) => within(cards().find((c) => c.textContent!.includes(name))!);
 const top = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
-type Fiber = { memoizedProps?: { onIonRefresh?: (e: unknown) => void }; return: Fiber | null };
-/** Runs the refresher's own handler, as the gesture would: jsdom does not wire Ionic's custom events. */
-const pull = async (list: string) => {
-  const refresher = screen.getByTestId(list).querySelector('ion-refresher')! as unknown as Record<string, Fiber>;
-  let fiber: Fiber | null = refresher[Object.keys(refresher).find((k) => k.startsWith('__reactFiber'))!];
-  while (fiber && !fiber.memoizedProps?.onIonRefresh) fiber = fiber.return;
-  const complete = vi.fn();
-  await act(async () => fiber!.memoizedProps!.onIonRefresh!({ detail: { complete } }));
-  await flush();
-  return complete;
-};
+const pull = (list: string) => pullRefresher(list);
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
 beforeAll(() => Promise.all([ScannerPage.preload(), ImageViewPage.preload(), TaskInfoPage.preload()]));

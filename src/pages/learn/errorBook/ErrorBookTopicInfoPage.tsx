@@ -1,11 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { asText, isRecord, text, type JsonRecord } from '../../../common/reply';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
+import { toast } from '../../../toolkit/overlays';
+import { ask } from '../learnRequest';
+import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
+import { BOOK_EMPTIED, REMOVED, removeAt, stepBack, stepForward } from './errorBookSteps';
+import '../learnForm.css';
+import './ErrorBookTopicInfoPage.css';
 
 export interface ErrorBookTopicInfoPageProps {
-  /** The ids of the questions to step through, as the server sent them. */
-  topicIds: readonly unknown[];
+  /** The error-book entry ids found; a removal takes the entry out of this very list. */
+  topicIds: unknown[];
 }
 
-// Replaced by the error-book viewer.
+function GridIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+      <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+    </svg>
+  );
+}
+
+function TrashIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+      <path fill="currentColor" d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+    </svg>
+  );
+}
+
+/** Steps through error-book entries with wrap-around and removes them. */
 export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps) {
-  return <Page title="错题集" className={`vt-errorbook-stub count-${topicIds.length}`} />;
+  const nav = useNavigator();
+  const route = useRoute();
+  // `index` is the entry the page is on; `topic` its question once loaded. A step moves `index`
+  // only when the new question has come, so the counter and "移除" always mean what is shown.
+  const [index, setIndex] = useState(0);
+  const [topic, setTopic] = useState<JsonRecord | null>(null);
+  const [count, setCount] = useState(topicIds.length);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(false);
+  const loads = useRef(0);
+  const started = useRef(false);
+  const hasShown = useRef(false);
+
+  const getTopic = useCallback(
+    async (at: number) => {
+      const load = ++loads.current;
+      const got = await ask('/exam/gettopicwithid', { id: asText(topicIds[at]) }, (r) => (isRecord(r.data) ? r.data : null), {
+        overlay: true,
+        stillHere: () => alive.current && load === loads.current,
+      });
+      if (got.kind === 'ok') {
+        hasShown.current = true;
+        setIndex(at);
+        setTopic(got.value);
+        setFailed(false);
+      } else if (got.kind === 'refused') nav.removeRoute(route);
+      else if (got.kind !== 'gone') setFailed(true);
+    },
+    [nav, route, topicIds],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getTopic(0);
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getTopic]);
+
+  const step = (to: typeof stepBack) => {
+    const next = to(index, topicIds.length);
+    if (next.notice) toast(next.notice);
+    void getTopic(next.index);
+  };
+
+  const deleteTopic = async () => {
+    // Only what is on screen can be removed.
+    if (!topic) return;
+    const at = index;
+    const load = loads.current;
+    const got = await ask('/exam/deletetopic', { id: asText(topicIds[at]) }, () => true, {
+      overlay: true,
+      stillHere: () => alive.current && load === loads.current,
+    });
+    if (got.kind !== 'ok') return;
+    if (topicIds.length === 1) {
+      toast(BOOK_EMPTIED);
+      nav.removeRoute(route);
+      return;
+    }
+    const next = removeAt(topicIds, at);
+    setCount(topicIds.length);
+    setIndex(next);
+    setTopic(null);
+    toast(REMOVED);
+    void getTopic(next);
+  };
+
+  return (
+    <Page title="错题集" className="errorbook-page">
+      <div className="errorbook-body">
+        {/* Until a first question has come, the bar stands right under the title bar. */}
+        <div className={`errorbook-scroll${hasShown.current || failed ? '' : ' errorbook-none'}`}>
+          {topic ? (
+            <div className="vt-question-card">
+              <p className="vt-q-heading">{`${asText(topicIds[index])}. ${text(topic, 'QstContent')}`}</p>
+              <PlainOptionLines topic={topic} />
+              <div className="vt-step-buttons">
+                <button type="button" className="vt-step-btn" onClick={() => step(stepBack)}>
+                  上一题
+                </button>
+                <button type="button" className="vt-step-btn" onClick={() => step(stepForward)}>
+                  下一题
+                </button>
+              </div>
+              <AnswerAnalysis topic={topic} />
+            </div>
+          ) : (
+            failed && (
+              <button type="button" className="errorbook-retry" onClick={() => void getTopic(index)}>
+                加载失败，点击重试
+              </button>
+            )
+          )}
+        </div>
+        <div className="errorbook-bar">
+          <span className="errorbook-counter">
+            <GridIcon />
+            <span data-testid="errorbook-counter">{`${index + 1}/${count}`}</span>
+          </span>
+          <button type="button" className="errorbook-remove" onClick={() => void deleteTopic()}>
+            移除
+            <TrashIcon />
+          </button>
+        </div>
+      </div>
+    </Page>
+  );
 }

@@ -1,4 +1,18 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useMainModel, useModel } from '../../../common/MainModel';
+import { doubleText } from '../../../common/numbers';
+import { isRecord } from '../../../common/reply';
+import { TransportError } from '../../../common/Tools';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
+import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
+import { judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
+import { MockProgressPage } from './MockProgressPage';
+import { MockResultListPage } from './MockResultListPage';
+import { MockTimeBar } from './MockTimeBar';
+import './mockExam.css';
 
 export interface MockAnswerPageProps {
   /** The paper's id as text. */
@@ -7,7 +21,267 @@ export interface MockAnswerPageProps {
   examData: unknown;
 }
 
-// Replaced by the timed mock exam.
-export function MockAnswerPage({ paperId }: MockAnswerPageProps) {
-  return <Page title="模拟考试" className={`vt-mock-stub paper-${paperId}`} />;
+export const BAD_EXAM = '考试数据格式不正确';
+
+function GridIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+      <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+    </svg>
+  );
+}
+
+function CopyIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={44} height={44} aria-hidden="true" className="mock-hud-icon">
+      <path
+        fill="currentColor"
+        d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z"
+      />
+    </svg>
+  );
+}
+
+function SubmitHud({ busy, onCancel, onSubmit }: { busy: boolean; onCancel(): void; onSubmit(): void }) {
+  // Read here, so the rest of the page does not follow the clock.
+  const timeLeft = useMainModel((m) => (m.mockLastSecond ?? 0) > 0);
+  return (
+    <div className="mock-hud" role="dialog" aria-label="确认交卷">
+      <CopyIcon />
+      <p className="mock-hud-text">确认要交卷么？</p>
+      <div className="mock-hud-buttons">
+        <button type="button" className="mock-hud-cancel" disabled={!timeLeft} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="mock-hud-submit" disabled={busy} onClick={onSubmit}>
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ResultHud({ result, onDetails }: { result: ExamJudgement; onDetails(): void }) {
+  const right = rightCount(result.resultList);
+  return (
+    <div className="mock-hud mock-result" role="dialog" aria-label="考试结果">
+      <p className="mock-result-title">本次考试分数</p>
+      <p className="mock-result-score" data-testid="mock-score">
+        {Math.trunc(result.score)}
+      </p>
+      <p className="mock-result-counts">{`对题:${right}   错题:${result.resultList.length - right}`}</p>
+      <button type="button" className="mock-result-details" onClick={onDetails}>
+        查看详情
+      </button>
+    </div>
+  );
+}
+
+/** The timed mock exam: one question at a time, the answer card, the hand-in judged on the device. */
+export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
+  const model = useModel();
+  const nav = useNavigator();
+  const route = useRoute();
+  const [exam] = useState(() => readExam(examData));
+  const topicnum = exam.topicnum;
+  // Both lists keep their length; the answer card and the result grid get this very list.
+  const topics = useRef<(TopicRecord | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
+  const userAnsList = useRef<(string | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const [index, setIndex] = useState(0);
+  const [singleAnswer, setSingleAnswer] = useState('');
+  const [multiTicks, setMultiTicks] = useState<boolean[]>([]);
+  const [showSubmitHud, setShowSubmitHud] = useState(false);
+  const [result, setResult] = useState<ExamJudgement | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [started, setStarted] = useState(false);
+
+  const alive = useRef(false);
+  const indexRef = useRef(0);
+  const loadGen = useRef(0);
+  const submitBusy = useRef(false);
+  const leaving = useRef(false);
+
+  // Only the change to "time is up" reaches this page, not every tick; the clock of an earlier
+  // exam counts only once this page has restarted it.
+  const timeUp = useMainModel((m) => (m.mockLastSecond ?? 1) <= 0) && started;
+
+  const getTopic = useCallback(
+    async (i: number) => {
+      const load = ++loadGen.current;
+      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paperId, index: i }, () => alive.current);
+      if (!reply) return;
+      if (reply instanceof TransportError) return toast(reply.text);
+      if (!reply.success) return toast(reply.message);
+      const data = reply.data;
+      if (!isFetched(data) || !Array.isArray(data.Options)) return toast(BAD_TOPIC);
+      topics.current[i] = data;
+      if (load !== loadGen.current || indexRef.current !== i) return;
+      setSingleAnswer('');
+      setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
+      redraw();
+    },
+    [paperId],
+  );
+
+  /** Shows question i: its saved answer when it is cached, else fetches it. */
+  const showQuestion = useCallback(
+    (i: number) => {
+      if (i < 0 || i >= topicnum) return;
+      indexRef.current = i;
+      setIndex(i);
+      const topic = topics.current[i];
+      if (!topic) {
+        void getTopic(i);
+        return;
+      }
+      const saved = userAnsList.current[i] ?? '';
+      if (isMultiChoice(topic)) {
+        setMultiTicks(ticksFromAnswer(topic, saved));
+        setSingleAnswer('');
+      } else {
+        setSingleAnswer(saved);
+        setMultiTicks([]);
+      }
+    },
+    [getTopic, topicnum],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    model.mockTimerStart();
+    setStarted(true);
+    if (exam.bad) toast(BAD_EXAM);
+    else if (topicnum > 0) void getTopic(0);
+    return () => {
+      alive.current = false;
+    };
+    // The first build only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!timeUp) return;
+    model.mockTimerStop();
+    setShowSubmitHud(true);
+  }, [timeUp, model]);
+
+  const saveShown = () => {
+    const i = indexRef.current;
+    if (i < topicnum) userAnsList.current[i] = answerString(topics.current[i], singleAnswer, multiTicks);
+  };
+
+  const nextClicked = () => {
+    saveShown();
+    showQuestion(indexRef.current + 1);
+  };
+  const lastClicked = () => showQuestion(indexRef.current - 1);
+  const openSubmit = useCallback(() => setShowSubmitHud(true), []);
+  const handInClicked = () => {
+    saveShown();
+    openSubmit();
+  };
+
+  const submitAns = async () => {
+    if (submitBusy.current) return;
+    submitBusy.current = true;
+    setSubmitting(true);
+    model.mockTimerStop();
+    const judged = judgeExam(topics.current, userAnsList.current, exam.score);
+    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
+    submitBusy.current = false;
+    if (!reply) return;
+    setSubmitting(false);
+    if (reply instanceof TransportError) return toast(reply.text);
+    toast(reply.message);
+    setResult(judged);
+  };
+
+  const leave = (next?: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    next?.();
+    nav.removeRoute(route);
+  };
+  const showDetails = () =>
+    leave(() => {
+      if (!result) return;
+      void nav.push(<MockResultListPage resultList={result.resultList} paper={paperId} userAnsList={userAnsList.current} />, {
+        name: 'MockResultListPage',
+      });
+    });
+
+  const openProgress = () => {
+    if (!nav.isCurrent(route)) return;
+    void nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
+      name: 'MockProgressPage',
+    });
+  };
+
+  const topic = topics.current[index];
+  const isLast = index === topicnum - 1;
+  const dimmed = showSubmitHud || result !== null;
+
+  return (
+    <Page title="模拟考试" className="mock-page">
+      {/* Blurred itself under the cards: a backdrop filter is not drawn by every web view. */}
+      <div className={dimmed ? 'mock-body mock-body-dimmed' : 'mock-body'} inert={dimmed ? true : undefined}>
+        <MockTimeBar warns />
+        <div className="mock-question-area" data-testid="mock-question-area">
+          {topicnum === 0 ? (
+            <div className="mock-empty">本试卷暂无题目</div>
+          ) : (
+            isRecord(topic) && (
+              <div className="mock-card" data-index={index}>
+                <QuestionHeading topic={topic} index={index} />
+                <ChoiceRows
+                  key={index}
+                  topic={topic}
+                  singleAnswer={singleAnswer}
+                  multiTicks={multiTicks}
+                  onSingle={setSingleAnswer}
+                  onTick={(p) => setMultiTicks((t) => t.map((v, j) => (j === p ? !v : v)))}
+                />
+                <div className="mock-controls">
+                  <button type="button" className="mock-btn" disabled={index === 0} onClick={lastClicked}>
+                    上一题
+                  </button>
+                  {isLast ? (
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={handInClicked}>
+                      交卷
+                    </button>
+                  ) : (
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={nextClicked}>
+                      下一题
+                    </button>
+                  )}
+                </div>
+              </div>
+            )
+          )}
+        </div>
+        <div className="mock-bottombar">
+          <button type="button" className="mock-counter" aria-label="答题卡" onClick={openProgress}>
+            <GridIcon />
+            <span data-testid="mock-counter">{`${topicnum === 0 ? 0 : index + 1}/${topicnum}`}</span>
+          </button>
+          <button type="button" className="mock-handin" onClick={openSubmit}>
+            我要交卷
+          </button>
+        </div>
+      </div>
+      {dimmed && (
+        <div className="mock-dimmer" data-testid="mock-dimmer" onClick={() => result && leave()}>
+          <div className="mock-hud-layer" onClick={(e) => e.stopPropagation()}>
+            {result ? (
+              <ResultHud result={result} onDetails={showDetails} />
+            ) : (
+              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => void submitAns()} />
+            )}
+          </div>
+        </div>
+      )}
+    </Page>
+  );
 }

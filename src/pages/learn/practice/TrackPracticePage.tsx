@@ -1,4 +1,12 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isRecord, text, type JsonRecord } from '../../../common/reply';
+import { Tools, TransportError } from '../../../common/Tools';
 import { Page } from '../../../toolkit/Page';
+import { loading, toast } from '../../../toolkit/overlays';
+import { ask } from '../learnRequest';
+import { AnswerAnalysis, ChoiceRows } from '../question/QuestionViews';
+import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../question/topicRules';
+import '../learnForm.css';
 
 export interface TrackPracticePageProps {
   trackId: string;
@@ -6,7 +14,140 @@ export interface TrackPracticePageProps {
   topicType: number;
 }
 
-// Replaced by the practice runner.
-export function TrackPracticePage({ trackId }: TrackPracticePageProps) {
-  return <Page title="逐道练习" className={`vt-practice-stub track-${trackId}`} />;
+interface Shown {
+  topic: JsonRecord;
+  /** Which load brought it: a submit reply counts only for the question it was sent for. */
+  load: number;
+  singleAnswer: string;
+  multiTicks: boolean[];
+  answered: boolean;
+  isRight: boolean;
+  userAnswer: string;
+}
+
+/** The next button: "确定" judges while unanswered, "下一题" loads on; no choice, no judging. */
+export function nextButtonState(shown: Pick<Shown, 'answered' | 'singleAnswer' | 'multiTicks'> | null, submitting: boolean) {
+  if (!shown) return { label: '确定', enabled: false };
+  const chosen = shown.singleAnswer !== '' || shown.multiTicks.length > 0;
+  return { label: shown.answered ? '下一题' : '确定', enabled: chosen && !submitting };
+}
+
+/** A practice track, one question at a time: judged here, recorded by the server. */
+export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPracticePageProps) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const alive = useRef(false);
+  const loads = useRef(0);
+  const shownRef = useRef<Shown | null>(null);
+  shownRef.current = shown;
+  const submittingFor = useRef<number | null>(null);
+
+  const getTrackPracticeTopic = useCallback(
+    async (next: '1' | '0') => {
+      const load = ++loads.current;
+      const topicId = shownRef.current ? text(shownRef.current.topic, 'Id') : '';
+      const fields = { id: trackId, next, topicid: topicId, topictype: topicType, keyword: keyWord };
+      const got = await ask('/exam/gettrackpracticetopic', fields, (r) => (isRecord(r.data) ? r.data : null), {
+        // The newest press decides what is shown.
+        stillHere: () => alive.current && load === loads.current,
+      });
+      // A failed load keeps the question on screen as it was, so its buttons still mean it.
+      if (got.kind !== 'ok') return;
+      const topic = got.value;
+      submittingFor.current = null;
+      setSubmitting(false);
+      setShown({
+        topic,
+        load,
+        singleAnswer: '',
+        multiTicks: isMultiChoice(topic) ? topicOptions(topic).map(() => false) : [],
+        answered: false,
+        isRight: false,
+        userAnswer: '',
+      });
+    },
+    [trackId, keyWord, topicType],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    if (loads.current === 0) void getTrackPracticeTopic('1');
+    return () => {
+      alive.current = false;
+    };
+  }, [getTrackPracticeTopic]);
+
+  const judge = async (question: Shown) => {
+    // One submit per question at a time: a second press while it is on its way sends nothing.
+    if (submittingFor.current === question.load) return;
+    submittingFor.current = question.load;
+    setSubmitting(true);
+    const userAnswer = answerString(question.topic, question.singleAnswer, question.multiTicks);
+    const isRight = keyAnswerJudging(userAnswer, question.topic);
+    const fields = { topicid: text(question.topic, 'Id'), trackid: trackId, result: isRight ? '1' : '0' };
+    const got = await ask('/exam/submittrackpracticetopic', fields, () => true, {
+      stillHere: () => alive.current && shownRef.current?.load === question.load,
+    });
+    if (got.kind === 'gone') return;
+    submittingFor.current = null;
+    setSubmitting(false);
+    if (got.kind === 'ok') setShown((s) => (s && s.load === question.load ? { ...s, answered: true, isRight, userAnswer } : s));
+  };
+
+  const nextBtnClicked = () => {
+    const question = shownRef.current;
+    if (!question || !nextButtonState(question, submittingFor.current === question.load).enabled) return;
+    if (question.answered) void getTrackPracticeTopic('1');
+    else void judge(question);
+  };
+
+  const lastBtnClicked = () => void getTrackPracticeTopic('0');
+
+  const addErrorTopics = async () => {
+    const question = shownRef.current;
+    if (!question) return;
+    const overlay = loading.show();
+    const reply = await Tools.post('/exam/addtopictoerrorset', { id: trackId, type: '0', topicid: text(question.topic, 'Id') });
+    if (!alive.current) {
+      loading.close(overlay);
+      return;
+    }
+    loading.closeAll();
+    // The server's "message" is the answer either way.
+    toast(reply instanceof TransportError ? reply.text : reply.message);
+  };
+
+  const button = nextButtonState(shown, submitting);
+  return (
+    <Page title="逐道练习" className="practice-page">
+      {shown && (
+        <div className="vt-question-card">
+          <p className="vt-q-heading practice-question">{text(shown.topic, 'QstContent')}</p>
+          <ChoiceRows
+            topic={shown.topic}
+            singleAnswer={shown.singleAnswer}
+            multiTicks={shown.multiTicks}
+            onSingle={(value) => setShown((s) => s && { ...s, singleAnswer: value })}
+            onTick={(i) => setShown((s) => s && { ...s, multiTicks: s.multiTicks.map((t, j) => (j === i ? !t : t)) })}
+          />
+          <div className="vt-step-buttons">
+            <button type="button" className="vt-step-btn" onClick={lastBtnClicked}>
+              上一题
+            </button>
+            <button type="button" className="vt-step-btn" disabled={!button.enabled} onClick={nextBtnClicked}>
+              {button.label}
+            </button>
+          </div>
+          {shown.answered && (
+            <AnswerAnalysis
+              topic={shown.topic}
+              // The practice shows the answer given in red whatever the verdict.
+              answer={{ text: shown.userAnswer, right: false }}
+              errorBook={shown.isRight ? undefined : { onClick: () => void addErrorTopics() }}
+            />
+          )}
+        </div>
+      )}
+    </Page>
+  );
 }

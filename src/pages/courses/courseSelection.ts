@@ -1,0 +1,118 @@
+// The rules of the course-selection page without its view: plan numbering, class-hour totals, the
+// ticks and removal marks of the selection mode and what a submit sends.
+import { doubleText, readNumber } from '../../common/numbers';
+import { asText, text, type JsonRecord } from '../../common/reply';
+import type { CourseRecord } from './courseRecords';
+
+/** A plan of the user's plan list; "planname" carries its position once numbered. */
+export type UserPlanRecord = JsonRecord;
+
+/** "1.安全", "2.质量": each plan's name after its 1-based position. */
+export function numberedPlans(plans: readonly UserPlanRecord[]): UserPlanRecord[] {
+  return plans.map((p, i) => ({ ...p, planname: `${i + 1}.${text(p, 'planname')}` }));
+}
+
+/** The index of the plan a drop-down text names, or null when it names none or the one selected. */
+export function planIndexFor(plans: readonly UserPlanRecord[], planname: string, planIndex: number): number | null {
+  const at = plans.findIndex((p) => text(p, 'planname') === planname);
+  return at < 0 || at === planIndex ? null : at;
+}
+
+/** A class-hour figure as it was decoded: 3 -> "3", 1.5 -> "1.5"; one that is not a number has none. */
+export function lessonNumberText(value: unknown): string {
+  const n = readNumber(value);
+  return n === null ? '--' : String(n);
+}
+
+/** The sum of "total_lessionnum" as a real number ("3.5", "5.0", "0.0"); figures that are not numbers count 0. */
+export function mustCourseLessonText(courses: readonly CourseRecord[]): string {
+  return doubleText(courses.reduce((sum, c) => sum + (readNumber(c.total_lessionnum) ?? 0), 0));
+}
+
+export const courseId = (c: CourseRecord): number | null => {
+  const n = readNumber(c.course_id);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+};
+
+/** The id of the user's choice of the course; 0 (also for a value that is not a number) when unchosen. */
+const middleId = (c: CourseRecord): number => readNumber(c.middleid) ?? 0;
+
+export const isChosen = (c: CourseRecord): boolean => middleId(c) !== 0;
+
+/** Only a chosen course of this type may be given up. */
+const REMOVABLE_TYPE = '1';
+const courseType = (c: CourseRecord) => asText(c.course_type);
+
+/** One tick: the course's type and whether it was chosen when ticked (a tick then undoes its removal). */
+export interface Tick {
+  type: string;
+  chosen: boolean;
+}
+
+/** Ticks and marks are course ids, kept across a change of plan; both in the order they were made. */
+export interface Selection {
+  readonly ticks: ReadonlyMap<number, Tick>;
+  readonly marks: readonly number[];
+}
+
+export const NO_SELECTION: Selection = { ticks: new Map(), marks: [] };
+
+export const hasChanges = (s: Selection) => s.ticks.size > 0 || s.marks.length > 0;
+
+export interface TileFlags {
+  showDelete: boolean;
+  showChoose: boolean;
+  isChoose: boolean;
+}
+
+/** The controls of a tile in selection mode. */
+export function tileFlags(c: CourseRecord, s: Selection): TileFlags {
+  const id = courseId(c);
+  const marked = id !== null && s.marks.includes(id);
+  return {
+    showDelete: isChosen(c) && !marked && courseType(c) === REMOVABLE_TYPE,
+    showChoose: !isChosen(c) || marked,
+    isChoose: id !== null && s.ticks.has(id),
+  };
+}
+
+/** The delete button: marks the course for removal. */
+export function markForRemoval(s: Selection, c: CourseRecord): Selection {
+  const id = courseId(c);
+  if (id === null || s.marks.includes(id)) return s;
+  return { ...s, marks: [...s.marks, id] };
+}
+
+/** The choose toggle: untick, unmark, or tick, by the first rule that applies. */
+export function toggleChoice(s: Selection, c: CourseRecord): Selection {
+  const id = courseId(c);
+  if (id === null) return s;
+  const tick = s.ticks.get(id);
+  if (tick) {
+    const ticks = new Map(s.ticks);
+    ticks.delete(id);
+    // Unticking a removable chosen course puts back its mark; a course never chosen has nothing to remove.
+    const remark = tick.chosen && tick.type === REMOVABLE_TYPE && !s.marks.includes(id);
+    return { ticks, marks: remark ? [...s.marks, id] : s.marks };
+  }
+  // Looked up by the choice's id, as the server pairs a choice with its course.
+  const middle = middleId(c);
+  if (s.marks.includes(middle)) return { ...s, marks: s.marks.filter((m) => m !== id) };
+  const ticks = new Map(s.ticks);
+  ticks.set(id, { type: courseType(c), chosen: isChosen(c) });
+  return { ...s, ticks };
+}
+
+/** What a submit sends: every unchosen ticked course is added; a ticked chosen one keeps its choice. */
+export function submission(s: Selection): { addCourses: number[]; delCourses: number[] } {
+  const addCourses: number[] = [];
+  const kept = new Set<number>();
+  for (const [id, tick] of s.ticks) {
+    if (tick.chosen) kept.add(id);
+    else addCourses.push(id);
+  }
+  return { addCourses, delCourses: s.marks.filter((id) => !kept.has(id)) };
+}
+
+/** Ids as the server reads them: a JSON array without spaces ("[12,7]", "[]"). */
+export const idsText = (ids: readonly number[]) => JSON.stringify(ids);

@@ -1,0 +1,98 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import '../../toolkit/ionic';
+import { toast } from '../../toolkit/overlays';
+import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from './sittings';
+import './SittingList.css';
+
+/**
+ * A page's whole list of sittings: loaded when the page is set up, again by `refresh`; each reply
+ * replaces it, a failed one leaves it and toasts. A reply to an older load, or to a page that has
+ * gone, is dropped.
+ */
+export function useSittingList(path: SittingListPath) {
+  const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
+  const alive = useRef(false);
+  const loadSeq = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const load = ++loadSeq.current;
+    const result = await loadSittings(path);
+    if (!alive.current || load !== loadSeq.current) return;
+    if ('error' in result) toast(result.error);
+    else setEnrolments(result.rows);
+  }, [path]);
+
+  useEffect(() => {
+    alive.current = true;
+    void refresh();
+    return () => {
+      alive.current = false;
+    };
+  }, [refresh]);
+
+  return { enrolments, refresh, alive };
+}
+
+interface SittingListViewProps {
+  rows: readonly EnrolmentRecord[];
+  refresh: () => Promise<void>;
+  alive: { readonly current: boolean };
+  renderStrip: (sitting: EnrolmentRecord) => ReactNode;
+  onStrip: (sitting: EnrolmentRecord) => void;
+}
+
+/** The sitting cards under a pull-to-refresh. */
+export function SittingListView({ rows, refresh, alive, renderStrip, onStrip }: SittingListViewProps) {
+  const onRefresh = (e: RefresherCustomEvent) =>
+    void refresh().finally(() => {
+      if (alive.current) void e.detail.complete();
+    });
+  return (
+    <IonContent className="sitting-list" data-testid="sitting-list">
+      {/* Kept on an empty list too: a first load that failed can be pulled again. */}
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent refreshingSpinner="dots" />
+      </IonRefresher>
+      <div className="sitting-list-rows">
+        {rows.map((s, i) => (
+          <ExamSittingCard key={i} sitting={s} strip={renderStrip(s)} onStrip={onStrip} />
+        ))}
+      </div>
+    </IonContent>
+  );
+}
+
+interface ExamSittingCardProps {
+  sitting: EnrolmentRecord;
+  strip: ReactNode;
+  onStrip: (sitting: EnrolmentRecord) => void;
+}
+
+/** One sitting: date and body, place and time; only the strip at its foot reacts to a tap. */
+const ExamSittingCard = memo(function ExamSittingCard({ sitting, strip, onStrip }: ExamSittingCardProps) {
+  const v = sittingView(sitting);
+  return (
+    <div className="sitting-card" data-testid="sitting-card">
+      <div className="sitting-card-upper">
+        <div className="sitting-card-head">
+          <span className="sitting-card-date">{v.reportDate}</span>
+          <span className="sitting-card-org">{`机构:${v.name}`}</span>
+        </div>
+        <div className="sitting-card-block">
+          <div className="sitting-card-caption">考试时间:</div>
+          <div>{v.startTime}</div>
+          <div className="sitting-card-to">至</div>
+          <div>{v.endTime}</div>
+        </div>
+        <div className="sitting-card-block">
+          <div className="sitting-card-caption">考试地点:</div>
+          <div className="sitting-card-address">{v.address}</div>
+        </div>
+      </div>
+      <button type="button" className="sitting-card-strip" onClick={() => onStrip(sitting)}>
+        {strip}
+      </button>
+    </div>
+  );
+});

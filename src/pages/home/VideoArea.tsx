@@ -1,0 +1,199 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMainModel } from '../../common/MainModel';
+import { postedPage } from '../../common/postedPage';
+import { wholeNumber } from '../../common/reply';
+import { useNavigator } from '../../toolkit/Navigator';
+import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
+import { PagedList } from '../../toolkit/pagedList';
+import { loading } from '../../toolkit/overlays';
+import { R, assetUrl } from '../../r';
+import { openCourse, type CourseRecord } from '../courses/courseRecords';
+import { VideoCell } from '../courses/VideoCell';
+import {
+  catalogueFields,
+  categoryTable,
+  keptSelection,
+  selectFirstClass,
+  selectSubject,
+  type CatalogueSelection,
+  type SubjectChip,
+} from './catalogue';
+import type { DicSubject } from '../../common/MainModel';
+import './VideoArea.css';
+
+interface ClassListProps<T> {
+  list: readonly T[];
+  selectedId: string;
+  onTap: (id: string) => void;
+}
+
+/** The top-level categories: a horizontally scrolling row of names, the selected one in blue. */
+export const VideoFirstClassList = memo(function VideoFirstClassList({ list, selectedId, onTap }: ClassListProps<DicSubject>) {
+  return (
+    <div className="vt-first-class" role="tablist">
+      {list.map((s) => {
+        const id = String(s.id);
+        const selected = id === selectedId;
+        return (
+          <button key={id} type="button" role="tab" aria-selected={selected} className={`vt-first-class-item${selected ? ' vt-selected' : ''}`} onClick={() => onTap(id)}>
+            {s.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The chips of the selected category: pills, the selected one white on blue. */
+export const VideoSubjectClassList = memo(function VideoSubjectClassList({ list, selectedId, onTap }: ClassListProps<SubjectChip>) {
+  return (
+    <div className="vt-subject-class">
+      {list.map((c) => {
+        const id = String(c.id);
+        const selected = id === selectedId;
+        return (
+          <button key={id} type="button" aria-pressed={selected} className={`vt-subject-chip${selected ? ' vt-selected' : ''}`} onClick={() => onTap(id)}>
+            {c.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+export interface VideoAreaProps {
+  /** The list scrolls, with pull to refresh and load more. */
+  scrollEnable?: boolean;
+  /** The search field is shown. */
+  showSearchBar?: boolean;
+}
+
+const EMPTY: readonly SubjectChip[] = [];
+
+/**
+ * The course catalogue: the category rows built from the dictionary, an optional search field and
+ * the newest courses of the selection by "lastid". Category taps and searches load behind the modal
+ * overlay; pulls and load-more are quiet, shown by the list's own indicators. Every first-page load
+ * starts a new generation of the list, so a reply for an older selection, search or refresh is dropped.
+ */
+export function VideoArea({ scrollEnable = false, showSearchBar = false }: VideoAreaProps) {
+  const nav = useNavigator();
+  const subjects = useMainModel((m) => m.subject);
+  // Rebuilt whenever the dictionary changes: one that arrives after the first drawing still fills it.
+  const table = useMemo(() => categoryTable(subjects), [subjects]);
+  const [selection, setSelection] = useState<CatalogueSelection | null>(null);
+  const selectionRef = useRef(selection);
+  const [searchText, setSearchText] = useState('');
+  // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
+  const searchRef = useRef(searchText);
+  searchRef.current = searchText;
+  const alive = useRef(true);
+  const loadGen = useRef(0);
+  // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
+  const overlays = useRef(new Set<number>());
+
+  const [list] = useState(
+    () =>
+      new PagedList<CourseRecord>({
+        cursor: 'lastid',
+        idOf: (c) => wholeNumber(c, 'course_id'),
+        load: postedPage('/home/getnewcourselist', (c) => c, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
+      }),
+  );
+  useEffect(() => {
+    alive.current = true;
+    const open = overlays.current;
+    return () => {
+      alive.current = false;
+      list.dispose();
+      for (const id of open) loading.close(id);
+      open.clear();
+    };
+  }, [list]);
+
+  /** The first page of the selection, behind the overlay unless `quietLoad`. */
+  const getVideoList = useCallback(
+    async (quietLoad: boolean) => {
+      const gen = ++loadGen.current;
+      const shown = quietLoad ? null : loading.show();
+      if (shown !== null) overlays.current.add(shown);
+      await list.refresh();
+      if (shown === null) return;
+      overlays.current.delete(shown);
+      // A newer load owns the overlay, or the area has gone: close only this one.
+      if (alive.current && gen === loadGen.current) loading.closeAll();
+      else loading.close(shown);
+    },
+    [list],
+  );
+
+  const select = useCallback(
+    (next: CatalogueSelection | null) => {
+      if (!next) return;
+      selectionRef.current = next;
+      setSelection(next);
+      void getVideoList(false);
+    },
+    [getVideoList],
+  );
+
+  useEffect(() => {
+    const next = keptSelection(table, selectionRef.current);
+    if (next !== selectionRef.current) select(next);
+  }, [table, select]);
+
+  const onFirstClass = useCallback((id: string) => select(selectFirstClass(selectionRef.current, id)), [select]);
+  const onSubject = useCallback((id: string) => {
+    const held = selectionRef.current;
+    if (held) select(selectSubject(held, id));
+  }, [select]);
+  const onTile = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+
+  const onSearch = (e: FormEvent) => {
+    e.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (selectionRef.current) void getVideoList(false);
+  };
+
+  const chips = (selection && table.subjectMap[selection.firstClassId]) || EMPTY;
+  return (
+    <div className={`vt-video-area${scrollEnable ? ' vt-video-area-scrolling' : ''}`} data-testid="video-area">
+      {showSearchBar && (
+        <form className="vt-video-search" role="search" onSubmit={onSearch}>
+          <label className="vt-video-search-box">
+            <img src={assetUrl(R.imagesSearchPng)} alt="" width={16} height={16} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              aria-label="课程名称"
+              placeholder="请输入课程名称"
+              value={searchText}
+              onChange={(e) => setSearchText(e.target.value)}
+            />
+          </label>
+        </form>
+      )}
+      <VideoFirstClassList list={table.firstClassList} selectedId={selection?.firstClassId ?? ''} onTap={onFirstClass} />
+      <VideoSubjectClassList list={chips} selectedId={selection?.subjectId ?? ''} onTap={onSubject} />
+      {scrollEnable ? (
+        <div className="vt-video-list">
+          <PagedListView list={list} keyOf={(c, i) => wholeNumber(c, 'course_id') ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
+        </div>
+      ) : (
+        <VideoColumn list={list} onTap={onTile} />
+      )}
+    </div>
+  );
+}
+
+/** The embedded form: the courses held, as a column that grows inside the page that scrolls. */
+function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c: CourseRecord) => void }) {
+  const items = usePagedItems(list);
+  return (
+    <div className="vt-video-column">
+      {items.map((c, i) => (
+        <VideoCell key={wholeNumber(c, 'course_id') ?? `i${i}`} data={c} onTap={onTap} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { Page } from '../../../toolkit/Page';
+import { reviewForm } from '../question/topicRules';
+import { MockTopicInfoPage } from './MockTopicInfoPage';
+import './mockExam.css';
+
+export interface MockResultListPageProps {
+  /** The verdict by index, true = right. */
+  resultList: readonly boolean[];
+  /** The paper id. */
+  paper: string;
+  /** The saved answers by index; an empty slot has none. */
+  userAnsList: readonly (string | undefined)[];
+}
+
+/** The hand-in's verdicts as a grid; a number opens the question's review. */
+export function MockResultListPage({ resultList, paper, userAnsList }: MockResultListPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const open = (i: number) => {
+    if (!nav.isCurrent(route)) return;
+    const saved = userAnsList[i];
+    void nav.push(<MockTopicInfoPage index={i} paper={paper} userAns={reviewForm(saved)} savedAns={saved ?? ''} />, {
+      name: 'MockTopicInfoPage',
+    });
+  };
+  return (
+    <Page title="考试结果" className="mock-result-page">
+      <div className="mock-grid-area">
+        <div className="mock-grid">
+          {resultList.map((right, i) => (
+            <button
+              type="button"
+              key={i}
+              className={`mock-cell ${right ? 'mock-cell-right' : 'mock-cell-wrong'}`}
+              data-right={right ? 'true' : 'false'}
+              onClick={() => open(i)}
+            >
+              {i + 1}
+            </button>
+          ))}
+        </div>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { TransportError } from '../../../common/Tools';
+import { toast } from '../../../toolkit/overlays';
+import { Page } from '../../../toolkit/Page';
+import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
+import { asText } from '../../../common/reply';
+import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
+import { postUnderOverlay } from './mockExam';
+import './mockExam.css';
+
+export interface MockTopicInfoPageProps {
+  /** The question's index, from 0. */
+  index: number;
+  paper: string;
+  /** The saved answer in its review form ("A, D"); "" when none. */
+  userAns: string;
+  /** The saved answer as it was saved ("A,D"), which is what is judged. */
+  savedAns: string;
+}
+
+/** One question of a handed-in exam, fetched again: the answer, the key, the analysis, the error book. */
+export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopicInfoPageProps) {
+  const [topic, setTopic] = useState<TopicRecord>({});
+  const alive = useRef(false);
+  const started = useRef(false);
+  const adding = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        const reply = await postUnderOverlay('/exam/gettopic', { paperid: paper, index }, () => alive.current);
+        if (!reply) return;
+        if (reply instanceof TransportError) return toast(reply.text);
+        if (!reply.success) return toast(reply.message);
+        if (!isFetched(reply.data)) return toast(BAD_TOPIC);
+        setTopic(reply.data);
+      })();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [index, paper]);
+
+  const addErrorTopics = async () => {
+    // Taps in a row post in a row; one at a time.
+    if (adding.current) return;
+    adding.current = true;
+    const reply = await postUnderOverlay('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) }, () => alive.current);
+    adding.current = false;
+    if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
+  };
+
+  return (
+    <Page title="题目详情" className="mock-topic-page">
+      {isFetched(topic) && (
+        <div className="mock-card mock-review">
+          <QuestionHeading topic={topic} index={index} />
+          <PlainOptionLines topic={topic} />
+          <AnswerAnalysis
+            topic={topic}
+            // Judged on the saved answer: its review form has blanks that no key holds.
+            answer={{ text: userAns, right: keyAnswerJudging(savedAns, topic) }}
+            errorBook={{ onClick: () => void addErrorTopics() }}
+          />
+        </div>
+      )}
+    </Page>
+  );
+}

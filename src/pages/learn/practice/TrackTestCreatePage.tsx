@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { list, record, records, text } from '../../../common/reply';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { Page } from '../../../toolkit/Page';
+import { loading, toast } from '../../../toolkit/overlays';
+import { ask } from '../learnRequest';
+import { NoticeStrip, Selector } from '../learnForm';
+import { SelectionHost } from '../SelectionOverlay';
+import { TrackPracticePage } from './TrackPracticePage';
+import {
+  EXAM_SELECTORS, FREE_SELECTORS, choose, initialPracticeSet, practiceSetRequest, resetTab, selectorEnabled, selectorEntries,
+  selectorLabel, selectorText, subjectLevels, type PracticeSetState,
+} from './practiceSet';
+import './TrackTestCreatePage.css';
+
+const TABS = ['应试练习', '自由练习'] as const;
+
+/** Describes a practice set by filters; the server makes a track of it, which the runner walks. */
+export function TrackTestCreatePage() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [s, setS] = useState<PracticeSetState>(initialPracticeSet);
+  const [selectType, setSelectType] = useState(0);
+  const [showSelection, setShowSelection] = useState(false);
+  const stateRef = useRef(s);
+  stateRef.current = s;
+  const alive = useRef(false);
+  const started = useRef(false);
+  // A reply for a plan or paper that is no longer the chosen one is dropped.
+  const choice = useRef(0);
+  const searching = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void setup();
+    }
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const here = () => alive.current;
+
+  async function setup() {
+    const plans = await ask('/exam/getplans', {}, (r) => list(r, 'data'), { overlay: true, quietRefusal: true, stillHere: here });
+    if (plans.kind === 'ok') setS((x) => ({ ...x, plans: records(plans.value) }));
+    // After a transport failure the subject filters are not asked for either.
+    if (plans.kind === 'gone' || plans.kind === 'failed') return;
+    const subjects = await ask('/exam/getfreetype', {}, (r) => list(r, 'data'), { quietRefusal: true, stillHere: here });
+    if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(records(subjects.value)) }));
+    if (subjects.kind !== 'gone') loading.closeAll();
+  }
+
+  const selectionClick = async (i: number) => {
+    const next = choose(stateRef.current, selectType, i);
+    setS(next);
+    const mine = ++choice.current;
+    const stillChosen = () => alive.current && mine === choice.current;
+    if (selectType === 0) {
+      const plan = next.plans[i];
+      const got = await ask('/exam/getpaper', { planid: text(plan, 'plan_id') }, (r) => list(r, 'data'), { overlay: true, stillHere: stillChosen });
+      if (got.kind === 'ok') setS((x) => ({ ...x, papers: records(got.value) }));
+    } else if (selectType === 1) {
+      const paper = next.papers[i];
+      const got = await ask('/exam/gettopictype', { paperid: text(paper, 'Id') }, (r) => list(r, 'data'), { overlay: true, stillHere: stillChosen });
+      if (got.kind === 'ok') setS((x) => ({ ...x, paperTopicTypes: got.value }));
+    }
+  };
+
+  const searchBtnClicked = async () => {
+    if (searching.current || !nav.isCurrent(route)) return;
+    const request = practiceSetRequest(stateRef.current);
+    if ('refusal' in request) return toast(request.refusal);
+    searching.current = true;
+    try {
+      const got = await ask('/exam/createtestpaper', request.fields, (r) => text(record(r, 'data'), 'trackid') || null, {
+        overlay: true,
+        stillHere: () => alive.current && nav.isCurrent(route),
+      });
+      if (got.kind === 'ok') void nav.push(<TrackPracticePage trackId={got.value} keyWord={request.keyWord} topicType={request.topicType} />);
+    } finally {
+      searching.current = false;
+    }
+  };
+
+  const switchTab = (tab: 0 | 1) => setS((x) => (x.tabIndex === tab ? x : { ...x, tabIndex: tab }));
+  const open = (i: number) => {
+    setSelectType(i);
+    setShowSelection(true);
+  };
+
+  const exam = s.tabIndex === 0;
+  const selectors = exam ? EXAM_SELECTORS : FREE_SELECTORS;
+  const keyword = exam ? s.examKeyword : s.freeKeyword;
+  return (
+    <Page title="逐道练习" className="track-create-page">
+      <SelectionHost
+        selection={
+          showSelection
+            ? {
+                title: selectorLabel(selectType),
+                entries: selectorEntries(s, selectType),
+                onSelect: (i) => void selectionClick(i),
+                onClose: () => setShowSelection(false),
+              }
+            : null
+        }
+      >
+        <NoticeStrip />
+        <div className="track-create-card">
+          <div className="track-tabs" role="tablist">
+            {TABS.map((label, tab) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={s.tabIndex === tab}
+                className={`track-tab${s.tabIndex === tab ? ' track-tab-on' : ''}`}
+                onClick={() => switchTab(tab as 0 | 1)}
+              >
+                {label}
+              </button>
+            ))}
+            <span className="track-tab-indicator" data-tab={s.tabIndex} />
+          </div>
+          <div className="track-form">
+            <input
+              key={s.tabIndex}
+              className="vt-keyword"
+              placeholder="请输入关键字"
+              aria-label="关键字"
+              value={keyword}
+              onChange={(e) => {
+                const value = e.target.value;
+                setS((x) => (x.tabIndex === 0 ? { ...x, examKeyword: value } : { ...x, freeKeyword: value }));
+              }}
+            />
+            {selectors.map((i) => (
+              <Selector
+                key={i}
+                label={selectorLabel(i)}
+                value={selectorText(s, i)}
+                enabled={selectorEnabled(s, i)}
+                onOpen={() => open(i)}
+              />
+            ))}
+            <button type="button" className="vt-form-btn" onClick={() => void searchBtnClicked()}>
+              搜索
+            </button>
+            <button type="button" className="vt-form-btn track-reset" onClick={() => setS((x) => resetTab(x))}>
+              重置范围
+            </button>
+          </div>
+        </div>
+      </SelectionHost>
+    </Page>
+  );
+}
