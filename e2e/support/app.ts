@@ -2,9 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { TEST_CONTROL } from './ports';
 import type { Fault } from '../../devserver/control';
 
-/** The page on top of the navigator; covered pages stay in the DOM. */
+/**
+ * The page on top of the navigator; covered pages stay in the DOM. While a pushed page's code loads
+ * there is none, so a query waits for the page the last tap opens rather than reading the one beneath.
+ */
 export function visiblePage(page: Page) {
-  return page.locator('.vt-route[data-top="true"]');
+  return page.locator('.vt-navigator:not(:has(> .vt-navigator-loading)) > .vt-route[data-top="true"]');
 }
 
 export async function resetServer(): Promise<void> {
