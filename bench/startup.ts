@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app, serves it with the stand-in server and measures, over several
 // cold runs in Chromium at 390 x 844 with 4x CPU slowdown: the login page's first paint, the moment
 // its first tap is answered, the JS and CSS it loaded before that (gzip), and the time from pressing
-// "登录" to the shell's first paint. A benchmark, not a test: it prints a table and writes JSON.
+// "登录" to the shell's first paint and to the home tab's first course tile; then, from the profile
+// tab, the time from tapping "消息通知" to the message list's first ten rows drawn. A benchmark, not a
+// test: it prints a table and writes JSON.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +75,7 @@ interface Run {
   cssGzipBytes: number;
   loginToShellMs: number;
   loginToHomeTileMs: number;
+  messageListMs: number;
 }
 
 async function oneRun(baseUrl: string): Promise<Run> {
@@ -134,6 +137,27 @@ async function oneRun(baseUrl: string): Promise<Run> {
           button.click();
         }),
     );
+
+    // The profile tab settled (its slide-in over, its requests answered), then its message row.
+    await page.locator('.vt-route[data-top="true"] .vt-tab').filter({ hasText: '我的' }).click();
+    await page.locator('.vt-route[data-top="true"] [data-testid="row-message"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const messageListMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const row = document.querySelector<HTMLElement>('.vt-route[data-top="true"] [data-testid="row-message"]')!;
+          let start = 0;
+          const watch = new MutationObserver(() => {
+            if (document.querySelectorAll('.vt-route[data-route-name="/Message"] .vt-msg-card').length < 10) return;
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          start = performance.now();
+          row.click();
+        }),
+    );
     return {
       firstPaintMs: marks.firstPaint,
       interactiveMs: marks.interactive,
@@ -141,6 +165,7 @@ async function oneRun(baseUrl: string): Promise<Run> {
       cssGzipBytes: bytes('.css'),
       loginToShellMs,
       loginToHomeTileMs,
+      messageListMs,
     };
   } finally {
     await browser.close();
@@ -176,6 +201,7 @@ const metrics: [keyof Run, string, string][] = [
   ['cssGzipBytes', 'CSS loaded before interactive (gzip)', 'B'],
   ['loginToShellMs', 'press "登录" to shell first paint', 'ms'],
   ['loginToHomeTileMs', 'press "登录" to the home tab\'s first course tile', 'ms'],
+  ['messageListMs', 'tap "消息通知" to ten message rows drawn', 'ms'],
 ];
 const summary: Record<string, Summary & { unit: string; label: string }> = {};
 for (const [key, label, unit] of metrics) summary[key] = { label, unit, ...summarise(runs.map((r) => r[key])) };

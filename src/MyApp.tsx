@@ -5,12 +5,16 @@ import { OverlayHost } from './toolkit/OverlayHost';
 import { platform } from './platform/platform';
 import { LoginPage } from './pages/account/LoginPage';
 import { routeTable } from './pages/routes';
+import { RouteName } from './pages/routeNames';
 
 export const APP_TITLE = 'Veltra';
 
-/** The app's navigator: the route table, the login page first (unnamed). */
+/**
+ * The app's navigator: the route table, the login page first (unnamed); when the only page fails,
+ * a fresh login page starts the app again.
+ */
 export function createNavigator(): NavigatorState {
-  const nav = new NavigatorState(routeTable);
+  const nav = new NavigatorState(routeTable, [], { restartRoute: RouteName.Login });
   nav.setInitial(<LoginPage />);
   return nav;
 }

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
 import './theme.css';
 import { MainModel } from './common/MainModel';
 import { MyApp } from './MyApp';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, openRoute, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { expectToast, pushRoute, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
 import { cursorsSent, flickToEnd, pullDown, scrollListToTop } from '../support/lists';
 
 test.beforeEach(resetServer);
@@ -11,8 +11,9 @@ const sentTo = async (path: string) => (await requestLog()).filter((r) => r.path
 
 test('a paper answered and scored from 试卷列表', async ({ page }) => {
   await signIn(page);
-  // Signed in, the stored token serves the page opened by name.
-  await openRoute(page, '/MockTest');
+  // Opened over the signed-in shell: a reload would race the page's first request against the
+  // restore of the stored token.
+  await pushRoute(page, '/MockTest');
   await expect(top(page).locator('.vt-appbar-title')).toHaveText('试卷列表');
   await expect(rows(page).first()).toHaveText('建筑施工安全基础知识试卷模拟次数:0最后一次分数:0');
   await expect(rows(page).nth(1)).toHaveText('高处作业安全技术试卷模拟次数:2最后一次分数:80');

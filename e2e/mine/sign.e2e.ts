@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { expectToast, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { expectToast, pageInPlace, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
 import { TEST_API_BASE } from '../support/ports';
 
 test.beforeEach(resetServer);
@@ -13,6 +13,7 @@ async function openSignPage(page: Page) {
   // The sign-in is kept in the store; the reloaded app opens the signature page over the login page.
   await page.goto('/?sign');
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', 'SignPage');
+  await pageInPlace(page);
   const canvas = visiblePage(page).getByTestId('sign-canvas');
   await expect(canvas).toBeVisible();
   return canvas;

@@ -2,9 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { TEST_CONTROL } from './ports';
 import type { Fault } from '../../devserver/control';
 
-/** The page on top of the navigator; covered pages stay in the DOM. */
+/**
+ * The page on top of the navigator; covered pages stay in the DOM. While a pushed page's code loads
+ * there is none, so a query waits for the page the last tap opens rather than reading the one beneath.
+ */
 export function visiblePage(page: Page) {
-  return page.locator('.vt-route[data-top="true"]');
+  return page.locator('.vt-navigator:not(:has(> .vt-navigator-loading)) > .vt-route[data-top="true"]');
 }
 
 export async function resetServer(): Promise<void> {
@@ -53,10 +56,19 @@ export async function submitLogin(page: Page, account: string, password: string)
 }
 
 /** Signs in with a demo account and waits for the tab shell on top. */
+/**
+ * Waits until the page on top has slid or faded in: a pushed page lands once its code is in, and
+ * while it moves its boxes are not where a thumb would find them.
+ */
+export async function pageInPlace(page: Page): Promise<void> {
+  await expect(visiblePage(page)).not.toHaveClass(/vt-enter-/);
+}
+
 export async function signIn(page: Page, account: string = DEMO.account, password: string = DEMO.password): Promise<void> {
   await page.goto('/');
   await submitLogin(page, account, password);
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+  await pageInPlace(page);
 }
 
 /**
@@ -68,12 +80,14 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
     void window.__veltra!.nav.pushNamed(n);
   }, name);
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
+  await pageInPlace(page);
 }
 
 /** Opens the test build with a named route pushed over the login page. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.goto(`/?open=${encodeURIComponent(name)}`);
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', name);
+  await pageInPlace(page);
 }
 
 /** Scripts an outcome of an outside service (e.g. "frs/facecompareimage"); a reset forgets it. */

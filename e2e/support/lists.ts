@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { requestLog, visiblePage } from './app';
+import { pageInPlace, requestLog, visiblePage } from './app';
 
 /** The paged list of the page on top. */
 export function pagedList(page: Page) {
@@ -8,6 +8,7 @@ export function pagedList(page: Page) {
 
 /** Scrolls the list to its end, as a thumb flicking up would. */
 export async function flickToEnd(page: Page): Promise<void> {
+  await pageInPlace(page);
   const box = (await pagedList(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20000);
@@ -15,6 +16,7 @@ export async function flickToEnd(page: Page): Promise<void> {
 
 /** Drags the list down from its top, as a thumb pulling to refresh would. */
 export async function pullDown(page: Page): Promise<void> {
+  await pageInPlace(page);
   const box = (await pagedList(page).boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { expectToast, pageInPlace, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
 import { cursorsSent, flickToEnd, pagedList, scrollListToTop } from '../support/lists';
 
 test.beforeEach(resetServer);
@@ -16,6 +16,9 @@ async function openPlan(page: Page, id: keyof typeof PLANS) {
   await expect(tab.getByTestId('plan-card').first()).toBeVisible();
   if ((await card.count()) === 0) await tab.getByRole('button', { name: '隐藏已完成任务' }).tap();
   await card.getByRole('button', { name: '开始学习' }).tap();
+  // The plan page lands over the shell once its code is in.
+  await expect(top(page)).not.toHaveAttribute('data-route-name', '/NavigationPage');
+  await pageInPlace(page);
   await expect(title(page)).toHaveText(PLANS[id]);
   await expect(top(page).getByText('学习记录')).toBeVisible();
 }

@@ -1,10 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import { NavigatorState, NavigatorView, useNavigator, useRoute, useWillPop, type NavigatorObserver } from './Navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import {
+  NavigatorState,
+  NavigatorView,
+  TEXT_PAGE_LOAD_FAILED,
+  useNavigator,
+  useRoute,
+  useWillPop,
+  type NavigatorObserver,
+  type PushedRoute,
+} from './Navigator';
+import { lazyPage } from './lazyPage';
+import { toastStore } from './overlays';
+import { Page } from './Page';
+import { TEXT_PAGE_FAILED } from './RouteErrorBoundary';
 import { MainModel } from '../common/MainModel';
 import { logoutToLogin } from '../pages/account/logoutToLogin';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
+import { deferred } from '../test/fakeServer';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -29,8 +43,8 @@ const table = {
   '/Message': () => <Counter label="message" />,
 };
 
-function setup(opts: { observers?: NavigatorObserver[]; transitionMs?: number } = {}) {
-  const nav = new NavigatorState(table, opts.observers ?? [], { transitionMs: opts.transitionMs ?? 0 });
+function setup(opts: { observers?: NavigatorObserver[]; transitionMs?: number; restartRoute?: string } = {}) {
+  const nav = new NavigatorState(table, opts.observers ?? [], { transitionMs: opts.transitionMs ?? 0, restartRoute: opts.restartRoute });
   nav.setInitial(<p>first login</p>);
   render(<NavigatorView nav={nav} />);
   return nav;
@@ -95,6 +109,236 @@ describe('routes', () => {
     expect(top().textContent).toBe('later');
     expect(screen.queryByText('self')).toBeNull();
     expect(nav.removeRoute(own!)).toBe(false);
+  });
+
+  it('a root page that closes itself stays: the only route is never removed', () => {
+    const observer = { didPop: vi.fn(), didRemove: vi.fn() };
+    const nav = new NavigatorState(table, [observer], { transitionMs: 0 });
+    nav.setInitial(<Page title="root">root body</Page>);
+    render(<NavigatorView nav={nav} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.routes).toHaveLength(1);
+    expect(top().textContent).toContain('root body');
+    expect(nav.removeRoute(nav.top!)).toBe(false);
+    expect(observer.didPop).not.toHaveBeenCalled();
+    expect(observer.didRemove).not.toHaveBeenCalled();
+    // Once another route is there, the first one may go.
+    act(() => void nav.push(<p>second</p>));
+    act(() => void nav.removeRoute(nav.routes[0]));
+    expect(names(nav)).toEqual(['(first)']);
+    expect(top().textContent).toBe('second');
+  });
+});
+
+describe('a page that fails to render', () => {
+  beforeEach(() => {
+    // React reports each caught render error on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function Broken(): never {
+    throw new Error('render fault');
+  }
+
+  it('shows an error page in its own route; the pages beneath keep their state and work again after back', () => {
+    const nav = setup();
+    act(() => void nav.pushNamed('/Message'));
+    fireEvent.click(screen.getByText('message 0'));
+    act(() => void nav.push(<Broken />));
+    expect(within(top() as HTMLElement).getByRole('alert').textContent).toContain(TEXT_PAGE_FAILED);
+    // The routes beneath are still drawn, with their state.
+    expect(document.querySelectorAll('.vt-route')).toHaveLength(3);
+    expect(screen.getByText('message 1', { ignore: false })).toBeTruthy();
+    expect(screen.getByText('first login', { ignore: false })).toBeTruthy();
+
+    fireEvent.click(within(top() as HTMLElement).getByRole('button', { name: '返回' }));
+    expect(names(nav)).toEqual(['(first)', '/Message']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByText('message 1'));
+    expect(top().textContent).toBe('message 2');
+  });
+
+  it('a page beneath that fails later leaves the page on top alone', () => {
+    function BreaksOnTap() {
+      const [broken, setBroken] = useState(false);
+      if (broken) throw new Error('state fault');
+      return (
+        <button type="button" onClick={() => setBroken(true)}>
+          break
+        </button>
+      );
+    }
+    const nav = setup();
+    act(() => void nav.push(<BreaksOnTap />));
+    fireEvent.click(screen.getByText('break'));
+    act(() => void nav.pushNamed('/Message'));
+    expect(top().textContent).toBe('message 0');
+    act(() => void nav.pop());
+    expect(top().textContent).toContain(TEXT_PAGE_FAILED);
+  });
+
+  it('as the only route, it offers to start again with a fresh first page from the route table', () => {
+    const nav = new NavigatorState(table, [], { transitionMs: 0, restartRoute: '/Login' });
+    nav.setInitial(<Broken />);
+    render(<NavigatorView nav={nav} />);
+    const page = within(top() as HTMLElement);
+    expect(page.getByRole('alert').textContent).toContain(TEXT_PAGE_FAILED);
+    expect(page.queryByRole('button', { name: '返回' })).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: '重新开始' }));
+    expect(names(nav)).toEqual(['/Login']);
+    expect(top().textContent).toBe('login');
+  });
+
+  it('as the only route of a navigator with no first page to restart with, it builds the page again', () => {
+    let fail = true;
+    function FailsOnce() {
+      if (fail) throw new Error('first build fault');
+      return <p>built</p>;
+    }
+    const nav = new NavigatorState({}, [], { transitionMs: 0 });
+    nav.setInitial(<FailsOnce />);
+    render(<NavigatorView nav={nav} />);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新开始' }));
+    expect(top().textContent).toBe('built');
+  });
+});
+
+describe('a lazy page is pushed once its code is in', () => {
+  afterEach(() => toastStore.dismiss());
+
+  /** A lazy page whose code arrives when the test says so; each call to `load` waits anew. */
+  function slowPage(label: string) {
+    const loads: ReturnType<typeof deferred<ComponentType<object>>>[] = [];
+    const page = lazyPage<object>(() => {
+      const d = deferred<ComponentType<object>>();
+      loads.push(d);
+      return d.promise;
+    });
+    const Loaded = () => <p>{label}</p>;
+    const last = () => loads[loads.length - 1];
+    return { page, loads, arrive: () => last().resolve(Loaded), fail: () => last().reject(new Error('offline')) };
+  }
+
+  /** Lets the code's promise chain and React's work run. */
+  const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+  it('adds no route and draws no placeholder until the code is in, then the page itself; the promise keeps the pop result', async () => {
+    const slow = slowPage('slow page');
+    const observer = { didPush: vi.fn() };
+    const nav = setup({ observers: [observer] });
+    let result: unknown = 'unsettled';
+    act(() => void nav.push(createElement(slow.page)).then((r) => (result = r)));
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(observer.didPush).not.toHaveBeenCalled();
+    expect(document.querySelector('.vt-route-fallback')).toBeNull();
+    expect(top().textContent).toBe('first login');
+    // Taps wait meanwhile, so the same page is not pushed twice.
+    expect(screen.getByTestId('navigator-loading')).toBeTruthy();
+
+    await act(async () => slow.arrive());
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+    expect(top().textContent).toBe('slow page');
+    expect(document.querySelector('.vt-route-fallback')).toBeNull();
+    expect(screen.queryByTestId('navigator-loading')).toBeNull();
+    expect(observer.didPush).toHaveBeenCalledTimes(1);
+
+    act(() => void nav.pop('picked'));
+    await settle();
+    expect(result).toBe('picked');
+    // Its code is in now: a second push lands at once.
+    act(() => void nav.push(createElement(slow.page)));
+    expect(top().textContent).toBe('slow page');
+    expect(slow.loads).toHaveLength(1);
+  });
+
+  it('pushes land in the order they were made, whichever code arrives first', async () => {
+    const a = slowPage('a');
+    const b = slowPage('b');
+    const nav = setup();
+    act(() => void nav.push(createElement(a.page), { name: 'a' }));
+    act(() => void nav.push(createElement(b.page), { name: 'b' }));
+    act(() => void nav.push(<p>plain</p>, { name: 'plain' }));
+    await act(async () => b.arrive());
+    await settle();
+    expect(names(nav)).toEqual(['(first)']);
+    await act(async () => a.arrive());
+    await settle();
+    expect(names(nav)).toEqual(['(first)', 'a', 'b', 'plain']);
+    expect(top().textContent).toBe('plain');
+  });
+
+  it('a page whose code cannot load adds no route and says so; the pushes after it still land, and a later try loads it', async () => {
+    const slow = slowPage('slow page');
+    const nav = setup();
+    let result: unknown = 'unsettled';
+    act(() => void nav.push(createElement(slow.page)).then((r) => (result = r)));
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
+    await act(async () => slow.fail());
+    await settle();
+    expect(result).toBeUndefined();
+    expect(toastStore.current?.text).toBe(TEXT_PAGE_LOAD_FAILED);
+    expect(names(nav)).toEqual(['(first)', 'after']);
+    expect(screen.queryByTestId('navigator-loading')).toBeNull();
+
+    act(() => void nav.push(createElement(slow.page), { name: 'again' }));
+    await act(async () => slow.arrive());
+    await settle();
+    expect(names(nav)).toEqual(['(first)', 'after', 'again']);
+    expect(top().textContent).toBe('slow page');
+  });
+
+  it('the route is known from the push on: removed while it waits, it never lands and its promise settles', async () => {
+    const slow = slowPage('slow page');
+    const nav = setup();
+    let pushed!: PushedRoute<unknown>;
+    act(() => void (pushed = nav.pushRoute(createElement(slow.page), { name: 'slow' })));
+    let result: unknown = 'unsettled';
+    void pushed.result.then((r) => (result = r));
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
+    expect(nav.isCurrent(pushed.route)).toBe(false);
+    let removed = false;
+    act(() => void (removed = nav.removeRoute(pushed.route, 'withdrawn')));
+    expect(removed).toBe(true);
+    await act(async () => slow.arrive());
+    await settle();
+    expect(result).toBe('withdrawn');
+    expect(names(nav)).toEqual(['(first)', 'after']);
+    expect(toastStore.current).toBeNull();
+    expect(nav.removeRoute(pushed.route)).toBe(false);
+
+    // Once landed, the same identity closes it wherever it stands.
+    let again!: PushedRoute<unknown>;
+    act(() => void (again = nav.pushRoute(createElement(slow.page), { name: 'again' })));
+    act(() => void nav.push(<p>over</p>, { name: 'over' }));
+    expect(names(nav)).toEqual(['(first)', 'after', 'again', 'over']);
+    act(() => void nav.removeRoute(again.route));
+    expect(names(nav)).toEqual(['(first)', 'after', 'over']);
+  });
+
+  it('named routes wait too; pushNamedAndRemoveUntil removes the routes beneath only when its page lands', async () => {
+    const slow = slowPage('lazy login');
+    const nav = new NavigatorState({ ...table, '/LazyLogin': () => createElement(slow.page) }, [], { transitionMs: 0 });
+    nav.setInitial(<p>first login</p>);
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.pushNamed('/Message'));
+    act(() => void nav.pushNamedAndRemoveUntil('/LazyLogin', () => false));
+    await settle();
+    // Until the new page can be drawn, the old ones stay.
+    expect(names(nav)).toEqual(['(first)', '/Message']);
+    expect(top().textContent).toBe('message 0');
+    await act(async () => slow.arrive());
+    await settle();
+    expect(names(nav)).toEqual(['/LazyLogin']);
+    expect(top().textContent).toBe('lazy login');
+
+    act(() => void nav.pushNamed('/Message'));
+    expect(top().textContent).toBe('message 0');
+    act(() => void nav.pushNamedAndRemoveUntil('/LazyLogin', (r) => r.name === '/LazyLogin'));
+    expect(names(nav)).toEqual(['/LazyLogin', '/LazyLogin']);
   });
 });
 

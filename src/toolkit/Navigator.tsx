@@ -1,6 +1,11 @@
-import { Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, isValidElement, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import { isLazyPage } from './lazyPage';
+import { toast } from './overlays';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
+
+export const TEXT_PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -23,6 +28,14 @@ export interface NavigatorObserver {
   didRemove?(route: Route, previous: Route | undefined): void;
 }
 
+/** A push: the route from the moment it is asked for, and what it goes with. */
+export interface PushedRoute<T> {
+  /** Its identity at once, though it joins the stack only once its page's code is in. */
+  readonly route: Route;
+  /** Settles with the result the route goes with; with nothing when its code could not load. */
+  readonly result: Promise<T | undefined>;
+}
+
 export interface PushOptions {
   name?: string;
   transition?: Transition;
@@ -33,6 +46,8 @@ export type RouteTable = Record<string, () => ReactNode>;
 export interface NavigatorOptions {
   /** How long a pushed page animates in and a popped one out; 0 switches at once. */
   transitionMs?: number;
+  /** The named route that starts the app again when the only route's page has failed. */
+  restartRoute?: string;
 }
 
 /** What the view draws: the stack, the page animating in and the pages animating out. */
@@ -40,6 +55,8 @@ export interface NavigatorSnapshot {
   readonly routes: readonly Route[];
   readonly entering: number | null;
   readonly leaving: readonly Route[];
+  /** True while a push waits for its page's code. */
+  readonly loading: boolean;
 }
 
 function defaultTransitionMs(): number {
@@ -49,12 +66,16 @@ function defaultTransitionMs(): number {
 
 export class NavigatorState extends ChangeNotifier {
   routes: readonly Route[] = [];
-  snapshot: NavigatorSnapshot = { routes: [], entering: null, leaving: [] };
+  snapshot: NavigatorSnapshot = { routes: [], entering: null, leaving: [], loading: false };
   readonly transitionMs: number;
+  readonly restartRoute: string | undefined;
   private nextId = 1;
   private entering: number | null = null;
   private leaving: readonly Route[] = [];
   private enterTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The routes of the pushes still waiting for their page's code, and the last of them to land. */
+  private waiting = new Set<number>();
+  private lastWaiting: Promise<void> = Promise.resolve();
 
   constructor(
     readonly routeTable: RouteTable = {},
@@ -63,6 +84,7 @@ export class NavigatorState extends ChangeNotifier {
   ) {
     super();
     this.transitionMs = options.transitionMs ?? defaultTransitionMs();
+    this.restartRoute = options.restartRoute;
   }
 
   get top(): Route | undefined {
@@ -70,7 +92,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
-    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving };
+    this.snapshot = { routes: this.routes, entering: this.entering, leaving: this.leaving, loading: this.waiting.size > 0 };
     super.notifyListeners();
   }
 
@@ -108,16 +130,60 @@ export class NavigatorState extends ChangeNotifier {
     }, this.transitionMs);
   }
 
-  /** Pushes a page; the promise settles with the result the route is popped with. */
-  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const previous = this.top;
-      const route = this.makeRoute(element, opts, resolve as (r: unknown) => void);
-      this.routes = [...this.routes, route];
-      this.animateIn(route);
-      this.notifyListeners();
-      for (const o of this.observers) o.didPush?.(route, previous);
+  /**
+   * Lands the route at once when its page's code is in and no earlier push is waiting. Otherwise it
+   * lands once the code has loaded and every earlier push has landed, so pushes land in the order
+   * they were made and no page is drawn as a placeholder. A route whose code cannot load lands
+   * nowhere (a toast says so), nor does one removed while it waits.
+   */
+  private whenLoaded(route: Route, land: () => void): void {
+    const { element } = route;
+    const type = isValidElement(element) ? element.type : undefined;
+    const code = isLazyPage(type) && !type.isLoaded ? type.preload() : undefined;
+    if (!code && this.waiting.size === 0) return land();
+    const loaded = code ? code.then(() => true, () => false) : Promise.resolve(true);
+    this.waiting.add(route.id);
+    if (this.waiting.size === 1) this.notifyListeners();
+    const turn = Promise.all([loaded, this.lastWaiting]).then(([ok]) => {
+      if (!this.waiting.delete(route.id)) return;
+      if (ok) return land();
+      if (this.waiting.size === 0) this.notifyListeners();
+      toast(TEXT_PAGE_LOAD_FAILED);
+      route.done(undefined);
     });
+    // A throwing observer must not hold up the pushes after it.
+    this.lastWaiting = turn.catch((e: unknown) => console.error(e));
+  }
+
+  private enqueue<T>(element: ReactNode, opts: PushOptions, land: (route: Route) => void): PushedRoute<T> {
+    let done!: (r: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      done = resolve as (r: unknown) => void;
+    });
+    const route = this.makeRoute(element, opts, done);
+    this.whenLoaded(route, () => land(route));
+    return { route, result };
+  }
+
+  private addRoute(route: Route): void {
+    const previous = this.top;
+    this.routes = [...this.routes, route];
+    this.animateIn(route);
+    this.notifyListeners();
+    for (const o of this.observers) o.didPush?.(route, previous);
+  }
+
+  /**
+   * Pushes a page, once its code is in (a lazy page's code loads first), and gives its route at
+   * once, so the caller can close that very page later.
+   */
+  pushRoute<T = unknown>(element: ReactNode, opts: PushOptions = {}): PushedRoute<T> {
+    return this.enqueue<T>(element, opts, (route) => this.addRoute(route));
+  }
+
+  /** Pushes a page as `pushRoute` does; the promise settles with the result the route goes with. */
+  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return this.pushRoute<T>(element, opts).result;
   }
 
   pushNamed<T = unknown>(name: string, transition?: Transition): Promise<T | undefined> {
@@ -129,19 +195,21 @@ export class NavigatorState extends ChangeNotifier {
    * `keep` (all of them when none does).
    */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean): Promise<T | undefined> {
-    const below = [...this.routes];
-    let cut = below.length;
-    while (cut > 0 && !keep(below[cut - 1])) cut -= 1;
-    const removed = below.slice(cut);
-    const promise = this.push<T>(this.build(name), { name });
-    const pushed = this.top!;
-    this.routes = [...below.slice(0, cut), pushed];
-    this.notifyListeners();
-    for (const r of removed.reverse()) {
-      r.done(undefined);
-      for (const o of this.observers) o.didRemove?.(r, undefined);
-    }
-    return promise;
+    // The routes to remove are those beneath when the page lands, not when it was asked for.
+    const land = (pushed: Route) => {
+      const below = [...this.routes];
+      let cut = below.length;
+      while (cut > 0 && !keep(below[cut - 1])) cut -= 1;
+      const removed = below.slice(cut);
+      this.addRoute(pushed);
+      this.routes = [...below.slice(0, cut), pushed];
+      this.notifyListeners();
+      for (const r of removed.reverse()) {
+        r.done(undefined);
+        for (const o of this.observers) o.didRemove?.(r, undefined);
+      }
+    };
+    return this.enqueue<T>(this.build(name), { name }, land).result;
   }
 
   /** Pops the top route, unless it is the only one. */
@@ -156,10 +224,18 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Removes this very route wherever it stands; nothing when it is already gone. */
+  /**
+   * Removes this very route wherever it stands, or withdraws it while its push waits for its code;
+   * nothing when it is already gone or, as with `pop`, when it is the only route.
+   */
   removeRoute(route: Route, result?: unknown): boolean {
+    if (this.waiting.delete(route.id)) {
+      if (this.waiting.size === 0) this.notifyListeners();
+      route.done(result);
+      return true;
+    }
     const at = this.routes.findIndex((r) => r.id === route.id);
-    if (at < 0) return false;
+    if (at < 0 || this.routes.length <= 1) return false;
     const wasTop = at === this.routes.length - 1;
     this.routes = this.routes.filter((r) => r.id !== route.id);
     if (wasTop) this.animateOut(route);
@@ -241,14 +317,7 @@ export function useWillPop(guard: WillPop): void {
   }, [route]);
 }
 
-/** True while this page's route is on top. */
-export function useIsCurrentRoute(): boolean {
-  const nav = useNavigator();
-  const route = useRoute();
-  return useSyncExternalStore(nav.subscribe, () => nav.isCurrent(route));
-}
-
-/** A blank page while a lazily loaded page's code arrives. */
+/** A blank page, should a page's code still be on its way when it is drawn. */
 function RouteFallback() {
   return <div className="vt-route-fallback" aria-busy="true" />;
 }
@@ -258,9 +327,11 @@ function RouteFallback() {
  * A page animating in keeps the one beneath it drawn; a popped page stays drawn while it leaves.
  */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
-  const { routes, entering, leaving } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const { routes, entering, leaving, loading } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
   const topIndex = routes.length - 1;
   const drawn = [...routes, ...leaving];
+  const restartRoute = nav.restartRoute;
+  const restart = restartRoute ? () => void nav.pushNamedAndRemoveUntil(restartRoute, () => false) : undefined;
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="vt-navigator">
@@ -282,11 +353,15 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               style={shown ? undefined : { visibility: 'hidden' }}
             >
               <RouteContext.Provider value={r}>
-                <Suspense fallback={<RouteFallback />}>{r.element}</Suspense>
+                <RouteErrorBoundary onBack={routes.length > 1 ? () => nav.removeRoute(r) : undefined} onRestart={restart}>
+                  <Suspense fallback={<RouteFallback />}>{r.element}</Suspense>
+                </RouteErrorBoundary>
               </RouteContext.Provider>
             </div>
           );
         })}
+        {/* While a page's code loads, taps wait: a second tap must not push the page again. */}
+        {loading && <div className="vt-navigator-loading" aria-busy="true" data-testid="navigator-loading" />}
       </div>
     </NavigatorContext.Provider>
   );

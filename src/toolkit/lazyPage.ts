@@ -7,6 +7,13 @@ export interface LazyPage<P extends object> extends FunctionComponent<P> {
   readonly isLoaded: boolean;
 }
 
+const handles = new WeakSet<object>();
+
+/** True for a handle made by `lazyPage`, e.g. the type of a pushed element. */
+export function isLazyPage(type: unknown): type is LazyPage<never> {
+  return typeof type === 'function' && handles.has(type);
+}
+
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -30,5 +37,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const page = Page as LazyPage<P>;
   Object.assign(page, { preload: () => fetchCode().then(() => undefined) });
   Object.defineProperty(page, 'isLoaded', { get: () => loaded !== null });
+  handles.add(page);
   return page;
 }

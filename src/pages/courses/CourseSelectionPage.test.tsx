@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, deferred, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { loading } from '../../toolkit/overlays';
-import { AliyunPlayerPage } from '../players/routes';
+import { AliyunPlayerPage, CoursePDFPage } from '../players/routes';
 import { CHOSEN, CourseSelectionPage, NOTHING_CHANGED } from './CourseSelectionPage';
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([AliyunPlayerPage.preload(), CoursePDFPage.preload()]));
 
 beforeEach(resetAppState);
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
@@ -7,6 +7,9 @@ import { deferred, fail, fakeServer, ok, type FakeHandler } from '../../test/fak
 import { PagedList } from '../../toolkit/pagedList';
 import { CoursePDFPage } from '../players/routes';
 import { RecentLearningPage, recentLearningOptions } from './RecentLearningPage';
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => CoursePDFPage.preload());
 
 beforeEach(resetAppState);
 

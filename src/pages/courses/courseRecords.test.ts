@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
 import type { DicSubject } from '../../common/MainModel';
@@ -8,6 +8,8 @@ import { resetAppState } from '../../test/appHarness';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../players/routes';
 import { classHourText, dateText, openCourse, playedPercentText, subjectChips, subjectTags, type OpenVariant } from './courseRecords';
 
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([AliyunPlayerPage.preload(), CoursePDFPage.preload(), CourseAudioPlayerPage.preload()]));
 beforeEach(resetAppState);
 
 describe('playedPercentText', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
@@ -34,6 +34,9 @@ async function open(createExam: FakeHandler = () => ok(EXAM)) {
 const page = () => within(document.querySelector<HTMLElement>('.vt-route[data-top="true"]')!);
 const rows = () => page().queryAllByTestId('paper-row');
 const tapRow = (i: number) => act(async () => fireEvent.click(rows()[i]));
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => AnswerPage.preload());
 
 beforeEach(() => {
   resetAppState();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { formatServerTime } from '../../common/dates';
@@ -42,6 +42,9 @@ const cards = () => screen.queryAllByTestId('sitting-card');
 const strip = (i: number) => cards()[i].querySelector('button')!;
 const top = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
 const pull = () => pullRefresher('sitting-list');
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([ScannerPage.preload(), ImageViewPage.preload()]));
 
 beforeEach(() => {
   resetAppState();

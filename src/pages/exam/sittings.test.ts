@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../common/Tools';
 import { loading, toastStore } from '../../toolkit/overlays';
 import { NavigatorState } from '../../toolkit/Navigator';
 import { resetAppState } from '../../test/appHarness';
 import { deferred, fail, fakeServer, NetworkDown, ok } from '../../test/fakeServer';
 import { ScanType } from '../scanner/ScanType';
+import { ScannerPage } from '../scanner/routes';
 import {
   BAD_TICKET_REPLY,
   NO_TICKET,
@@ -40,6 +41,8 @@ describe('the exam-sitting tap rule', () => {
   });
 
   describe('applied', () => {
+    // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+    beforeAll(() => ScannerPage.preload());
     let nav: NavigatorState;
     beforeEach(() => {
       nav = new NavigatorState({}, [], { transitionMs: 0 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { DicSubject, MainModel } from '../../common/MainModel';
@@ -9,6 +9,9 @@ import { loading } from '../../toolkit/overlays';
 import { CourseAudioPlayerPage } from '../players/routes';
 import { NewCourseListPage } from '../courses/NewCourseListPage';
 import { VideoArea } from './VideoArea';
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => CourseAudioPlayerPage.preload());
 
 beforeEach(resetAppState);
 

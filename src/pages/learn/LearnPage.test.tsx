@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
@@ -9,6 +9,9 @@ import { AliyunPlayerPage } from '../players/routes';
 import { RouteName } from '../routeNames';
 import { LearnPage } from './LearnPage';
 import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([AliyunPlayerPage.preload(), MockExamCreate.preload(), SearchErrorBookPage.preload(), TrackTestCreatePage.preload()]));
 
 beforeEach(resetAppState);
 

@@ -162,12 +162,13 @@ describe('the profile rows', () => {
     ['1', '已录入'],
     ['0', '未录入'],
     ['', '未录入'],
-  ])('signature "%s" shows %s and the row opens the signature page', (hasSign, text) => {
+  ])('signature "%s" shows %s and the row opens the signature page', async (hasSign, text) => {
     serve();
     const { nav } = open({ hasSign });
     expect(row('row-sign').textContent).toBe('我的签名' + text);
     fireEvent.click(row('row-sign'));
-    expect(topElement(nav).type).toBe(SignPage);
+    // A lazy page's route lands once its code is in.
+    await waitFor(() => expect(topElement(nav).type).toBe(SignPage));
   });
 
   it.each([
@@ -182,15 +183,15 @@ describe('the profile rows', () => {
     expect(nav.top!.name).toBe(name);
   });
 
-  it('the scan action opens the scanner for PC codes; a thumbnail opens the viewer fading in', () => {
+  it('the scan action opens the scanner for PC codes; a thumbnail opens the viewer fading in', async () => {
     serve();
     const { nav } = open();
     fireEvent.click(mine().getByRole('button', { name: '扫码' }));
-    expect(topElement(nav).type).toBe(ScannerPage);
+    await waitFor(() => expect(topElement(nav).type).toBe(ScannerPage));
     expect(topElement<{ scanType: ScanType; scanCallBack?: unknown }>(nav).props).toEqual({ scanType: ScanType.PCScan });
     act(() => void nav.pop());
     fireEvent.click(within(row('cert-strip')).getAllByRole('button')[1]);
-    expect(topElement(nav).type).toBe(ImageViewPage);
+    await waitFor(() => expect(topElement(nav).type).toBe(ImageViewPage));
     expect(topElement<{ imageUrl: string }>(nav).props.imageUrl).toBe(IMG + 'c2.png');
     expect(nav.top!.transition).toBe('fade');
   });
@@ -335,7 +336,7 @@ describe('the enrolment rows', () => {
     fireEvent.click(row('row-face'));
     await flush();
     expect(faceCalls).toEqual([]);
-    expect(topElement(nav).type).toBe(FRSPage);
+    await waitFor(() => expect(topElement(nav).type).toBe(FRSPage));
     expect(topElement<FRSPageProps>(nav).props).toEqual({ serverUrl: FRS, appID: 'app-1', appSecret: 'secret-1', resultFunc: expect.any(Function) });
   });
 
@@ -436,7 +437,7 @@ describe('the enrolment rows', () => {
     serve();
     const { nav } = open({ voiceState });
     fireEvent.click(row('row-voice'));
-    expect(topElement(nav).type).toBe(VoiceRecorderPage);
+    await waitFor(() => expect(topElement(nav).type).toBe(VoiceRecorderPage));
     const props = topElement<VoiceRecorderPageProps>(nav).props;
     expect([props.type, props.mobile]).toEqual([type, undefined]);
     // A page pushed over the voiceprint page stays: the handler closes the page that called back.

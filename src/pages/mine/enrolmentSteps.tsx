@@ -37,8 +37,7 @@ export async function applyForChange(deps: EnrolDeps, type: 'face' | 'voice'): P
 
 /** Pushes a page and gives its route, so the page can later be closed by identity. */
 function pushPage(nav: NavigatorState, page: React.ReactNode): Route {
-  void nav.push(page);
-  return nav.top!;
+  return nav.pushRoute(page).route;
 }
 
 /** Face enrolment: the plain form (state "0") or, with the loading overlay, the new one (state "3"). */

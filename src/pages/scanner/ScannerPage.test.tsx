@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
@@ -33,6 +33,9 @@ const show = async (code: string) => {
   await act(async () => camera.show(code));
   await flush();
 };
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => VoiceRecorderPage.preload());
 
 beforeEach(() => {
   resetAppState();

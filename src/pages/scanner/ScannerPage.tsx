@@ -94,8 +94,7 @@ export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
       passed = true;
       void verified(parsed.uuid, voiceRoute);
     };
-    void nav.push(<VoiceRecorderPage type={0} mobile={parsed.account} callBack={onPass} />);
-    const voiceRoute = nav.top!;
+    const voiceRoute = nav.pushRoute(<VoiceRecorderPage type={0} mobile={parsed.account} callBack={onPass} />).route;
   };
 
   const onScan = (code: string) => void (scanType === ScanType.InvigilateScan ? checkIn(code) : pcCode(code));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
@@ -9,6 +9,8 @@ import { CourseAudioPlayerPage } from '../players/routes';
 import { PagedList } from '../../toolkit/pagedList';
 import { TaskCourseListPage, planCourseListOptions } from './TaskCourseListPage';
 
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => CourseAudioPlayerPage.preload());
 beforeEach(resetAppState);
 
 const course = (id: number, play_type = 'VIDEO') => ({ course_id: id, name: `课程${id}`, logo: `c${id}.jpg`, play_type, SumTime: 2700, total_play_time: 0, addtime: '2026-01-12 09:30:00', subject1: '' });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../common/User';
@@ -11,6 +11,8 @@ import { TaskCourseListPage } from './TaskCourseListPage';
 import { gaugeCentreText, gaugeFraction } from './TaskCircleWidget';
 import { planGauges, planSubjectNames } from './planInfo';
 
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => AliyunPlayerPage.preload());
 beforeEach(resetAppState);
 
 const dictionary: DicSubject[] = [

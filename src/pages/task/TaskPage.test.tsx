@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { formatServerTime } from '../../common/dates';
@@ -53,6 +53,9 @@ const halves = () => screen.getAllByTestId('total-half').map((h) => h.textConten
 const card = (name: string) => within(cards().find((c) => c.textContent!.includes(name))!);
 const top = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
 const pull = (list: string) => pullRefresher(list);
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([ScannerPage.preload(), ImageViewPage.preload(), TaskInfoPage.preload()]));
 
 beforeEach(() => {
   resetAppState();

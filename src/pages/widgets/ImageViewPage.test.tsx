@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { ImageViewPage } from './ImageViewPage';
 import { openImageView } from './openImageView';
@@ -41,10 +41,12 @@ describe('ImageViewPage', () => {
     expect(img()).toBeNull();
   });
 
-  it('callers open it with the fade', () => {
+  it('callers open it with the fade', async () => {
     const nav = new NavigatorState({}, [], { transitionMs: 0 });
     nav.setInitial(<p>profile</p>);
     act(() => void openImageView(nav, 'http://img/t.png'));
+    // The viewer's route lands once its code is in.
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(nav.top!.transition).toBe('fade');
   });
 });

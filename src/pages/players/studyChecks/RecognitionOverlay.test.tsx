@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler, useEffect, useState, type ReactElement } from 'react';
 import { useModel } from '../../../common/MainModel';
@@ -83,6 +83,9 @@ function open(user: Partial<UserInfo> = {}) {
 const beginCheck = () => act(() => player.report({ duration: 1800, position: 0, isPlaying: true }));
 const course = () => within(screen.getByTestId('course'));
 const topElement = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([FRSPage.preload(), VoiceRecorderPage.preload()]));
 
 beforeEach(() => {
   resetAppState();
@@ -170,7 +173,8 @@ describe('the check overlay', () => {
     expect(systemUi).toEqual([]);
     await act(async () => props.callBack());
     expect(topElement(nav).type).toBe(CoursePage);
-    expect(posted).toEqual(['/learn/playstart']);
+    // The voiceprint page, drawn at once, asked for its text; the pass reported the start.
+    expect(posted).toEqual(['/user/vertextget', '/learn/playstart']);
     expect(course().queryByRole('dialog')).toBeNull();
   });
 

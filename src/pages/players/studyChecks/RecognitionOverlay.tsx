@@ -47,8 +47,7 @@ const ENROLLED = new Set(['1', '2']);
 const quietly = (p: Promise<void>) => void p.catch(() => undefined);
 
 function pushPage(nav: NavigatorState, page: React.ReactNode): Route {
-  void nav.push(page);
-  return nav.top!;
+  return nav.pushRoute(page).route;
 }
 
 function Icon({ d }: { d: string }) {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { clock } from '../../../common/clock';
@@ -12,7 +12,9 @@ import { deferred } from '../../../test/fakeServer';
 import type { NavigatorState } from '../../../toolkit/Navigator';
 import type { FaceCheckResult } from '../../identity/face/frsPageState';
 import type { FRSPageProps } from '../../identity/face/FRSPage';
+import { FRSPage } from '../../identity/face/routes';
 import type { VoiceRecorderPageProps } from '../../identity/voice/VoiceRecorderPage';
+import { VoiceRecorderPage } from '../../identity/voice/routes';
 import { AliyunPlayerPage } from './AliyunPlayerPage';
 
 type Reply = unknown | Response | (() => Promise<unknown>);
@@ -112,6 +114,9 @@ function reactProps(el: Element): unknown {
   const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
   return key ? (el as unknown as Record<string, unknown>)[key] : undefined;
 }
+
+// The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
+beforeAll(() => Promise.all([FRSPage.preload(), VoiceRecorderPage.preload()]));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
