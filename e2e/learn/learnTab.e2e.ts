@@ -65,5 +65,6 @@ test('a failed first load leaves the entries alone; a pull brings the list', asy
   await pull(page);
   await expect(rows(page)).toHaveCount(3);
   const sent = (await requestLog()).map((r) => r.path).filter((p) => p === '/learn/searchcoursesdetail' || p === '/exam/gettrackpracticelist');
-  expect(sent).toEqual(['/learn/searchcoursesdetail', '/exam/gettrackpracticelist', '/learn/searchcoursesdetail', '/exam/gettrackpracticelist']);
+  // The two lists are asked for side by side, so their requests may arrive in either order.
+  expect([...sent].sort()).toEqual(['/exam/gettrackpracticelist', '/exam/gettrackpracticelist', '/learn/searchcoursesdetail', '/learn/searchcoursesdetail']);
 });
