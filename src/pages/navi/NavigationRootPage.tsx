@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../common/MainModel';
 import { Screen } from '../../common/screen';
 import { platform } from '../../platform/platform';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { HomePage } from '../home/HomePage';
-import { LearnPage } from '../learn/LearnPage';
-import { TaskPage } from '../task/TaskPage';
-import { MinePage } from '../mine/MinePage';
+import { HomeTab, LearnTab, MineTab, TaskTab } from './tabs';
 import { ScanType } from '../scanner/ScanType';
 import { ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
@@ -30,10 +27,10 @@ export function NavigationRootPage() {
   // ticks must not re-render the shell.
   const model = useModel();
   const [tabPages] = useState<ReactNode[]>(() => [
-    <HomePage key="home" />,
-    <LearnPage key="learn" />,
-    <TaskPage key="task" />,
-    <MinePage key="mine" />,
+    <HomeTab key="home" />,
+    <LearnTab key="learn" />,
+    <TaskTab key="task" />,
+    <MineTab key="mine" />,
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isExit = useRef(false);
@@ -108,7 +105,7 @@ export function NavigationRootPage() {
             aria-hidden={i === currentIndex ? undefined : true}
             inert={i === currentIndex ? undefined : true}
           >
-            {p}
+            <Suspense fallback={null}>{p}</Suspense>
           </div>
         ))}
       </div>
