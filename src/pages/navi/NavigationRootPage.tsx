@@ -5,13 +5,18 @@ import { platform } from '../../platform/platform';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { HomeTab, LearnTab, MineTab, TaskTab } from './tabs';
+import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from './tabs';
 import { ScanType } from '../scanner/ScanType';
 import { ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 
 export const EXIT_HINT = '再次返回退出APP';
+
+/** Starts loading the four tabs' code; a failure shows when a tab renders. */
+export function preloadTabs(): void {
+  for (const t of tabPages) void t.preload().catch(() => undefined);
+}
 
 const TABS = [
   { label: '首页', icon: R.imagesHomePng, selected: R.imagesHomeSPng },
