@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MainModel, MainModelProvider } from '../../common/MainModel';
 import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
@@ -7,6 +7,10 @@ import { toastStore } from '../../toolkit/overlays';
 import { installPlatform, platform, resetPlatform, type OS } from '../../platform/platform';
 import { fakeServer, ok } from '../../test/fakeServer';
 import { EXIT_HINT, NavigationRootPage } from './NavigationRootPage';
+import { tabPages } from './tabs';
+
+// The tab pages load apart from the shell; these tests look at them once their code is in.
+beforeAll(() => Promise.all(tabPages.map((t) => t.preload())));
 
 let exitApp: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let uiCalls: [string, unknown][];

@@ -1,20 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../common/MainModel';
 import { Screen } from '../../common/screen';
 import { platform } from '../../platform/platform';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { HomePage } from '../home/HomePage';
-import { LearnPage } from '../learn/LearnPage';
-import { TaskPage } from '../task/TaskPage';
-import { MinePage } from '../mine/MinePage';
+import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from './tabs';
 import { ScanType } from '../scanner/ScanType';
 import { ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 
 export const EXIT_HINT = '再次返回退出APP';
+
+/** Starts loading the four tabs' code; a failure shows when a tab renders. */
+export function preloadTabs(): void {
+  for (const t of tabPages) void t.preload().catch(() => undefined);
+}
 
 const TABS = [
   { label: '首页', icon: R.imagesHomePng, selected: R.imagesHomeSPng },
@@ -30,10 +32,10 @@ export function NavigationRootPage() {
   // ticks must not re-render the shell.
   const model = useModel();
   const [tabPages] = useState<ReactNode[]>(() => [
-    <HomePage key="home" />,
-    <LearnPage key="learn" />,
-    <TaskPage key="task" />,
-    <MinePage key="mine" />,
+    <HomeTab key="home" />,
+    <LearnTab key="learn" />,
+    <TaskTab key="task" />,
+    <MineTab key="mine" />,
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isExit = useRef(false);
@@ -108,7 +110,7 @@ export function NavigationRootPage() {
             aria-hidden={i === currentIndex ? undefined : true}
             inert={i === currentIndex ? undefined : true}
           >
-            {p}
+            <Suspense fallback={null}>{p}</Suspense>
           </div>
         ))}
       </div>
