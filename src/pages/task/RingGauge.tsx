@@ -1,3 +1,4 @@
+import { HourRing } from './HourRing';
 import { gaugeFraction } from './planRules';
 
 interface RingGaugeProps {
@@ -13,26 +14,9 @@ interface RingGaugeProps {
 /** A circular percent ring, not animated, with a figure over the small label "学时" in its centre. */
 export function RingGauge({ studied, total, centre, color, size = 68, stroke = 6 }: RingGaugeProps) {
   const fraction = gaugeFraction(studied, total);
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
   return (
     <div className="task-ring" style={{ width: size, height: size }} data-fraction={fraction}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#eeeeee" strokeWidth={stroke} />
-        {fraction > 0 && (
-          <circle
-            className="task-ring-progress"
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            fill="none"
-            stroke={color}
-            strokeWidth={stroke}
-            strokeDasharray={`${fraction * length} ${length}`}
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          />
-        )}
-      </svg>
+      <HourRing fraction={fraction} color={color} track="#eeeeee" progressClass="task-ring-progress" size={size} stroke={stroke} />
       <div className="task-ring-centre">
         <span className="task-ring-figure" style={{ color }}>
           {centre}

@@ -80,7 +80,7 @@ export function chipTexts(plan: PlanRecord): [string, string, string, string] {
 
 /** The ring's fraction: studied over total, 0 for a total of 0, kept within 0..1. */
 export function gaugeFraction(studied: number, total: number): number {
-  if (total === 0) return 0;
+  if (!Number.isFinite(studied) || !Number.isFinite(total) || total === 0) return 0;
   return Math.min(1, Math.max(0, studied / total));
 }
 
