@@ -119,9 +119,20 @@ async function oneRun(baseUrl: string): Promise<Run> {
           // No named inner functions here: the bundler would wrap them in a helper the page lacks.
           let start = 0;
           let shell = 0;
+          let marked = false;
+          // The browser's own record of when the bar's first label was painted: work queued behind
+          // that frame (the tabs' code) does not count, as a frame-then-timeout probe would.
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+              if (e.identifier === 'shell' && shell === 0) shell = e.renderTime - start;
+            }
+          }).observe({ type: 'element', buffered: true });
           const watch = new MutationObserver(() => {
-            if (shell === 0 && document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell')) {
-              requestAnimationFrame(() => setTimeout(() => (shell = performance.now() - start), 0));
+            const label = document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell .vt-tab-label');
+            // Set before the frame that paints it, in the observer's microtask after the commit.
+            if (!marked && label) {
+              marked = true;
+              label.setAttribute('elementtiming', 'shell');
             }
             if (!document.querySelector('.vt-route[data-route-name="/NavigationPage"] .vt-shell-tab[data-tab="0"] [data-testid="video-cell"]')) return;
             watch.disconnect();

@@ -50,6 +50,9 @@ function signIn(os: OS = 'android') {
   return { model, nav };
 }
 
+/** The frame after the shell's first commit and the timeout queued from it, when the tabs mount. */
+const firstFrame = () => act(() => vi.advanceTimersByTime(20));
+
 const tabs = () => [...document.querySelectorAll<HTMLElement>('.vt-shell-tab')];
 const tabButton = (label: string) => screen.getByRole('button', { name: label });
 const back = (nav: NavigatorState) => act(() => nav.systemBack(() => platform.app.exitApp()));
@@ -62,8 +65,18 @@ afterEach(() => {
 });
 
 describe('the tab shell', () => {
+  it('paints its bar first and builds the four tabs right after that frame', () => {
+    signIn();
+    expect(tabs()).toHaveLength(4);
+    expect(tabs().map((t) => t.childElementCount)).toEqual([0, 0, 0, 0]);
+    expect(tabButton('首页')).toBeTruthy();
+    firstFrame();
+    expect(tabs().map((t) => t.childElementCount > 0)).toEqual([true, true, true, true]);
+  });
+
   it('builds all four tabs at sign-in and shows the home tab in its selected form', () => {
     const { model } = signIn();
+    firstFrame();
     // The home and task tabs have no app bar.
     expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual([undefined, '学习', undefined, '我的']);
     expect(tabs()[0].querySelector('.home-page')).not.toBeNull();
@@ -84,6 +97,7 @@ describe('the tab shell', () => {
 
   it('switching tabs keeps every tab page mounted, the same page each time', () => {
     signIn();
+    firstFrame();
     const before = tabs().map((t) => t.firstElementChild);
     fireEvent.click(tabButton('任务'));
     expect(tabs().map((t) => t.dataset.current)).toEqual(['false', 'false', 'true', 'false']);

@@ -18,6 +18,26 @@ export function preloadTabs(): void {
   for (const t of tabPages) void t.preload().catch(() => undefined);
 }
 
+/** False until the frame after the first commit has been painted. */
+function useAfterFirstFrame(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timeout queued from a frame callback runs after that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadTabs();
+        setOn(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return on;
+}
+
 const TABS = [
   { label: '首页', icon: R.imagesHomePng, selected: R.imagesHomeSPng },
   { label: '学习', icon: R.imagesLearnPng, selected: R.imagesLearnSPng },
@@ -31,6 +51,9 @@ export function NavigationRootPage() {
   // The shell shows nothing of the model, so it takes it without subscribing: the mock countdown's
   // ticks must not re-render the shell.
   const model = useModel();
+  // The tabs mount once the shell's own frame is on screen: their code (Ionic's with it) takes longer
+  // to run than the bar takes to draw.
+  const tabsOn = useAfterFirstFrame();
   const [tabPages] = useState<ReactNode[]>(() => [
     <HomeTab key="home" />,
     <LearnTab key="learn" />,
@@ -110,7 +133,7 @@ export function NavigationRootPage() {
             aria-hidden={i === currentIndex ? undefined : true}
             inert={i === currentIndex ? undefined : true}
           >
-            <Suspense fallback={null}>{p}</Suspense>
+            {tabsOn && <Suspense fallback={null}>{p}</Suspense>}
           </div>
         ))}
       </div>

@@ -3,14 +3,9 @@ import { createElement } from 'react';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { RouteName } from '../routeNames';
 
-// The tabs' code starts loading as soon as the shell's is in (the login page asks for the shell's at
-// the press), so the tabs are usually ready when the shell first paints.
-export const NavigationRootPage = lazyPage(() =>
-  import('./NavigationRootPage').then((m) => {
-    m.preloadTabs();
-    return m.NavigationRootPage;
-  }),
-);
+// The login page asks for the shell's code at the press; the shell starts its tabs' once its own
+// frame is painted.
+export const NavigationRootPage = lazyPage(() => import('./NavigationRootPage').then((m) => m.NavigationRootPage));
 
 export const routes = {
   [RouteName.NavigationPage]: () => createElement(NavigationRootPage),
