@@ -4,36 +4,15 @@
 // "登录" to the shell's first paint and to the home tab's first course tile; then, from the profile
 // tab, the time from tapping "消息通知" to the message list's first ten rows drawn. A benchmark, not a
 // test: it prints a table and writes JSON.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { startServers } from '../devserver/servers';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { benchPorts, build, coldPhone, CPU_SLOWDOWN, printTable, root, serve, throttle } from './support';
 import { summarise, type Summary } from './stats';
 
-const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
-const PORTS = { app: 15173 + offset, api: 19081 + offset, voiceprint: 21012 + offset };
+const PORTS = benchPorts({ app: 15173, api: 19081, voiceprint: 21012 });
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const CPU_SLOWDOWN = 4;
 const OUT_DIR = 'dist-bench';
-const root = join(import.meta.dirname, '..');
-const apiOrigin = `http://127.0.0.1:${PORTS.api}`;
-
-function build(): void {
-  const env = {
-    ...process.env,
-    VITE_API_BASE_URL: `${apiOrigin}/api2/3.6/app`,
-    VITE_PRIVACY_POLICY_URL: `${apiOrigin}/group1/M00/00/00/norpathe.html`,
-    VITE_VIDEO_INFO_SERVICE_URL: `${apiOrigin}/videoinfo`,
-    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${PORTS.voiceprint}`,
-  };
-  const args = ['vite', 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
-  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
 
 /** Gzip size of a built file, as a server compressing at the default level would send it. */
 const gzipCache = new Map<string, number>();
@@ -79,20 +58,9 @@ interface Run {
 }
 
 async function oneRun(baseUrl: string): Promise<Run> {
-  // A new browser each run: no HTTP cache, no code cache, no stored record.
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const { browser, context, page } = await coldPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page);
     await page.addInitScript(probe);
     await page.goto(baseUrl + '/');
     await page.waitForFunction(() => (window as unknown as { __bench: { interactive?: number } }).__bench.interactive !== undefined, null, {
@@ -183,26 +151,17 @@ async function oneRun(baseUrl: string): Promise<Run> {
   }
 }
 
-build();
-const servers = await startServers({ api: PORTS.api, voiceprint: PORTS.voiceprint });
-const server = await preview({
-  root,
-  mode: 'bench',
-  logLevel: 'warn',
-  build: { outDir: OUT_DIR },
-  preview: { port: PORTS.app, strictPort: true, host: '127.0.0.1' },
-});
-const baseUrl = `http://127.0.0.1:${PORTS.app}`;
+build('bench', OUT_DIR, PORTS);
+const server = await serve('bench', OUT_DIR, PORTS);
 const runs: Run[] = [];
 try {
-  await oneRun(baseUrl); // warm-up of the servers and the disk, not counted
+  await oneRun(server.baseUrl); // warm-up of the servers and the disk, not counted
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await oneRun(baseUrl));
+    runs.push(await oneRun(server.baseUrl));
     process.stdout.write(`run ${i + 1}/${RUNS}\r`);
   }
 } finally {
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await servers.close();
+  await server.close();
 }
 
 const metrics: [keyof Run, string, string][] = [
@@ -217,19 +176,11 @@ const metrics: [keyof Run, string, string][] = [
 const summary: Record<string, Summary & { unit: string; label: string }> = {};
 for (const [key, label, unit] of metrics) summary[key] = { label, unit, ...summarise(runs.map((r) => r[key])) };
 
-const fmt = (n: number, unit: string) => (unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : `${n.toFixed(0)} ms`);
-console.log(`\nVeltra start-up, ${RUNS} cold runs, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390 x 844\n`);
-console.log(['metric'.padEnd(46), 'median'.padStart(10), 'p25-p75'.padStart(20), 'min-max'.padStart(20)].join(''));
-for (const s of Object.values(summary)) {
-  console.log(
-    [
-      s.label.padEnd(46),
-      fmt(s.median, s.unit).padStart(10),
-      `${fmt(s.p25, s.unit)}-${fmt(s.p75, s.unit)}`.padStart(20),
-      `${fmt(s.min, s.unit)}-${fmt(s.max, s.unit)}`.padStart(20),
-    ].join(''),
-  );
-}
+printTable(
+  `Veltra start-up, ${RUNS} cold runs, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390 x 844`,
+  'metric',
+  Object.values(summary).map((s) => ({ label: s.label, unit: s.unit, summary: s })),
+);
 const out = join(root, 'bench', 'startup-results.json');
 writeFileSync(
   out,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, openRoute, resetServer, visiblePage } from '../support/app';
+import { mineRow, openMineTab, signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
 
@@ -41,4 +42,37 @@ test('the tab shell: tabs, centre scan button and the back button', async ({ pag
   await page.keyboard.press('Escape');
   await expect.poll(() => page.evaluate(() => window.__veltra!.webCalls.filter((c) => c.name === 'exitApp').length)).toBe(1);
   await expect(visiblePage(page).locator('.vt-shell')).toBeVisible();
+});
+
+test('a page sliding in over the shell covers its tab bar from its first frame', async ({ page }) => {
+  await signInAs(page);
+  await openMineTab(page);
+  const mine = (await visiblePage(page).locator('.vt-tab', { hasText: '我的' }).boundingBox())!;
+  // Stop the slide halfway, before any frame, and ask what is on top where "我的" sits.
+  const covered = page.evaluate(
+    ([x, y]) =>
+      new Promise<string | undefined>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const entering = document.querySelector<HTMLElement>('.vt-route.vt-enter-slide');
+          if (!entering) return;
+          watch.disconnect();
+          for (const a of entering.getAnimations()) {
+            a.pause();
+            a.currentTime = 150;
+          }
+          // A covered route takes no taps, so hit testing would skip it: let it take them here.
+          for (const r of document.querySelectorAll<HTMLElement>('.vt-route')) {
+            r.inert = false;
+            r.style.pointerEvents = 'auto';
+          }
+          const hit = document.elementFromPoint(x, y);
+          resolve(hit?.closest<HTMLElement>('.vt-route')?.dataset.routeName);
+        });
+        watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      }),
+    [mine.x + mine.width / 2, mine.y + mine.height / 2],
+  );
+  await mineRow(page, 'row-message').tap();
+  expect(await covered).toBe('/Message');
+  await page.screenshot({ path: 'test-results/shell-slide-mid.png' });
 });

@@ -14,14 +14,20 @@ export const TEST_OUT_DIR = offset === 0 ? 'dist-test' : `dist-test-${offset}`;
 export const TEST_API_BASE = `http://127.0.0.1:${TEST_PORTS.api}/api2/3.6/app`;
 export const TEST_CONTROL = `http://127.0.0.1:${TEST_PORTS.api}/__control`;
 
+/** The service settings of a build whose stand-ins listen on these ports. */
+export function settingsFor(ports: { api: number; voiceprint: number }): Record<string, string> {
+  const api = `http://127.0.0.1:${ports.api}`;
+  return {
+    VITE_API_BASE_URL: `${api}/api2/3.6/app`,
+    VITE_PRIVACY_POLICY_URL: `${api}/group1/M00/00/00/norpathe.html`,
+    VITE_VIDEO_INFO_SERVICE_URL: `${api}/videoinfo`,
+    VITE_VIDEO_RESOLVER_URL: `${api}/videoresolve`,
+    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${ports.voiceprint}`,
+    VITE_OCR_ENDPOINT: `${api}/ocr`,
+  };
+}
+
 /** The settings the test build is made with. */
 export function testBuildEnv(): Record<string, string> {
-  return {
-    VITE_API_BASE_URL: TEST_API_BASE,
-    VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${TEST_PORTS.api}/group1/M00/00/00/norpathe.html`,
-    VITE_VIDEO_INFO_SERVICE_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoinfo`,
-    VITE_VIDEO_RESOLVER_URL: `http://127.0.0.1:${TEST_PORTS.api}/videoresolve`,
-    VITE_VOICEPRINT_SERVER_URL: `http://127.0.0.1:${TEST_PORTS.voiceprint}`,
-    VITE_OCR_ENDPOINT: `http://127.0.0.1:${TEST_PORTS.api}/ocr`,
-  };
+  return settingsFor(TEST_PORTS);
 }
