@@ -1,4 +1,5 @@
-// The stand-in's question bank, the practice tracks it has made and each user's error book.
+// The stand-in's question bank, the practice tracks it has made and each user's error book, which
+// holds questions of the bank and of the mock exams' papers alike.
 import topicData from './data/topics.json' with { type: 'json' };
 import planData from './data/planData.json' with { type: 'json' };
 
@@ -23,6 +24,11 @@ export interface ErrorEntry {
   topic: number;
   type: number;
   from: Source;
+  /**
+   * The mock-exam paper whose review put the question in; its "topic" is then an id of the exams'
+   * own question table, not of the bank.
+   */
+  exam?: string;
 }
 
 export function findTopic(id: number | string | undefined): Topic | undefined {
@@ -58,11 +64,15 @@ export class PracticeData {
     return book;
   }
 
-  /** null when the question is in the book already. */
-  addToBook(account: string, topic: Topic, from: Source): ErrorEntry | null {
+  /**
+   * null when the question is in the book already. A question from an exam is known by its id in
+   * the exams' table, whichever paper it was reviewed on, as papers share questions.
+   */
+  addToBook(account: string, topic: Pick<Topic, 'Id' | 'QstType'>, from: Source, exam?: string): ErrorEntry | null {
     const book = this.bookOf(account);
-    if (book.some((e) => e.topic === topic.Id)) return null;
-    const entry = { id: this.nextEntry++, topic: topic.Id, type: topic.QstType, from };
+    if (book.some((e) => e.topic === topic.Id && (e.exam === undefined) === (exam === undefined))) return null;
+    const entry: ErrorEntry = { id: this.nextEntry++, topic: topic.Id, type: topic.QstType, from };
+    if (exam !== undefined) entry.exam = exam;
     book.push(entry);
     return entry;
   }

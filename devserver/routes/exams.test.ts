@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiUnderTest } from '../apiTesting';
-import { errorBookOf, examRecords } from './exams';
+import { examRecords } from './exams';
 
 const api = apiUnderTest();
 let token: string;
@@ -102,19 +102,58 @@ describe('/exam/submitscore', () => {
   });
 });
 
-describe('/exam/addtopictoerrorset', () => {
-  it('puts a question in the user\'s book once; a reset empties it', async () => {
-    expect((await post('/exam/addtopictoerrorset', { token, type: '1', paperid: '3001', topicid: '5002' })).message).toBe('已放入错题库');
-    expect((await post('/exam/addtopictoerrorset', { token, type: '1', paperid: '3001', topicid: '5002' })).message).toBe('该题已在错题库中');
-    expect((await post('/exam/addtopictoerrorset', { token, type: '0', id: '7', topicid: '88' })).success).toBe(true);
-    expect(errorBookOf(api.server.state, 'zhangsan')).toEqual(['5002', '88']);
-    expect(errorBookOf(api.server.state, 'wangwu')).toEqual([]);
+describe('/exam/addtopictoerrorset from a review', () => {
+  const add = (paperid: string, topicid: string) => post('/exam/addtopictoerrorset', { token, type: '1', paperid, topicid });
+  const search = async (fields: Record<string, string>, as = token) =>
+    (await post('/exam/searchfromerrorbook', { token: as, keyword: '', type: '-1', from: '-1', ...fields })).data;
+
+  it('puts the question in the book practice fills, where it is searched, shown and removed', async () => {
+    // 6001: 5002 of the learn tab's exam; 6002: 5001, the same question on two papers; 6003: a
+    // question of a plan's paper, whose exam the plan page makes.
+    expect(await add('3001', '5002')).toEqual({ success: true, message: '已放入错题库' });
+    expect(await add('3001', '5002')).toEqual({ success: true, message: '该题已在错题库中' });
+    expect((await add('3002', '5001')).message).toBe('已放入错题库');
+    expect((await add('3001', '5001')).message).toBe('该题已在错题库中');
+    expect((await add('17', '1715')).message).toBe('已放入错题库');
+
+    for (const [fields, ids] of [
+      [{}, [5001, 5002, 5003, 6001, 6002, 6003]],
+      [{ from: '0' }, [5001, 6001, 6002]],
+      [{ from: '1' }, [5002, 5003, 6003]],
+      [{ type: '2' }, [5002, 6001]],
+      [{ type: '2', from: '0' }, [6001]],
+      [{ keyword: '高处作业' }, [5003, 6001]],
+      [{ keyword: '第16题', from: '1', type: '3' }, [6003]],
+    ] as const) {
+      expect(await search(fields), JSON.stringify(fields)).toEqual(ids);
+    }
+
+    // Shown as the exam showed it, not as the bank's question of the same id would be.
+    for (const [id, paperid, index] of [['6001', '3001', '1'], ['6003', '17', '15']]) {
+      const asked = await post('/exam/gettopic', { token, paperid, index });
+      expect(await post('/exam/gettopicwithid', { token, id })).toEqual({ success: true, message: '获取成功', data: asked.data });
+    }
+
+    expect(await post('/exam/deletetopic', { token, id: '6001' })).toEqual({ success: true, message: '删除成功' });
+    expect(await post('/exam/deletetopic', { token, id: '6001' })).toEqual({ success: false, message: '错题不存在' });
+    expect(await post('/exam/gettopicwithid', { token, id: '6001' })).toEqual({ success: false, message: '错题不存在' });
+    expect(await search({ keyword: '高处作业' })).toEqual([5003]);
+    expect((await add('3001', '5002')).message).toBe('已放入错题库');
+
+    expect(await search({}, refusedToken)).toEqual([]);
     api.server.state.reset();
-    expect(errorBookOf(api.server.state, 'zhangsan')).toEqual([]);
+    expect(await search({ from: '0' }, await api.signIn('zhangsan'))).toEqual([5001]);
   });
 
-  it('refuses another type or a missing question id', async () => {
-    expect((await post('/exam/addtopictoerrorset', { token, type: '2', topicid: '5002' })).success).toBe(false);
-    expect((await post('/exam/addtopictoerrorset', { token, type: '1', paperid: '3001' })).success).toBe(false);
+  it.each([
+    ['another type', { type: '2', paperid: '3001', topicid: '5002' }, '参数错误'],
+    ['no question id', { type: '1', paperid: '3001' }, '参数错误'],
+    ['a question of another paper', { type: '1', paperid: '3002', topicid: '5002' }, '题目不存在'],
+    ['an unknown paper', { type: '1', paperid: '9', topicid: '5001' }, '题目不存在'],
+    ['a name that is no paper', { type: '1', paperid: 'toString', topicid: '5001' }, '题目不存在'],
+    ['a practice track that is not there', { type: '0', id: '7', topicid: '301' }, '练习不存在'],
+  ])('refuses %s and keeps nothing', async (_case, fields, message) => {
+    expect(await post('/exam/addtopictoerrorset', { token, ...fields })).toEqual({ success: false, message });
+    expect(await search({})).toEqual([5001, 5002, 5003]);
   });
 });

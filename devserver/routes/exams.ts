@@ -1,4 +1,5 @@
-// Mock exams: plans and their papers, exam creation, questions by index, scores and the error book.
+// Mock exams: plans and their papers, exam creation, questions by index and scores. A review's
+// question goes into the error book of errorBook.ts, which looks it up here.
 import examSeed from '../data/exams.json' with { type: 'json' };
 import planData from '../data/planData.json' with { type: 'json' };
 import paperListSeed from '../data/paperList.json' with { type: 'json' };
@@ -85,8 +86,6 @@ export const SUBMIT_REFUSED_ACCOUNT = 'wangwu';
 
 export interface ExamRecords {
   scores: { account: string; paperid: string; score: string }[];
-  /** account -> question ids, in the order they were put in. */
-  errorBook: Map<string, string[]>;
   flakyAsked: Set<string>;
 }
 
@@ -96,15 +95,10 @@ const recordsByUsers = new WeakMap<object, ExamRecords>();
 export function examRecords(state: DevState): ExamRecords {
   let r = recordsByUsers.get(state.users);
   if (!r) {
-    r = { scores: [], errorBook: new Map(), flakyAsked: new Set() };
+    r = { scores: [], flakyAsked: new Set() };
     recordsByUsers.set(state.users, r);
   }
   return r;
-}
-
-/** The ids in a user's error book. */
-export function errorBookOf(state: DevState, account: string): string[] {
-  return [...(examRecords(state).errorBook.get(account) ?? [])];
 }
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
@@ -112,6 +106,15 @@ const DECIMAL = /^-?\d+(\.\d+)?$/;
 /** An own entry only: "toString" names no paper. */
 const own = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
   key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+
+/** A question of an exam paper by its id, as `/exam/gettopic` gives it. */
+export function examQuestion(paperid: string | undefined, id: number | string | undefined): Question | undefined {
+  const question = own(PAPERS, paperid)?.questions.find((e) => String(e.Id) === String(id ?? ''));
+  return question && structuredClone(question);
+}
+
+/** Whether the paper is one of a training plan's, whose exam the plan page makes. */
+export const isPlanPaper = (paperid: string | undefined): boolean => own(PLAN_PAPERS, paperid) !== undefined;
 
 export function registerExamRoutes(routes: ApiRoutes): void {
   routes.on('/exam/getplans', signedIn(() => ok(structuredClone(examSeed.plans), '获取成功')));
@@ -156,16 +159,5 @@ export function registerExamRoutes(routes: ApiRoutes): void {
     if (user.account === SUBMIT_REFUSED_ACCOUNT) return fail('成绩提交失败，本次成绩未记录');
     examRecords(ctx.state).scores.push({ account: user.account, paperid: f.paperid, score: f.score });
     return ok(undefined, '成绩提交成功');
-  }));
-
-  routes.on('/exam/addtopictoerrorset', signedIn((user, f, ctx) => {
-    // "1" from a mock exam's review, "0" from a practice track; any question id is kept.
-    const id = f.topicid ?? '';
-    if ((f.type !== '0' && f.type !== '1') || id === '') return fail('参数错误');
-    const book = examRecords(ctx.state).errorBook;
-    const ids = book.get(user.account) ?? [];
-    if (ids.includes(id)) return ok(undefined, '该题已在错题库中');
-    book.set(user.account, [...ids, id]);
-    return ok(undefined, '已放入错题库');
   }));
 }

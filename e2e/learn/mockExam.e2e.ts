@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, expectToast, requestLog, resetServer, visiblePage } from '../support/app';
+import { back, openLearnEntry } from '../support/learn';
 import { signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -111,6 +112,15 @@ test('create an exam, answer three questions with a multiple choice, jump by the
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect(creation(page)).toBeVisible();
   await expect(top(page).getByRole('button', { name: '试卷', exact: true })).toHaveText('三题练习卷');
+
+  // The question kept is in the error book, among the free study's entries as the creation page says.
+  await back(page);
+  await openLearnEntry(page, '错题集');
+  await top(page).getByRole('textbox', { name: '关键字' }).fill('高处作业时');
+  await top(page).getByRole('button', { name: '自由学习' }).tap();
+  await expect(top(page).locator('.vt-q-heading')).toHaveText('6001. 高处作业时，下列做法正确的有？');
+  await expect(top(page).getByTestId('errorbook-counter')).toHaveText('1/1');
+  await expect(top(page).getByText('D.临边设置防护栏杆')).toBeVisible();
 });
 
 test('past 3600 s the confirmation opens by itself with "取消" disabled, and the hand-in completes', async ({ page }) => {
