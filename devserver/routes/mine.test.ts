@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { describe, expect, it } from 'vitest';
+import { apiUnderTest, md5 } from '../apiTesting';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-let server: ApiServer;
-beforeAll(async () => {
-  server = await createApiServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => server.state.reset());
+const api = apiUnderTest();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = { success: boolean; message: string; data?: any };
 
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Reply;
-}
+const post = (path: string, fields: Record<string, string>) => api.post(path, fields) as Promise<Reply>;
 
+/** The whole user record of a sign-in, token included. */
 async function signIn(account: string) {
   const reply = await post('/user/login', { account, userPassword: md5('123456') });
   return reply.data as Record<string, unknown> & { token: string };
@@ -111,7 +96,7 @@ describe('voiceprint enrolment as the reload sees it', () => {
   /** The five recordings the voiceprint service accepted, then the training server's last step. */
   async function finishTraining(token: string) {
     const { data } = await post('/user/gettrainingtext', { token });
-    const session = server.state.voice.sessions.get(String(data?.session_id))!;
+    const session = api.server.state.voice.sessions.get(String(data?.session_id))!;
     [1, 2, 3, 4, 5].forEach((i) => session.accepted.add(i));
     return post('/user/trainingcreate', { token, session_id: String(data?.session_id) });
   }

@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { API_PREFIX, createApiServer, type ApiServer } from '../api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiUnderTest } from '../apiTesting';
 import { chinaDate, enrolmentsAt } from './sittings';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-let server: ApiServer;
+const api = apiUnderTest();
 let token: string;
-beforeAll(async () => {
-  server = await createApiServer();
-  token = ((await post('/user/login', { account: 'zhangsan', userPassword: md5('123456') })).data as { token: string }).token;
+beforeEach(async () => {
+  token = await api.signIn('zhangsan');
 });
-afterAll(() => server.app.close());
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = { success: boolean; message: string; data?: any };
 
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: API_PREFIX + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Reply;
-}
+const post = (path: string, fields: Record<string, string>) => api.post(path, fields) as Promise<Reply>;
 
 describe.each(['/skill/getallskill', '/exam/gettestqrcode', '/exam/getenrolmentlist'])('%s', (path) => {
   it('refuses a missing or unknown token', async () => {
@@ -66,7 +53,7 @@ describe('/exam/gettestqrcode', () => {
   });
 
   it('serves the ticket picture', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/group1/M00/00/00/ticket101.png' });
+    const res = await api.server.app.inject({ method: 'GET', url: '/group1/M00/00/00/ticket101.png' });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
   });
 });

@@ -1,4 +1,4 @@
-import { onTestFinished } from 'vitest';
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MainModel, MainModelProvider } from '../common/MainModel';
@@ -71,6 +71,22 @@ export function resetAppState(): void {
   toastStore.dismiss();
   resetTestConfig();
   resetPlatform();
+}
+
+/**
+ * The hooks of a file of page tests against `fakeServer`: each test starts from `resetAppState` with
+ * the request log kept off the console, and ends with `fetch` and every spy put back and no toast up.
+ */
+export function setUpPageTests(): void {
+  beforeEach(() => {
+    resetAppState();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    toastStore.dismiss();
+  });
 }
 
 export const flush = () => act(async () => {});

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { formatServerTime } from '../../common/dates';
@@ -6,7 +6,7 @@ import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../test/appHarness';
 import { pullRefresher } from '../../test/pullRefresher';
 import { ScannerPage } from '../scanner/routes';
 import { ScanType } from '../scanner/ScanType';
@@ -46,14 +46,7 @@ const pull = () => pullRefresher('sitting-list');
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
 beforeAll(() => Promise.all([ScannerPage.preload(), ImageViewPage.preload()]));
 
-beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+setUpPageTests();
 
 describe.each([
   ['我的考试', () => <TestListPage />, '/exam/gettestlist'],

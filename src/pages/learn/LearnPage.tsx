@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
@@ -7,6 +7,7 @@ import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { toast } from '../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { R, assetUrl } from '../../r';
 import { openCourse, type CourseRecord } from '../courses/courseRecords';
 import { RecentCourseCard } from '../courses/RecentCourseRow';
@@ -37,8 +38,7 @@ export function LearnPage() {
   const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
   // Kept for the practice pages to come; nothing on the tab shows it.
   const practiceList = useRef<unknown[]>([]);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useAlive();
   const learnLoad = useRef(0);
   const practiceLoad = useRef(0);
 
@@ -52,7 +52,7 @@ export function LearnPage() {
     const recent = list(reply.data, 'recentlearn');
     if (!recent) return toast(BAD_LIST_REPLY);
     setRecentCourses(records(recent));
-  }, []);
+  }, [alive]);
 
   const getTrackPracticeList = useCallback(async () => {
     const load = ++practiceLoad.current;
@@ -62,19 +62,12 @@ export function LearnPage() {
     if (!reply.success) return toast(reply.message);
     if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
     practiceList.current = reply.data;
-  }, []);
+  }, [alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getLearnData();
-      void getTrackPracticeList();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getLearnData, getTrackPracticeList]);
+  useFirstMount(() => {
+    void getLearnData();
+    void getTrackPracticeList();
+  });
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void (async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
@@ -10,6 +10,7 @@ import { Screen } from '../../common/screen';
 import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../exam/sittings';
 import { openImageView } from '../widgets/openImageView';
 import { PlanCard } from './PlanCard';
@@ -71,8 +72,7 @@ export function TaskPage() {
   const [invigilateMode, setInvigilateMode] = useState(false);
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
 
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useAlive();
   const planLoad = useRef(0);
   const sittingLoad = useRef(0);
   const ticketBusy = useRef(false);
@@ -91,7 +91,7 @@ export function TaskPage() {
     loading.closeAll();
     if ('error' in result) toast(result.error);
     else setEnrolments(result.rows);
-  }, []);
+  }, [alive]);
 
   const setup = useCallback(async () => {
     const load = ++planLoad.current;
@@ -116,18 +116,9 @@ export function TaskPage() {
       }
     }
     void getEnrolmentList();
-  }, [getEnrolmentList]);
+  }, [alive, getEnrolmentList]);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void setup();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [setup]);
+  useFirstMount(() => void setup());
 
   const refreshWith = (reload: () => Promise<void>) => (e: RefresherCustomEvent) =>
     void reload().finally(() => {
@@ -158,7 +149,7 @@ export function TaskPage() {
         ticketBusy.current = false;
       });
     },
-    [model, nav, route],
+    [alive, model, nav, route],
   );
 
   const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import { UserInfo } from '../../../common/User';
-import { loading, toastStore } from '../../../toolkit/overlays';
+import { loading } from '../../../toolkit/overlays';
 import { fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../../test/appHarness';
 import { ErrorBookTopicInfoPage } from './ErrorBookTopicInfoPage';
 
 /** Entry id n holds the question "题n". */
@@ -38,15 +38,7 @@ const press = async (name: string) => {
   await flush();
 };
 
-beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  toastStore.dismiss();
-});
+setUpPageTests();
 
 describe('showing an entry', () => {
   it('loads the first entry under the overlay: heading by entry id, plain options, key and analysis, counter', async () => {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { asText, isRecord, text, type JsonRecord } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { toast } from '../../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { ask } from '../learnRequest';
 import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, stepBack, stepForward } from './errorBookSteps';
@@ -40,9 +41,8 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   const [topic, setTopic] = useState<JsonRecord | null>(null);
   const [count, setCount] = useState(topicIds.length);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   const loads = useRef(0);
-  const started = useRef(false);
   const hasShown = useRef(false);
 
   const getTopic = useCallback(
@@ -60,19 +60,10 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
       } else if (got.kind === 'refused') nav.removeRoute(route);
       else if (got.kind !== 'gone') setFailed(true);
     },
-    [nav, route, topicIds],
+    [alive, nav, route, topicIds],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getTopic(0);
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getTopic]);
+  useFirstMount(() => void getTopic(0));
 
   const step = (to: typeof stepBack) => {
     const next = to(index, topicIds.length);

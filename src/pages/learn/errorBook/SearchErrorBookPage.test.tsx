@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../../common/User';
 import type { NavigatorState } from '../../../toolkit/Navigator';
-import { loading, toastStore } from '../../../toolkit/overlays';
+import { loading } from '../../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../../test/appHarness';
 import { ErrorBookTopicInfoPage, type ErrorBookTopicInfoPageProps } from './ErrorBookTopicInfoPage';
 import { SearchErrorBookPage } from './SearchErrorBookPage';
 
@@ -37,15 +37,7 @@ const viewer = (nav: NavigatorState) => {
 };
 const typeField = () => page().getByRole('button', { name: '题型' });
 
-beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  toastStore.dismiss();
-});
+setUpPageTests();
 
 describe('searching', () => {
   it.each([

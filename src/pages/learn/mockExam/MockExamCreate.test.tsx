@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../../common/User';
-import { loading, toastStore } from '../../../toolkit/overlays';
+import { loading } from '../../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../../test/appHarness';
 import type { MockAnswerPageProps } from './MockAnswerPage';
 import { MockExamCreate } from './MockExamCreate';
 
@@ -48,15 +48,9 @@ const pick = async (label: string, entry: string) => {
   await click(within(overlay()!).getByRole('button', { name: entry }));
 };
 
+setUpPageTests();
 beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  toastStore.dismiss();
 });
 
 describe('mock exam creation', () => {

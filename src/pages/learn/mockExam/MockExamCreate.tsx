@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BAD_LIST_REPLY } from '../../../common/postedPage';
 import { asText, list, records, text, type JsonRecord } from '../../../common/reply';
 import { TransportError, Tools, type PostResult } from '../../../common/Tools';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
@@ -37,27 +38,19 @@ export function MockExamCreate() {
   const [selectType, setSelectType] = useState(0);
   const [showSelection, setShowSelection] = useState(false);
 
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useAlive();
   const paperLoad = useRef(0);
   const searching = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        const reply = await postUnderOverlay('/exam/getplans', {}, () => alive.current);
-        if (!reply) return;
-        const read = readList(reply);
-        if (typeof read === 'string') toast(read);
-        else setPlans(read);
-      })();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useFirstMount(() => {
+    void (async () => {
+      const reply = await postUnderOverlay('/exam/getplans', {}, () => alive.current);
+      if (!reply) return;
+      const read = readList(reply);
+      if (typeof read === 'string') toast(read);
+      else setPlans(read);
+    })();
+  });
 
   const selectionClick = async (i: number) => {
     if (selectType !== 0) {

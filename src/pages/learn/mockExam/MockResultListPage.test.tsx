@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import { UserInfo } from '../../../common/User';
-import { loading, toastStore } from '../../../toolkit/overlays';
+import { loading } from '../../../toolkit/overlays';
 import { fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../../test/appHarness';
 import { MockResultListPage } from './MockResultListPage';
 
 const opt = (OptOrder: string, OptAnswer: string) => ({ OptOrder, OptContent: `内容${OptOrder}`, OptAnswer });
@@ -41,15 +41,9 @@ const click = async (el: HTMLElement) => {
 };
 const answerLine = () => top().getByText(/^【回答】/);
 
+setUpPageTests();
 beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  toastStore.dismiss();
 });
 
 describe('result grid and question review', () => {

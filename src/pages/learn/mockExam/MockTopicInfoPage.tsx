@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { TransportError } from '../../../common/Tools';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
 import { asText } from '../../../common/reply';
 import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
@@ -21,27 +22,19 @@ export interface MockTopicInfoPageProps {
 /** One question of a handed-in exam, fetched again: the answer, the key, the analysis, the error book. */
 export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopicInfoPageProps) {
   const [topic, setTopic] = useState<TopicRecord>({});
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useAlive();
   const adding = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        const reply = await postUnderOverlay('/exam/gettopic', { paperid: paper, index }, () => alive.current);
-        if (!reply) return;
-        if (reply instanceof TransportError) return toast(reply.text);
-        if (!reply.success) return toast(reply.message);
-        if (!isFetched(reply.data)) return toast(BAD_TOPIC);
-        setTopic(reply.data);
-      })();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [index, paper]);
+  useFirstMount(() => {
+    void (async () => {
+      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paper, index }, () => alive.current);
+      if (!reply) return;
+      if (reply instanceof TransportError) return toast(reply.text);
+      if (!reply.success) return toast(reply.message);
+      if (!isFetched(reply.data)) return toast(BAD_TOPIC);
+      setTopic(reply.data);
+    })();
+  });
 
   const addErrorTopics = async () => {
     // Taps in a row post in a row; one at a time.

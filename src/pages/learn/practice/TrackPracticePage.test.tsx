@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import { UserInfo } from '../../../common/User';
-import { loading, toastStore } from '../../../toolkit/overlays';
+import { loading } from '../../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../../test/appHarness';
 import { TrackPracticePage } from './TrackPracticePage';
 
 const options = (key: string, ...contents: string[]) => contents.map((c, i) => ({ OptOrder: String.fromCharCode(65 + i), OptContent: c, OptAnswer: key }));
@@ -45,15 +45,7 @@ const press = async (name: string) => {
 const choose = (label: string) => fireEvent.click(page().getByRole('radio', { name: label }));
 const answerLine = () => document.querySelector('.vt-q-answer');
 
-beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  toastStore.dismiss();
-});
+setUpPageTests();
 
 describe('loading questions', () => {
   it('asks for the first question before anything is shown, then steps back and forth', async () => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { UserInfo } from '../../../common/User';
 import type { NavigatorState } from '../../../toolkit/Navigator';
-import { loading, toastStore } from '../../../toolkit/overlays';
+import { loading } from '../../../toolkit/overlays';
 import { fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../../test/fakeServer';
-import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
+import { flush, recordToasts, renderApp, setUpPageTests } from '../../../test/appHarness';
 import { TrackPracticePage, type TrackPracticePageProps } from './TrackPracticePage';
 import { TrackTestCreatePage } from './TrackTestCreatePage';
 
@@ -60,15 +60,7 @@ const runner = (nav: NavigatorState) => {
   return el.type === TrackPracticePage ? el.props : null;
 };
 
-beforeEach(() => {
-  resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  toastStore.dismiss();
-});
+setUpPageTests();
 
 describe('setting up', () => {
   it('asks for the plans under the overlay, then the subjects; other kinds are listed nowhere', async () => {

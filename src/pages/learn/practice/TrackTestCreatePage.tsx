@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { list, record, records, text } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { ask } from '../learnRequest';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
@@ -24,23 +25,12 @@ export function TrackTestCreatePage() {
   const [showSelection, setShowSelection] = useState(false);
   const stateRef = useRef(s);
   stateRef.current = s;
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useAlive();
   // A reply for a plan or paper that is no longer the chosen one is dropped.
   const choice = useRef(0);
   const searching = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void setup();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useFirstMount(() => void setup());
 
   const here = () => alive.current;
 

@@ -1,21 +1,10 @@
 // The identity checks of one video course page: when a check is due, its countdown, and what a
 // passed check reports. The page feeds it the player's changes; the overlay listens to it.
-import { clock } from '../../../common/clock';
-import { asText } from '../../../common/reply';
 import { TransportError } from '../../../common/Tools';
-import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { loading, toast } from '../../../toolkit/overlays';
-import type { FaceCheckResult } from '../../identity/face/frsPageState';
-import {
-  TEXT_TIMEOUT,
-  checkpointSchedule,
-  dueCheck,
-  timeoutPages,
-  type PlayerSnapshot,
-  type RandomSource,
-} from './checkRules';
+import { checkpointSchedule, dueCheck, type PlayerSnapshot } from './checkRules';
+import { IdentityChecks, type CheckPageHost } from './IdentityChecks';
 import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from './progressReports';
-import { VerificationCountdown } from './VerificationCountdown';
 
 /** The values of the current knowledge point that the checks read. */
 export interface CheckedKpoint {
@@ -36,51 +25,19 @@ export interface CheckPlayer {
 }
 
 /** What the page does for the checks. */
-export interface StudyCheckHost {
-  /** Closes the course page by its own route; with 2, first the face or voiceprint page above it. */
-  closePage(pages: 1 | 2): void;
+export interface StudyCheckHost extends CheckPageHost {
   /** After an accepted end report: switch to `nextKpoint` of the flat list, or close after the last. */
   advance(): void;
-  /** `MainModel.inRecognitionPage`: a face or voiceprint page is open. */
-  inRecognitionPage(): boolean;
 }
 
-export interface StudyChecksOptions {
-  /** Seconds between checkpoints (`parseInterval` of `UserInfo.interval`). */
-  interval: number | null;
-  host: StudyCheckHost;
-  random?: RandomSource;
-  now?: () => number;
-}
-
-export class StudyChecks extends ChangeNotifier {
-  readonly interval: number | null;
+export class StudyChecks extends IdentityChecks<StudyCheckHost> {
   checkpoints: number[] | null = null;
   started = false;
   endVerified = false;
-  verifying = false;
-  /** A passed check's report is under way: the overlay's buttons do nothing. */
-  reporting = false;
-  countdown: VerificationCountdown | null = null;
-  seconds = 0;
   kpoint: CheckedKpoint | null = null;
   player: CheckPlayer | null = null;
 
-  private readonly host: StudyCheckHost;
-  private readonly random: RandomSource;
-  private readonly now: () => number;
-  /** Bumped by every check, switch, time-out and disposal: a result or reply of an older one does nothing. */
-  private generation = 0;
-  private disposed = false;
   private seeking = false;
-
-  constructor(opts: StudyChecksOptions) {
-    super();
-    this.interval = opts.interval;
-    this.host = opts.host;
-    this.random = opts.random ?? clock.random;
-    this.now = opts.now ?? clock.now;
-  }
 
   /** Switching to a knowledge point (a tap or the advance): no schedule, no flags, no player yet. */
   switchTo(kpoint: CheckedKpoint): void {
@@ -139,50 +96,15 @@ export class StudyChecks extends ChangeNotifier {
     const gen = ++this.generation;
     player.pause();
     if (gen !== this.generation || this.disposed) return;
-    const countdown = new VerificationCountdown((ms) => this.onReport(countdown, ms), { now: this.now });
-    this.countdown = countdown;
-    countdown.start();
+    this.startCountdown();
   }
 
-  private onReport(countdown: VerificationCountdown, ms: number): void {
-    if (countdown !== this.countdown) return;
-    this.seconds = Math.trunc(ms / 1000);
-    this.notifyListeners();
-    if (ms > 0) return;
-    this.countdown = null;
+  // Only the check's pending results go stale: it stays under way, overlay up, as the page closes.
+  protected override timedOut(): void {
     this.generation += 1;
-    toast(TEXT_TIMEOUT);
-    this.host.closePage(timeoutPages(this.host.inRecognitionPage()));
   }
 
-  /** True while a result may still pass the check it was asked for. */
-  private accepts(gen: number): boolean {
-    return !this.disposed && gen === this.generation && this.verifying && !this.reporting;
-  }
-
-  /** The `resultFunc` for a face page opened now: it acts only on the check under way. */
-  faceResultFunc(): (result: FaceCheckResult) => void {
-    const gen = this.generation;
-    return (result) => {
-      if (!this.accepts(gen)) return;
-      if (result.success !== true) return toast(asText(result.message));
-      void this.passed(gen, '1', asText(result.base64));
-    };
-  }
-
-  /** The voiceprint page's `callBack` for a check opened now (the caller closes that page first). */
-  voiceCallBack(): () => void {
-    const gen = this.generation;
-    return () => {
-      if (this.accepts(gen)) void this.passed(gen, '0', undefined);
-    };
-  }
-
-  private live(gen: number): boolean {
-    return !this.disposed && gen === this.generation;
-  }
-
-  private async passed(gen: number, mode: ValidateMode, file: string | undefined): Promise<void> {
+  protected override async passed(gen: number, mode: ValidateMode, file: string | undefined): Promise<void> {
     const kpoint = this.kpoint!;
     const player = this.player;
     // A passed check cannot time out, however long its report takes.
@@ -253,22 +175,8 @@ export class StudyChecks extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private stopCountdown(): void {
-    this.countdown?.cancel();
-    this.countdown = null;
-  }
-
-  /** Ends any check under way without a report. */
-  private endCheck(): void {
-    this.generation += 1;
-    this.stopCountdown();
-    this.verifying = false;
-    this.reporting = false;
-  }
-
-  dispose(): void {
-    this.endCheck();
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.player = null;
   }
 }
