@@ -1,8 +1,8 @@
 // The face camera's half in a browser: the front camera through getUserMedia, the preview as a
 // <video> texture, JPEG pictures from a canvas, and face events from an on-device detector.
 import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink } from '../../../src/platform/channels';
+import { textures } from '../../../src/platform/textures';
 import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL, type CameraEvent, type CameraInfo, type CameraMethods, type InitializeArgs, type InitializeReply } from '../src/definitions';
-import { textures } from '../src/textures';
 import { loadFaceDetector } from './faceDetector';
 
 /** Time between two looks of the detector. */
@@ -27,7 +27,6 @@ interface OpenCamera {
 const open = new Map<number, OpenCamera>();
 /** Camera names handed out by "availableCameras" -> the browser's device ids. */
 const deviceIds = new Map<string, string>();
-let nextTextureId = 1;
 
 function emit(cam: OpenCamera, event: CameraEvent): void {
   if (cam.closed) return;
@@ -96,7 +95,7 @@ async function initialize(args: InitializeArgs): Promise<InitializeReply> {
   }
 
   const cam: OpenCamera = {
-    id: nextTextureId++,
+    id: textures.register(video),
     stream,
     video,
     sinks: new Set(),
@@ -107,7 +106,6 @@ async function initialize(args: InitializeArgs): Promise<InitializeReply> {
     lastFaceInAt: 0,
   };
   open.set(cam.id, cam);
-  textures.register(cam.id, video);
   for (const track of stream.getVideoTracks()) track.addEventListener('ended', () => emit(cam, { event: 'cameraClosing' }));
   setEventSource(`${EVENT_CHANNEL_PREFIX}${cam.id}`, (_args, sink) => {
     cam.sinks.add(sink);

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { PlatformException } from '../../../src/platform/channels';
 import { installPlatform, resetPlatform } from '../../../src/platform/platform';
+import { textures } from '../../../src/platform/textures';
 import { FakePlayer } from '../../../src/test/fakePlayer';
 import { FINISH_EVENT } from './definitions';
 import { PlayerController, PlayerValue } from './PlayerController';
-import { surfaces } from './surfaces';
 
 let fake: FakePlayer;
 afterEach(() => {
@@ -85,15 +85,15 @@ describe('PlayerController set-up', () => {
   });
 
   it('Android surface: an empty box before initialisation, the registered texture after', async () => {
-    fake = new FakePlayer({ texture: { textureid: '4' } }).install();
+    const video = document.createElement('video');
+    const id = textures.register(video);
+    fake = new FakePlayer({ texture: { textureid: String(id) } }).install();
     const c = new PlayerController(0, 0, { videoUrl: 'http://h/a.mp4' });
     expect(render(c.videoWidget()).container.querySelector('.orvane-empty')).not.toBeNull();
     await c.initialize();
-    const video = document.createElement('video');
-    surfaces.registerTexture(4, video);
     const { container } = render(c.videoWidget());
-    expect(container.querySelector('[data-texture-id="4"] video')).toBe(video);
-    surfaces.unregisterTexture(4);
+    expect(container.querySelector(`[data-texture-id="${id}"] video`)).toBe(video);
+    textures.unregister(id);
   });
 
   it.each([

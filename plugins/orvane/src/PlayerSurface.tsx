@@ -1,23 +1,12 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { Texture } from '../../../src/platform/Texture';
 import { surfaces } from './surfaces';
 
 const fill = { width: '100%', height: '100%' } as const;
 
 /** Android: the texture with this id, once its half has registered it. */
 export function TextureView({ textureId }: { textureId: number }) {
-  const view = useSyncExternalStore(surfaces.subscribe, () => surfaces.texture(textureId));
-  const box = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const host = box.current;
-    if (!host || !view) return;
-    host.appendChild(view);
-    return () => {
-      if (view.parentNode === host) host.removeChild(view);
-    };
-  }, [view]);
-
-  return <div ref={box} className="orvane-texture" data-texture-id={textureId} style={fill} />;
+  return <Texture id={textureId} className="orvane-texture" />;
 }
 
 interface NativeViewProps {

@@ -3,6 +3,7 @@
 // native player reports: whole-second "time", the finish event and "FirstFrame".
 import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink } from '../../../src/platform/channels';
 import { platform } from '../../../src/platform/platform';
+import { textures } from '../../../src/platform/textures';
 import { settings } from '../../../src/settings';
 import {
   FINISH_EVENT,
@@ -35,7 +36,6 @@ interface WebPlayer {
 }
 
 let current: WebPlayer | null = null;
-let nextTextureId = 1;
 const sinks = new Set<EventSink>();
 
 function emit(p: WebPlayer, event: PlayerEvent): void {
@@ -94,7 +94,7 @@ function createPlayer(): WebPlayer {
   video.preload = 'auto';
   video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000';
   const p: WebPlayer = {
-    id: nextTextureId++,
+    id: textures.register(video),
     video,
     disposed: false,
     loadKey: null,
@@ -121,7 +121,6 @@ function createPlayer(): WebPlayer {
     video.removeEventListener('progress', onTime);
     video.removeEventListener('ended', onEnded);
   };
-  surfaces.registerTexture(p.id, video);
   return p;
 }
 
@@ -133,7 +132,7 @@ function release(p: WebPlayer): void {
   p.video.pause();
   p.video.removeAttribute('src');
   p.video.load();
-  surfaces.unregisterTexture(p.id);
+  textures.unregister(p.id);
   if (current === p) current = null;
 }
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PlayerController } from '../../../../plugins/orvane/src';
-import { surfaces } from '../../../../plugins/orvane/src/surfaces';
 import { FakePlayer } from '../../../test/fakePlayer';
 import { installPlatform, resetPlatform, type Orientation } from '../../../platform/platform';
+import { textures } from '../../../platform/textures';
 import { Orvane } from './Orvane';
 
 let fake: FakePlayer;
@@ -34,8 +34,8 @@ afterEach(() => {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function mount(opts: { isFinish?: number; playHistory?: number; title?: string } = {}) {
-  fake = new FakePlayer({ texture: { textureid: '5' } }).install();
+async function mount(opts: { isFinish?: number; playHistory?: number; title?: string; textureId?: number } = {}) {
+  fake = new FakePlayer({ texture: { textureid: String(opts.textureId ?? 5) } }).install();
   const controller = new PlayerController(opts.isFinish ?? 0, opts.playHistory ?? 0, { videoUrl: 'http://h/a.mp4' });
   await controller.initialize();
   await flush();
@@ -125,12 +125,12 @@ describe('Orvane bars', () => {
 describe('Orvane surface and redraws', () => {
   it('on Android shows the picture only after the first frame', async () => {
     const video = document.createElement('video');
-    surfaces.registerTexture(5, video);
-    const { view } = await mount();
+    const id = textures.register(video);
+    const { view } = await mount({ textureId: id });
     expect(view.container.querySelector('video')).toBeNull();
     await act(() => fake.emit({ method: 'FirstFrame' }));
-    expect(view.container.querySelector('[data-texture-id="5"] video')).toBe(video);
-    surfaces.unregisterTexture(5);
+    expect(view.container.querySelector(`[data-texture-id="${id}"] video`)).toBe(video);
+    textures.unregister(id);
   });
 
   it('on iOS shows the native view from the start', async () => {
