@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectNoLoading, expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
-import { openLearnEntry, pagesInPlace, pick } from '../support/learn';
+import { expectNoLoading, expectToast, pageInPlace, requestLog, resetServer, setFault, visiblePage } from '../support/app';
+import { openLearnEntry, pick } from '../support/learn';
 import { signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -14,7 +14,7 @@ test('the error book searched, stepped with wrap-around and emptied entry by ent
   await search.getByRole('textbox', { name: '关键字' }).fill('没有这道题');
   await search.getByRole('button', { name: '搜索全部' }).tap();
   await expectToast(page, '错题集为空');
-  await pagesInPlace(page);
+  await pageInPlace(page);
   await page.screenshot({ path: 'test-results/errorbook-search.png' });
   const searches = (await requestLog()).filter((r) => r.path === '/exam/searchfromerrorbook');
   expect(searches.map((r) => [r.fields.keyword, r.fields.type, r.fields.from])).toEqual([['没有这道题', '3', '-1']]);
@@ -30,7 +30,7 @@ test('the error book searched, stepped with wrap-around and emptied entry by ent
   await expect(counter).toHaveText('1/3');
   await expect(viewer.getByText('B.TN-S系统')).toBeVisible();
   await expect(viewer.getByText('【答案】B')).toBeVisible();
-  await pagesInPlace(page);
+  await pageInPlace(page);
   await page.screenshot({ path: 'test-results/errorbook-viewer.png' });
 
   await viewer.getByRole('button', { name: '上一题' }).tap();
@@ -55,7 +55,7 @@ test('the error book searched, stepped with wrap-around and emptied entry by ent
   await expect(counter).toHaveText('1/1');
   await expect(heading).toHaveText(/^5002\./);
   await expectNoLoading(page);
-  await pagesInPlace(page);
+  await pageInPlace(page);
   await page.screenshot({ path: 'test-results/errorbook-last.png' });
   await viewer.getByRole('button', { name: '移除' }).tap();
   await expectToast(page, '错题集已清空');

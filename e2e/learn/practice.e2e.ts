@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectNoLoading, expectToast, requestLog, resetServer, visiblePage } from '../support/app';
-import { back, openLearnEntry, pagesInPlace, pick } from '../support/learn';
+import { expectNoLoading, expectToast, pageInPlace, requestLog, resetServer, visiblePage } from '../support/app';
+import { back, openLearnEntry, pick } from '../support/learn';
 import { signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -20,10 +20,10 @@ test('a practice set built from the learn tab: a wrong answer goes into the erro
   await pick(page, '试卷', '分值表缺判断题的试卷');
   await top.getByRole('button', { name: '题型', exact: true }).tap();
   await expect(top.getByTestId('selection-overlay').getByRole('button')).toHaveText(['多选题', '未知', '判断题']);
-  await pagesInPlace(page);
+  await pageInPlace(page);
   await page.screenshot({ path: 'test-results/practice-builder-overlay.png' });
   await top.getByTestId('selection-overlay').getByRole('button', { name: '多选题' }).tap();
-  await pagesInPlace(page);
+  await pageInPlace(page);
   await page.screenshot({ path: 'test-results/practice-builder.png' });
 
   // The free tab keeps its own filters, and the exam tab's come back.
@@ -47,7 +47,7 @@ test('a practice set built from the learn tab: a wrong answer goes into the erro
   await runner.getByRole('button', { name: '放入错题库' }).tap();
   await expectToast(page, '已放入错题库');
   await expectNoLoading(page);
-  await pagesInPlace(page);
+  await pageInPlace(page);
   await page.screenshot({ path: 'test-results/practice-runner-wrong.png' });
 
   await runner.getByRole('button', { name: '下一题' }).tap();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestLog, resetServer, setFault, visiblePage } from '../support/app';
+import { pageInPlace, requestLog, resetServer, setFault, visiblePage } from '../support/app';
 import { fakeCameraLaunch } from '../support/camera';
 import { faceVideo } from '../support/faceVideo';
 import { signInAs } from '../support/mine';
@@ -24,6 +24,7 @@ async function passByFace(page: Page) {
   await pdf.getByRole('button', { name: '人脸验证' }).click();
   await expect(visiblePage(page).locator('.frs-page')).toBeVisible();
   await expect(visiblePage(page).locator('.vt-pdf')).toBeVisible({ timeout: 30_000 });
+  await pageInPlace(page);
 }
 
 const studyRequests = async () => (await requestLog()).filter((r) => r.path.startsWith('/learn/playstart') || r.path.startsWith('/learn/updatestudyhistory'));
@@ -66,6 +67,8 @@ test('the outline switches to a PDF that names its Chinese font only, drawn with
   const outline = pdf.getByTestId('pdf-outline');
   await expect(outline).toContainText('建设工程安全生产管理条例（文档）');
   await expect(outline.locator('.vt-pdf-row-current')).toHaveText('第一部分 总则与建设单位');
+  // The page behind is blurred, as under the check overlay.
+  await expect(outline).toHaveCSS('backdrop-filter', 'blur(10px)');
   await page.screenshot({ path: 'test-results/pdf-outline.png' });
   await outline.getByRole('button', { name: '第三部分 监督管理' }).click();
   await expect(outline).toBeHidden();

@@ -55,15 +55,17 @@ export async function submitLogin(page: Page, account: string, password: string)
   await login.loginButton.tap();
 }
 
-/** Signs in with a demo account and waits for the tab shell on top. */
 /**
- * Waits until the page on top has slid or faded in: a pushed page lands once its code is in, and
- * while it moves its boxes are not where a thumb would find them.
+ * Waits until the page on top has slid or faded in and no page that went is still sliding away over
+ * it: a pushed page lands once its code is in, and while pages move their boxes are not where a
+ * thumb would find them (nor what a screenshot should show).
  */
 export async function pageInPlace(page: Page): Promise<void> {
   await expect(visiblePage(page)).not.toHaveClass(/vt-enter-/);
+  await expect(page.locator('.vt-route[class*="vt-exit-"]')).toHaveCount(0);
 }
 
+/** Signs in with a demo account and waits for the tab shell on top. */
 export async function signIn(page: Page, account: string = DEMO.account, password: string = DEMO.password): Promise<void> {
   await page.goto('/');
   await submitLogin(page, account, password);

@@ -23,8 +23,3 @@ export async function pick(page: Page, label: string, entry: string): Promise<vo
 export async function back(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '返回' }).tap();
 }
-
-/** Waits until no page is sliding in or out, so a screenshot shows the page in place. */
-export async function pagesInPlace(page: Page): Promise<void> {
-  await expect(page.locator('.vt-route[class*="vt-enter-"], .vt-route[class*="vt-exit-"]')).toHaveCount(0);
-}
