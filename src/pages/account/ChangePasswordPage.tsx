@@ -3,6 +3,7 @@ import { useModel } from '../../common/MainModel';
 import { TransportError, Tools } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useAlive } from '../../toolkit/mounted';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
 import { blurOutsideControls } from './formFocus';
@@ -46,6 +47,7 @@ export function ChangePasswordPage() {
   const [newPwd, setNewPwd] = useState('');
   const [rePwd, setRePwd] = useState('');
   const busy = useRef(false);
+  const alive = useAlive();
 
   const _changePwdBtnPressed = async () => {
     // One change at a time: a second press while the first waits would send the old password again.
@@ -60,6 +62,8 @@ export function ChangePasswordPage() {
         newpwd: Tools.generateMd5(newPwd),
       });
       loading.close(overlay);
+      // A reply to a page that has gone toasts nothing and stores nothing.
+      if (!alive.current) return;
       if (reply instanceof TransportError) return toast(reply.text);
       if (!reply.success) return toast(reply.message);
       toast('修改成功');
