@@ -115,12 +115,12 @@ export function sweep(rows: readonly SweepRow[]): void {
       if (late && row.send) {
         test('a late reply to a page that went acts on nothing', async ({ page }) => {
           await row.open(page);
-          const leftFrom = await visiblePage(page).getAttribute('data-route-name');
           const before = await storedRecord(page);
           await setFault(row.path, { delayMs: 1500, times: 1 });
           const answered = page.waitForEvent('requestfinished', { predicate: (r) => matches(row.path)(new URL(r.url())), timeout: 15_000 });
           await watchToasts(page);
           await row.send(page);
+          const leftFrom = await visiblePage(page).getAttribute('data-route-name');
           await late.leave(page);
           await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', leftFrom ?? '');
           await answered;
