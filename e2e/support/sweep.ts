@@ -22,7 +22,7 @@ export interface SweepRow {
   /** Brings the page to where `send` sends the request (signed in, the page open). */
   open(page: Page): Promise<void>;
   /** The step that sends the request; without it `open` sends it, held until the stored record is read. */
-  send?(page: Page): Promise<void>;
+  send?(page: Page): Promise<unknown>;
   /** Which of `TRANSPORT_FAULTS` this row takes (its index, taken round). */
   transport: number;
   /** Where the page reads "data": a value of a kind it does not expect, and the toast it must give. */
@@ -111,25 +111,26 @@ export function sweep(rows: readonly SweepRow[]): void {
           expect(errors).toEqual([]);
         });
       }
-      const late = row.late;
-      if (late && row.send) {
+      const { late, send } = row;
+      if (late && send) {
         test('a late reply to a page that went acts on nothing', async ({ page }) => {
           await row.open(page);
           const before = await storedRecord(page);
           await setFault(row.path, { delayMs: 1500, times: 1 });
           const answered = page.waitForEvent('requestfinished', { predicate: (r) => matches(row.path)(new URL(r.url())), timeout: 15_000 });
           await watchToasts(page);
-          await row.send(page);
+          await send(page);
           const leftFrom = await visiblePage(page).getAttribute('data-route-name');
           await late.leave(page);
           await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', leftFrom ?? '');
           await answered;
           await nextFrame(page);
+          // Read before the page below is used, which may store a record of its own.
+          expect(await storedRecord(page)).toEqual(before);
           await late.below(page);
           expect(await toastsSeen(page)).toEqual([]);
           await expectNoLoading(page);
           await expect(page.locator(`.vt-route[data-route-name="${leftFrom}"]`)).toHaveCount(0);
-          expect(await storedRecord(page)).toEqual(before);
         });
       }
     });
