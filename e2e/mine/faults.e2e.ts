@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { expectToast, loginPage, pageInPlace, signIn, submitLogin, visiblePage } from '../support/app';
 import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
-import { BAD_USER_REPLY, sweep } from '../support/sweep';
+import { PNG } from 'pngjs';
+import { storedRecord } from '../support/faults';
+import { BAD_USER_REPLY, REFUSAL, sweep } from '../support/sweep';
 
 /** The profile still answers: its badge as before, and its message row opens the list. */
 async function profileUsable(page: Page) {
@@ -22,6 +24,32 @@ async function openSignPage(page: Page) {
   await page.mouse.down();
   for (const [x, y] of [[175, 275], [250, 350]]) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
   await page.mouse.up();
+}
+
+/** A photo of a card, as the camera would hand it over. */
+function cardPhoto(): Buffer {
+  const png = new PNG({ width: 320, height: 200 });
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) png.data.set([(x * 3) % 256, (y * 5) % 256, (x + y) % 256, 255], (y * png.width + x) * 4);
+  }
+  return PNG.sync.write(png);
+}
+
+async function photographCard(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await visiblePage(page).getByRole('button', { name: '实名认证(身份证)' }).tap();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: cardPhoto() });
+}
+
+// zhouba is not verified yet; the test build's page runs the verification the profile links to.
+async function openIdCardPage(page: Page) {
+  await signInAs(page, 'zhouba');
+  // The chain ends in a reload of the record, which brings fields the sign-in does not store.
+  await openMineTab(page);
+  await pullProfile(page);
+  await expect.poll(async () => (await storedRecord(page))['CapacitorStorage.idcard_state']).toBe('0');
+  await page.evaluate(() => window.__veltra!.openIdCardTest());
+  await expect(visiblePage(page).getByRole('button', { name: '实名认证(身份证)' })).toBeEnabled();
 }
 
 const confirmSign = (page: Page) => visiblePage(page).getByRole('button', { name: '确定' }).click();
@@ -68,6 +96,19 @@ sweep([
         await submitLogin(page, 'lisi', '123456');
         await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
       },
+    },
+  },
+  {
+    page: 'ID-card verification',
+    path: '/user/uploadidcard',
+    open: openIdCardPage,
+    send: photographCard,
+    transport: 2,
+    storedKept: (f) => f !== REFUSAL,
+    // Another try runs the whole chain again, to the record's reload.
+    usable: async (page) => {
+      await photographCard(page);
+      await expect(visiblePage(page).getByTestId('idcard-reloads')).toHaveText('2', { timeout: 20_000 });
     },
   },
 ]);
