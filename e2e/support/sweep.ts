@@ -3,7 +3,7 @@
 // work after it; the cases are made here, so every area runs the same checks.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectNoLoading, resetServer, setFault, visiblePage } from './app';
-import { SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from './faults';
+import { SERVER_FAULTS, dataOfAnotherKind, expectSurvived, hang, storedRecord, type ServerFault } from './faults';
 
 const fault = (name: string) => SERVER_FAULTS.find((f) => f.name === name)!;
 /** The four faults that reach a page through the same transport branch; rows take turns with them. */
@@ -137,6 +137,16 @@ export function sweep(rows: readonly SweepRow[]): void {
           expect(await toastsSeen(page)).toEqual([]);
           await expectNoLoading(page);
           await expect(page.locator(`.vt-route[data-route-name="${leftFrom}"]`)).toHaveCount(0);
+        });
+        test('leaving while the request hangs leaves no overlay and the page below usable', async ({ page }) => {
+          await row.open(page);
+          await hang(row.path);
+          await send(page);
+          const leftFrom = await visiblePage(page).getAttribute('data-route-name');
+          await late.leave(page);
+          await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', leftFrom ?? '');
+          await expectNoLoading(page);
+          await late.below(page);
         });
       }
     });

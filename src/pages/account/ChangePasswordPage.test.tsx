@@ -133,3 +133,16 @@ it('a reply that lands after the page went toasts nothing, keeps the old passwor
   expect(screen.getByTestId('mine')).toBeTruthy();
   expect(loading.count).toBe(0);
 });
+
+it('leaving while the change waits takes its overlay away', async () => {
+  const reply = deferred<unknown>();
+  fakeServer({ '/user/changepwd': () => reply.promise });
+  const { nav } = await openPage();
+  fill('old', 'n3w', 'n3w');
+  await press();
+  expect(loading.count).toBe(1);
+  await act(async () => void nav.pop());
+  await flush();
+  expect(loading.count).toBe(0);
+  await act(async () => reply.resolve(ok()));
+});

@@ -1,4 +1,4 @@
-import { useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
 import { TransportError, Tools } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
@@ -48,6 +48,14 @@ export function ChangePasswordPage() {
   const [rePwd, setRePwd] = useState('');
   const busy = useRef(false);
   const alive = useAlive();
+  // The overlay of a change still waiting: leaving the page must not leave the app blocked by it.
+  const waiting = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (waiting.current !== null) loading.close(waiting.current);
+    },
+    [],
+  );
 
   const _changePwdBtnPressed = async () => {
     // One change at a time: a second press while the first waits would send the old password again.
@@ -56,6 +64,7 @@ export function ChangePasswordPage() {
     if (problem) return toast(problem);
     busy.current = true;
     const overlay = loading.show();
+    waiting.current = overlay;
     try {
       const reply = await Tools.post('/user/changepwd', {
         oldpwd: Tools.generateMd5(oldPwd),
@@ -72,6 +81,7 @@ export function ChangePasswordPage() {
       nav.removeRoute(route);
     } finally {
       loading.close(overlay);
+      waiting.current = null;
       busy.current = false;
     }
   };
