@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { visiblePage } from './app';
+import { dragDown } from './lists';
 
 export const learnTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-current="true"] .learn-page');
 
@@ -26,10 +27,5 @@ export async function back(page: Page): Promise<void> {
 
 /** Drags the learn tab's content down from its top, as a thumb pulling to refresh would. */
 export async function pullLearnTab(page: Page): Promise<void> {
-  const box = (await learnTab(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await dragDown(page, learnTab(page).locator('ion-content'));
 }
