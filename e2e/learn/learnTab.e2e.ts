@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
 import { signInAs } from '../support/mine';
+import { learnTab, pullLearnTab } from '../support/learn';
 
 test.beforeEach(resetServer);
 
-const learnTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-current="true"] .learn-page');
 const rows = (page: Page) => learnTab(page).getByTestId('recent-course');
 const title = (page: Page) => visiblePage(page).locator('.vt-appbar-title');
 
@@ -15,16 +15,6 @@ async function openLearnTab(page: Page) {
 
 async function back(page: Page) {
   await visiblePage(page).getByRole('button', { name: '返回' }).tap();
-}
-
-/** Drags the tab's content down from its top, as a thumb pulling to refresh would. */
-async function pull(page: Page) {
-  const box = (await learnTab(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 test('the learn tab lists the courses studied lately, loaded at sign-in, and opens them and the practice pages', async ({ page }) => {
@@ -62,7 +52,7 @@ test('a failed first load leaves the entries alone; a pull brings the list', asy
   await openLearnTab(page);
   await expect(learnTab(page).getByText('近期学习')).toHaveCount(0);
   await expect(learnTab(page).getByRole('button', { name: '模拟考试' })).toBeVisible();
-  await pull(page);
+  await pullLearnTab(page);
   await expect(rows(page)).toHaveCount(3);
   const sent = (await requestLog()).map((r) => r.path).filter((p) => p === '/learn/searchcoursesdetail' || p === '/exam/gettrackpracticelist');
   // The two lists are asked for side by side, so their requests may arrive in either order.

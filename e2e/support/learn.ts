@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { visiblePage } from './app';
+import { dragDown } from './lists';
 
-const learnTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-current="true"] .learn-page');
+export const learnTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-current="true"] .learn-page');
 
 /** Shows the learn tab and taps one of its entries ("逐道练习", "模拟考试", "错题集"). */
 export async function openLearnEntry(page: Page, entry: string): Promise<void> {
@@ -22,4 +23,9 @@ export async function pick(page: Page, label: string, entry: string): Promise<vo
 
 export async function back(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+}
+
+/** Drags the learn tab's content down from its top, as a thumb pulling to refresh would. */
+export async function pullLearnTab(page: Page): Promise<void> {
+  await dragDown(page, learnTab(page).locator('ion-content'));
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { pageInPlace, requestLog, visiblePage } from './app';
 
 /** The paged list of the page on top. */
@@ -14,15 +14,20 @@ export async function flickToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20000);
 }
 
-/** Drags the list down from its top, as a thumb pulling to refresh would. */
-export async function pullDown(page: Page): Promise<void> {
-  await pageInPlace(page);
-  const box = (await pagedList(page).boundingBox())!;
+/** Drags `target` down from its top, as a thumb pulling to refresh would. */
+export async function dragDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
   for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
+}
+
+/** Drags the list down from its top. */
+export async function pullDown(page: Page): Promise<void> {
+  await pageInPlace(page);
+  await dragDown(page, pagedList(page));
 }
 
 export async function scrollListToTop(page: Page): Promise<void> {

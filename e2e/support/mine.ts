@@ -1,6 +1,7 @@
 // Steps on the profile tab: open it, find a row, pull its list down.
 import { expect, type Page } from '@playwright/test';
 import { DEMO, loginPage, submitLogin, visiblePage } from './app';
+import { dragDown } from './lists';
 
 /**
  * Signs in once the login page has restored the stored record and shown its version, so the
@@ -31,10 +32,5 @@ export function mineRow(page: Page, id: 'row-face' | 'row-voice' | 'row-message'
 
 /** Drags the profile list down from its top, as a thumb pulling to refresh would. */
 export async function pullProfile(page: Page) {
-  const box = (await mineTab(page).getByTestId('mine-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await dragDown(page, mineTab(page).getByTestId('mine-list'));
 }

@@ -115,3 +115,34 @@ it('the button leaves the focus in the field, so an open keyboard stays open', a
   await press();
   expect(document.activeElement).toBe(field('请再次密码'));
 });
+
+it('a reply that lands after the page went toasts nothing, keeps the old password and pops nothing more', async () => {
+  const reply = deferred<unknown>();
+  fakeServer({ '/user/changepwd': () => reply.promise });
+  const { nav } = await openPage();
+  const toasts = recordToasts();
+  fill('old', 'n3w', 'n3w');
+  await press();
+  await act(async () => void nav.pop());
+  await flush();
+  await act(async () => reply.resolve(ok()));
+  await flush();
+  expect(toasts).toEqual([]);
+  expect(UserInfo().password).toBe('old');
+  expect(nav.routes).toHaveLength(1);
+  expect(screen.getByTestId('mine')).toBeTruthy();
+  expect(loading.count).toBe(0);
+});
+
+it('leaving while the change waits takes its overlay away', async () => {
+  const reply = deferred<unknown>();
+  fakeServer({ '/user/changepwd': () => reply.promise });
+  const { nav } = await openPage();
+  fill('old', 'n3w', 'n3w');
+  await press();
+  expect(loading.count).toBe(1);
+  await act(async () => void nav.pop());
+  await flush();
+  expect(loading.count).toBe(0);
+  await act(async () => reply.resolve(ok()));
+});

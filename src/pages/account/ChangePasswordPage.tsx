@@ -1,8 +1,9 @@
-import { useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
 import { TransportError, Tools } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useAlive } from '../../toolkit/mounted';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
 import { blurOutsideControls } from './formFocus';
@@ -46,6 +47,15 @@ export function ChangePasswordPage() {
   const [newPwd, setNewPwd] = useState('');
   const [rePwd, setRePwd] = useState('');
   const busy = useRef(false);
+  const alive = useAlive();
+  // The overlay of a change still waiting: leaving the page must not leave the app blocked by it.
+  const waiting = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (waiting.current !== null) loading.close(waiting.current);
+    },
+    [],
+  );
 
   const _changePwdBtnPressed = async () => {
     // One change at a time: a second press while the first waits would send the old password again.
@@ -54,12 +64,15 @@ export function ChangePasswordPage() {
     if (problem) return toast(problem);
     busy.current = true;
     const overlay = loading.show();
+    waiting.current = overlay;
     try {
       const reply = await Tools.post('/user/changepwd', {
         oldpwd: Tools.generateMd5(oldPwd),
         newpwd: Tools.generateMd5(newPwd),
       });
       loading.close(overlay);
+      // A reply to a page that has gone toasts nothing and stores nothing.
+      if (!alive.current) return;
       if (reply instanceof TransportError) return toast(reply.text);
       if (!reply.success) return toast(reply.message);
       toast('修改成功');
@@ -68,6 +81,7 @@ export function ChangePasswordPage() {
       nav.removeRoute(route);
     } finally {
       loading.close(overlay);
+      waiting.current = null;
       busy.current = false;
     }
   };

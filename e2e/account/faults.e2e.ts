@@ -1,0 +1,74 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO, loginPage, pushRoute, signIn, submitLogin, visiblePage } from '../support/app';
+import { mineTab } from '../support/mine';
+import { BAD_USER_REPLY, sweep } from '../support/sweep';
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(loginPage(page).version).not.toBeEmpty();
+}
+
+const shellOnTop = (page: Page) => expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+
+async function changePassword(page: Page) {
+  const top = visiblePage(page);
+  await top.getByLabel('请输入旧密码').fill(DEMO.password);
+  await top.getByLabel('请输入新密码').fill('n3w-pass');
+  await top.getByLabel('请再次密码').fill('n3w-pass');
+  await top.getByRole('button', { name: '修改密码' }).tap();
+}
+
+sweep([
+  {
+    page: 'login',
+    path: '/user/login',
+    open: openLogin,
+    send: (page) => submitLogin(page, DEMO.account, DEMO.password),
+    transport: 0,
+    data: { value: 'x', toast: BAD_USER_REPLY },
+    usable: async (page) => {
+      await expect(loginPage(page).password).toHaveValue(DEMO.password);
+      await loginPage(page).loginButton.tap();
+      await shellOnTop(page);
+    },
+  },
+  {
+    page: 'login, voiceprint gate',
+    path: '/user/logingetuserinfo',
+    open: async (page) => {
+      await openLogin(page);
+      await loginPage(page).account.fill(DEMO.account);
+    },
+    send: (page) => visiblePage(page).getByRole('button', { name: '声纹登录' }).tap(),
+    transport: 1,
+    // No record of the account's voiceprint can be read from it.
+    data: { value: 'x', toast: '未录入声纹信息' },
+    usable: async (page) => {
+      await visiblePage(page).getByRole('button', { name: '声纹登录' }).tap();
+      await expect(visiblePage(page).getByRole('heading', { name: '声纹识别' })).toBeVisible();
+    },
+  },
+  {
+    page: 'password change',
+    path: '/user/changepwd',
+    open: async (page) => {
+      await signIn(page);
+      await pushRoute(page, '/ChangePassword');
+    },
+    send: changePassword,
+    transport: 2,
+    // The stand-in changes the password before a fault replaces its reply, so a retry would be refused.
+    usable: async (page) => {
+      await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+      await shellOnTop(page);
+    },
+    late: {
+      leave: (page) => page.keyboard.press('Escape'),
+      below: async (page) => {
+        await shellOnTop(page);
+        await visiblePage(page).locator('.vt-tab', { hasText: '我的' }).tap();
+        await expect(mineTab(page)).toBeVisible();
+      },
+    },
+  },
+]);
