@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApiServer, type ApiServer } from './api';
 
@@ -41,6 +42,16 @@ describe('stand-in API', () => {
     await control('reset', {});
     expect((await post('/dic')).json().data.imagehost).toMatch(/^http/);
     expect((await s.app.inject({ method: 'GET', url: '/__control/log' })).json()).toHaveLength(1);
+  });
+
+  it('answers a scripted refusal without doing what was asked', async () => {
+    const md5 = (t: string) => createHash('md5').update(t).digest('hex');
+    const token = (await post('/user/login', { account: 'zhangsan', userPassword: md5('123456') })).json().data.token;
+    await control('fault', { path: '/user/changepwd', fault: { failMessage: '不行', times: 1 } });
+    const refused = await post('/user/changepwd', { token, oldpwd: md5('123456'), newpwd: md5('other') });
+    expect(refused.json()).toEqual({ success: false, message: '不行' });
+    const again = await post('/user/login', { account: 'zhangsan', userPassword: md5('123456') });
+    expect(again.json()).toMatchObject({ success: true });
   });
 
   it('serves static files and keeps requests inside its folder', async () => {

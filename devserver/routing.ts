@@ -63,8 +63,8 @@ export async function withFault(
   if (fault?.status) return reply.code(fault.status).send({});
   if (fault?.notJson) return reply.type('application/json').send('<html>502 Bad Gateway</html>');
   if (fault?.body !== undefined) return reply.send(fault.body);
-  let out = await body();
-  if (fault?.failMessage !== undefined) out = fail(fault.failMessage);
+  // A refusal is answered without running the handler: the server did not do what it refused.
+  let out = fault?.failMessage !== undefined ? fail(fault.failMessage) : await body();
   if (fault?.set) out = applySet(out, fault.set.path, fault.set.value);
   return reply.send(out);
 }

@@ -57,7 +57,6 @@ sweep([
     },
     send: changePassword,
     transport: 2,
-    // The stand-in changes the password before a fault replaces its reply, so a retry would be refused.
     usable: async (page) => {
       await visiblePage(page).getByRole('button', { name: '返回' }).tap();
       await shellOnTop(page);

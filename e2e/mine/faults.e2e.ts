@@ -3,7 +3,7 @@ import { expectToast, loginPage, pageInPlace, signIn, submitLogin, visiblePage }
 import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 import { PNG } from 'pngjs';
 import { storedRecord } from '../support/faults';
-import { BAD_USER_REPLY, REFUSAL, sweep } from '../support/sweep';
+import { BAD_USER_REPLY, sweep } from '../support/sweep';
 
 /** The profile still answers: its badge as before, and its message row opens the list. */
 async function profileUsable(page: Page) {
@@ -104,7 +104,6 @@ sweep([
     open: openIdCardPage,
     send: photographCard,
     transport: 2,
-    storedKept: (f) => f !== REFUSAL,
     // Another try runs the whole chain again, to the record's reload.
     usable: async (page) => {
       await photographCard(page);

@@ -29,12 +29,6 @@ export interface SweepRow {
   data?: { value: unknown; toast: string | null };
   /** Overrides the toast of a fault where the page says it elsewhere (null: checked by `usable`). */
   toastOf?(f: ServerFault): string | null;
-  /**
-   * Whether the stored record must be as before (default yes). The stand-in runs a request before a
-   * "success" false replaces its reply, so a page that reloads the record afterwards may store what
-   * the request changed on the server.
-   */
-  storedKept?(f: ServerFault): boolean;
   /** One real thing that still works once the fault is gone. */
   usable(page: Page): Promise<void>;
   /**
@@ -111,7 +105,7 @@ export function sweep(rows: readonly SweepRow[]): void {
             held.release();
           }
           const toast = row.toastOf ? row.toastOf(f) : f.toast;
-          await expectSurvived(page, toast, row.storedKept?.(f) === false ? undefined : before);
+          await expectSurvived(page, toast, before);
           await clearFault(page, row.path);
           await row.usable(page);
           expect(errors).toEqual([]);
