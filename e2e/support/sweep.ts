@@ -16,6 +16,8 @@ export interface SweepRow {
   usable(page: Page): Promise<void>;
   /** Where the page reads "data": a value of a kind it does not expect, and the toast that says so. */
   data?: { value: unknown; toast: string };
+  /** Where the page says a failure in its own words: its toast for the request helper's text. */
+  failedToast?: (text: string) => string;
 }
 
 /** The faults that reach a page through the same failed-exchange branch; the rows take turns. */
@@ -31,9 +33,11 @@ export async function clearFault(page: Page, path: string): Promise<void> {
 /** One test per row and fault: one transport fault (by turns), the refusal, and "data" of another kind. */
 export function sweep(rows: readonly SweepRow[]): void {
   rows.forEach((row, i) => {
+    const said = row.failedToast ?? ((text: string) => text);
+    const transport = TRANSPORT[i % TRANSPORT.length];
     const faults: [ServerFault, string | null][] = [
-      [TRANSPORT[i % TRANSPORT.length], TRANSPORT[i % TRANSPORT.length].toast],
-      [REFUSAL, REFUSAL.toast],
+      [transport, said(transport.toast!)],
+      [REFUSAL, said(REFUSAL.toast!)],
     ];
     if (row.data) faults.push([dataOfAnotherKind(row.data.value), row.data.toast]);
     for (const [fault, toastText] of faults) {
