@@ -1,9 +1,9 @@
 // The task tab, its plan pages and the plan's practice against every fault a server can send.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
-import { storedRecord } from '../support/faults';
+import { hang, storedRecord } from '../support/faults';
 import { signInAs } from '../support/mine';
-import { answeredOn, expectLateReplyIgnored, sweep, type SweepRow } from '../support/sweep';
+import { answeredOn, clearFault, expectLateReplyIgnored, sweep, type SweepRow } from '../support/sweep';
 import { PLANS, openPlan, openTaskTab, pullTaskList, taskTab } from '../support/tasks';
 
 test.beforeEach(resetServer);
@@ -183,5 +183,27 @@ for (const c of late) {
     else await back(page);
     await expectLateReplyIgnored(page, answered, c.reply === 'refused' ? LATE : null, before, () => c.usable(page));
     await expectNoLoading(page);
+  });
+}
+
+// Requests behind the loading overlay that never answer: leaving the page must take its overlay along.
+const hung = [
+  { name: 'a course list', path: '/skill/getcoursewithplan', send: (page: Page) => button(page, '公共学时').tap(), usable: planUsable },
+  { name: 'the last paper of a plan', path: '/exam/getpaper', send: (page: Page) => button(page, '模拟考试').tap(), usable: shellUsable },
+  { name: 'the error book from a plan', path: '/exam/searchfromerrorbook', send: (page: Page) => button(page, '错题练习').tap(), usable: shellUsable },
+];
+
+for (const c of hung) {
+  test(`leaving while ${c.name} hangs closes its overlay (${c.path})`, async ({ page }) => {
+    await onPlan(page);
+    const before = await storedRecord(page);
+    await hang(c.path);
+    await c.send(page);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expectNoLoading(page);
+    await clearFault(page, c.path);
+    await c.usable(page);
+    expect(await storedRecord(page)).toEqual(before);
   });
 }
