@@ -167,6 +167,9 @@ const late: { name: string; path: string; reply: 'good' | 'refused'; open(page: 
   { name: 'a ticket asked for on "我的考试" left', path: '/exam/gettestqrcode', reply: 'good', open: onTestList, send: (page) => ticketButton(page).tap(), below: '/NavigationPage' },
   { name: 'a paper opened from a list left', path: '/exam/createExam', reply: 'good', open: onPapers, send: (page) => rows(page).first().tap(), below: '/NavigationPage' },
   { name: 'the next question of a paper left', path: '/exam/gettopic', reply: 'refused', open: onAnswer, send: (page) => top(page).getByRole('button', { name: '下一题' }).tap(), below: '/MockTest' },
+  { name: '"我的监考" left while it loads', path: '/exam/getenrolmentlist', reply: 'refused', open: onMineTab, send: openRow('我的监考'), below: '/NavigationPage' },
+  { name: 'the paper list left while it loads', path: '/exam/getallexam', reply: 'refused', open: signIn, send: (page) => pushRoute(page, '/MockTest'), below: '/NavigationPage' },
+  { name: 'a score sent from a paper left', path: '/exam/submitscore', reply: 'refused', open: onScore, send: finish, below: '/MockTest' },
 ];
 
 for (const c of late) {
