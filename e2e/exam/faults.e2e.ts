@@ -1,17 +1,16 @@
 // My exams, my invigilations and the paper list with its answering page against every fault a
 // server can send.
 import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { pushRoute, resetServer, signIn, visiblePage } from '../support/app';
 import { storedRecord } from '../support/faults';
 import { pullDown } from '../support/lists';
 import { openMineTab, signInAs } from '../support/mine';
-import { answeredOn, expectLateReplyIgnored, sweep, type SweepRow } from '../support/sweep';
+import { LATE_TEXT, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/sweep';
 
 test.beforeEach(resetServer);
 
 const BAD_LIST = '服务器返回的列表格式不正确';
 const MALFORMED = '服务器返回的数据格式不正确';
-const LATE = '这条答复来得太晚';
 
 const top = (page: Page) => visiblePage(page);
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).tap();
@@ -176,15 +175,10 @@ for (const c of late) {
   test(`a late reply to ${c.name} acts on nothing (${c.path})`, async ({ page }) => {
     await c.open(page);
     const before = await storedRecord(page);
-    await setFault(c.path, c.reply === 'refused' ? { delayMs: 1500, failMessage: LATE, times: 1 } : { delayMs: 1500, times: 1 });
-    const answered = answeredOn(page, c.path);
-    const sent = (await requestLog()).filter((r) => r.path === c.path).length;
-    await c.send(page);
-    // Leave only once the request is out, so the reply comes to a page that has gone.
-    await expect.poll(async () => (await requestLog()).filter((r) => r.path === c.path).length).toBe(sent + 1);
+    const { answered } = await sendWithLateReply(page, c.path, c.reply, () => c.send(page));
     await page.keyboard.press('Escape');
     await expect(top(page)).toHaveAttribute('data-route-name', c.below);
-    await expectLateReplyIgnored(page, answered, c.reply === 'refused' ? LATE : null, before, async () => {
+    await expectLateReplyIgnored(page, answered, c.reply === 'refused' ? LATE_TEXT : null, before, async () => {
       // The page below still works: back to the shell and a tab switches.
       if (c.below !== '/NavigationPage') await back(page);
       await expect(top(page)).toHaveAttribute('data-route-name', '/NavigationPage');

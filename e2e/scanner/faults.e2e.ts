@@ -2,12 +2,12 @@
 // result) against every fault a server can send.
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
-import { requestLog, resetServer, setFault, visiblePage } from '../support/app';
+import { resetServer, visiblePage } from '../support/app';
 import { storedRecord } from '../support/faults';
 import { signInAs } from '../support/mine';
 import { qrCameraFile, showNoCode, showQrCode } from '../support/qrVideo';
 import { pcVoiceCode, pcVoiceResult } from '../support/scanning';
-import { answeredOn, expectLateReplyIgnored, sweep, type SweepRow } from '../support/sweep';
+import { expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/sweep';
 import { openTaskTab, taskTab } from '../support/tasks';
 import { fakeMicArgs, holdTouch, makeSpeechWav } from '../support/voice';
 import { candidateId, chinaDate } from '../../devserver/routes/sittings';
@@ -123,10 +123,7 @@ for (const c of late) {
   test(`a late reply to ${c.name} acts on nothing once the scanner has gone (${c.path})`, async ({ page }) => {
     await c.open(page);
     const before = await storedRecord(page);
-    await setFault(c.path, { delayMs: 1500, times: 1 });
-    const answered = answeredOn(page, c.path);
-    await c.send(page);
-    await expect.poll(async () => (await requestLog()).some((r) => r.path === c.path)).toBe(true);
+    const { answered } = await sendWithLateReply(page, c.path, 'good', () => c.send(page));
     await top(page).locator('.scanner-page').getByRole('button', { name: '返回' }).tap();
     await expect(top(page)).toHaveAttribute('data-route-name', '/NavigationPage');
     await expectLateReplyIgnored(page, answered, c.lateText, before, async () => {

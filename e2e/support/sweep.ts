@@ -1,7 +1,7 @@
 // A fault sweep driven by a table: each row is one request a page sends, crossed with the faults
 // it must survive, then checked still usable once the server is sound again.
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoLoading, setFault, visiblePage } from './app';
+import { expectNoLoading, requestLog, setFault, visiblePage } from './app';
 import { SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from './faults';
 
 export interface SweepRow {
@@ -71,4 +71,22 @@ export async function expectLateReplyIgnored(page: Page, answered: Promise<unkno
 /** Resolves once the app's request to `path` has been answered. */
 export function answeredOn(page: Page, path: string) {
   return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 15_000 });
+}
+
+/** The text of a refusal that comes late: a gone page that acted on it would show it. */
+export const LATE_TEXT = '这条答复来得太晚';
+
+/**
+ * Holds the next reply on `path` back 1.5 s, good or refused with `LATE_TEXT`, then runs `send`
+ * and waits until its request is out; `answered` settles once the app has the reply.
+ */
+export async function sendWithLateReply(page: Page, path: string, reply: 'good' | 'refused', send: () => Promise<void>) {
+  await setFault(path, reply === 'refused' ? { delayMs: 1500, failMessage: LATE_TEXT, times: 1 } : { delayMs: 1500, times: 1 });
+  const answered = answeredOn(page, path);
+  const sent = async () => (await requestLog()).filter((r) => r.path === path).length;
+  const before = await sent();
+  await send();
+  // The page is left only once the request is out, so the reply comes to a page that has gone.
+  await expect.poll(sent).toBe(before + 1);
+  return { answered };
 }

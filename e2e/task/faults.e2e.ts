@@ -1,16 +1,15 @@
 // The task tab, its plan pages and the plan's practice against every fault a server can send.
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoLoading, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { expectNoLoading, resetServer, signIn, visiblePage } from '../support/app';
 import { hang, storedRecord } from '../support/faults';
 import { signInAs } from '../support/mine';
-import { answeredOn, clearFault, expectLateReplyIgnored, sweep, type SweepRow } from '../support/sweep';
+import { LATE_TEXT, clearFault, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/sweep';
 import { PLANS, openPlan, openTaskTab, pullTaskList, taskTab } from '../support/tasks';
 
 test.beforeEach(resetServer);
 
 const BAD_LIST = '服务器返回的列表格式不正确';
 const MALFORMED = '服务器返回的数据格式不正确';
-const LATE = '这条答复来得太晚';
 
 const top = (page: Page) => visiblePage(page);
 const title = (page: Page) => top(page).locator('.vt-appbar-title');
@@ -174,14 +173,10 @@ for (const c of late) {
   test(`a late reply to ${c.name} acts on nothing (${c.path})`, async ({ page }) => {
     await c.open(page);
     const before = await storedRecord(page);
-    await setFault(c.path, c.reply === 'refused' ? { delayMs: 1500, failMessage: LATE, times: 1 } : { delayMs: 1500, times: 1 });
-    const answered = answeredOn(page, c.path);
-    await c.send(page);
-    // Leave only once the request is out, so the reply comes to a page that has gone.
-    await expect.poll(async () => (await requestLog()).some((r) => r.path === c.path)).toBe(true);
+    const { answered } = await sendWithLateReply(page, c.path, c.reply, () => c.send(page));
     if (c.leave === 'escape') await page.keyboard.press('Escape');
     else await back(page);
-    await expectLateReplyIgnored(page, answered, c.reply === 'refused' ? LATE : null, before, () => c.usable(page));
+    await expectLateReplyIgnored(page, answered, c.reply === 'refused' ? LATE_TEXT : null, before, () => c.usable(page));
     await expectNoLoading(page);
   });
 }
