@@ -5,7 +5,7 @@ import { pushRoute, resetServer, signIn, visiblePage } from '../support/app';
 import { storedRecord } from '../support/faults';
 import { pullDown } from '../support/lists';
 import { openMineTab, signInAs } from '../support/mine';
-import { LATE_TEXT, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/sweep';
+import { LATE_TEXT, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
 
 test.beforeEach(resetServer);
 

@@ -7,7 +7,7 @@ import { storedRecord } from '../support/faults';
 import { signInAs } from '../support/mine';
 import { qrCameraFile, showNoCode, showQrCode } from '../support/qrVideo';
 import { pcVoiceCode, pcVoiceResult } from '../support/scanning';
-import { expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/sweep';
+import { expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
 import { openTaskTab, taskTab } from '../support/tasks';
 import { fakeMicArgs, holdTouch, makeSpeechWav } from '../support/voice';
 import { candidateId, chinaDate } from '../../devserver/routes/sittings';

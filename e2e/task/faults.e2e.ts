@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, resetServer, signIn, visiblePage } from '../support/app';
 import { hang, storedRecord } from '../support/faults';
 import { signInAs } from '../support/mine';
-import { LATE_TEXT, clearFault, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/sweep';
+import { LATE_TEXT, clearFault, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
 import { PLANS, openPlan, openTaskTab, pullTaskList, taskTab } from '../support/tasks';
 
 test.beforeEach(resetServer);
