@@ -1,27 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, pageInPlace, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { expectToast, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
 import { cursorsSent, flickToEnd, pagedList, scrollListToTop } from '../support/lists';
+import { PLANS, openPlan } from '../support/tasks';
 
 test.beforeEach(resetServer);
-
-// The seeded plans of "/skill/getallskill": 101 with papers, 103 requiring nothing and without papers
-// (a finished plan, so the task tab hides it until asked).
-const PLANS = { 101: '2026年度安全生产继续教育', 103: '新员工入场安全教育' } as const;
-
-/** From the task tab, as a user would: the plan card's "开始学习". */
-async function openPlan(page: Page, id: keyof typeof PLANS) {
-  await visiblePage(page).locator('.vt-tab', { hasText: '任务' }).tap();
-  const tab = visiblePage(page).locator('.vt-shell-tab[data-current="true"] .task-page');
-  const card = tab.getByTestId('plan-card').filter({ hasText: PLANS[id] });
-  await expect(tab.getByTestId('plan-card').first()).toBeVisible();
-  if ((await card.count()) === 0) await tab.getByRole('button', { name: '隐藏已完成任务' }).tap();
-  await card.getByRole('button', { name: '开始学习' }).tap();
-  // The plan page lands over the shell once its code is in.
-  await expect(top(page)).not.toHaveAttribute('data-route-name', '/NavigationPage');
-  await pageInPlace(page);
-  await expect(title(page)).toHaveText(PLANS[id]);
-  await expect(top(page).getByText('学习记录')).toBeVisible();
-}
 
 const top = (page: Page) => visiblePage(page);
 const records = (page: Page) => top(page).getByTestId('study-record');

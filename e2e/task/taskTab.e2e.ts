@@ -1,30 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
 import { signInAs } from '../support/mine';
+import { openTaskTab, pullTaskList, taskTab } from '../support/tasks';
 
 test.beforeEach(resetServer);
 
-/** The task tab of the shell on top. */
-const taskTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-current="true"] .task-page');
 const planCard = (page: Page, name: string) => taskTab(page).getByTestId('plan-card').filter({ hasText: name });
 const sittingCards = (page: Page) => taskTab(page).getByTestId('sitting-card');
-
-async function openTaskTab(page: Page) {
-  await visiblePage(page).locator('.vt-tab', { hasText: '任务' }).tap();
-  await expect(taskTab(page)).toBeVisible();
-  await expectNoLoading(page);
-  return taskTab(page);
-}
-
-/** Drags a list of the task tab down from its top, as a thumb pulling to refresh would. */
-async function pull(page: Page, testId: 'plan-list' | 'sitting-list') {
-  const box = (await taskTab(page).getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 90);
-  await page.mouse.down();
-  for (let y = 90; y <= 390; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+const pull = pullTaskList;
 
 const paths = async () => (await requestLog()).map((r) => r.path);
 

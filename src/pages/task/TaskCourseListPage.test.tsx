@@ -50,12 +50,15 @@ describe('TaskCourseListPage', () => {
     expect(loading.count).toBe(0);
   });
 
-  it('shows the overlay while a page is asked for, and a reply after the page has gone does nothing', async () => {
+  it('shows the overlay while a page is asked for; it goes with the page, and a reply after the page has gone does nothing', async () => {
     const gate = deferred<unknown>();
     const toasts = recordToasts();
     const { nav } = await open(() => gate.promise, 0, false);
     expect(loading.count).toBe(1);
     act(() => void nav.pop());
+    await flush();
+    // The overlay went with the page, not with the reply, which may never come.
+    expect(loading.count).toBe(0);
     gate.resolve(fail('不应显示'));
     await flush();
     expect(toasts).toEqual([]);

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { postedPage } from '../../common/postedPage';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
-import { loading } from '../../toolkit/overlays';
 import { openCourse, type CourseRecord } from '../courses/courseRecords';
 import { VideoCell } from '../courses/VideoCell';
+import { PageOverlays } from './pageOverlays';
 
 export interface TaskCourseListPageProps {
   /** 0 all courses of the plan, 1 required, 2 public, 3 professional. */
@@ -25,14 +25,16 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
   const nav = useNavigator();
   const route = useRoute();
   const alive = useRef(true);
+  const [overlays] = useState(() => new PageOverlays());
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      overlays.dispose();
     };
-  }, []);
+  }, [overlays]);
   // The server refusing the plan's list leaves nothing to show: back to the plan page.
-  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route)));
+  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
   const onTap = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
   return (
     <Page title={courseListTitle(courseType)} className="vt-plan-courses">
@@ -42,22 +44,28 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
 }
 
 /** The list's paging: "page" from 0, ended by an empty page, each load behind the overlay. */
-export function planCourseListOptions(courseType: number, planId: number, alive: { current: boolean }, onRefused: () => void): PagedListOptions<CourseRecord> {
+export function planCourseListOptions(
+  courseType: number,
+  planId: number,
+  alive: { current: boolean },
+  onRefused: () => void,
+  overlays = new PageOverlays(),
+): PagedListOptions<CourseRecord> {
   return {
     cursor: 'page',
-    load: withOverlay(postedPage('/skill/getcoursewithplan', (c) => c, () => ({ coursetype: courseType, planid: planId })), alive),
+    load: withOverlay(postedPage('/skill/getcoursewithplan', (c) => c, () => ({ coursetype: courseType, planid: planId })), alive, overlays),
     endsOnEmptyPage: true,
     onRefused,
   };
 }
 
 /** Every page load behind the modal overlay; a reply for a page that has gone closes only its own. */
-function withOverlay<T>(load: PageLoader<T>, alive: { current: boolean }): PageLoader<T> {
+function withOverlay<T>(load: PageLoader<T>, alive: { current: boolean }, overlays: PageOverlays): PageLoader<T> {
   return async (cursor) => {
-    const id = loading.show();
+    const id = overlays.show();
     const page = await load(cursor);
-    if (alive.current) loading.closeAll();
-    else loading.close(id);
+    if (alive.current) overlays.closeAll();
+    else overlays.close(id);
     return page;
   };
 }

@@ -55,6 +55,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
       alive.current = false;
     };
   }, [getStudyHis]);
+  useEffect(() => () => practice.leave(), [practice]);
 
   const host: PracticeHost = { stillHere: () => alive.current && nav.isCurrent(route), push: (page) => nav.push(page) };
 

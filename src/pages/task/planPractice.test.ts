@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { resetAppState, recordToasts } from '../../test/appHarness';
 import { NetworkDown, deferred, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
@@ -171,5 +171,29 @@ describe('a reply for a page that has gone or moved on', () => {
     expect(toasts).toEqual([]);
     expect(h.pushed).toEqual([]);
     expect(loading.count).toBe(0);
+  });
+});
+
+describe('a plan page left while its request is out', () => {
+  it.each([
+    ['trackPractice', '/exam/getpaper'],
+    ['errorBook', '/exam/searchfromerrorbook'],
+  ] as const)('%s: the overlay of %s goes with the page, and the late reply does nothing', async (entry, path) => {
+    const h = host();
+    const gate = deferred<unknown>();
+    server({ [path]: () => gate.promise });
+    const toasts = recordToasts();
+    const practice = new PlanPractice('101');
+    const run = practice[entry](h);
+    await vi.waitFor(() => expect(loading.count).toBe(1));
+    h.leave();
+    practice.leave();
+    expect(loading.count).toBe(0);
+    // Another page's overlay, up when the late reply lands, stays.
+    const other = loading.show();
+    gate.resolve(ok(papers));
+    await run;
+    expect([loading.count, toasts, h.pushed]).toEqual([1, [], []]);
+    loading.close(other);
   });
 });

@@ -3,8 +3,9 @@
 import { createElement, type ReactNode } from 'react';
 import { TransportError, Tools, type ApiEnvelope, type FieldValue } from '../../common/Tools';
 import { isRecord, list, record, text } from '../../common/reply';
-import { loading, toast } from '../../toolkit/overlays';
+import { toast } from '../../toolkit/overlays';
 import { ErrorBookTopicInfoPage, MockAnswerPage, TrackPracticePage } from '../learn/routes';
+import { PageOverlays } from './pageOverlays';
 
 export const NO_TRACK_PAPER = '无法生成逐道练习';
 export const NO_MOCK_PAPER = '无法进行模拟考试';
@@ -29,14 +30,20 @@ function toastNull(message: string): null {
  * One reply, read: null after its toast (transport error, refusal, a "data" of the wrong kind), or
  * nothing at all when the page has gone in the meantime.
  */
-async function ask<T>(host: PracticeHost, path: string, fields: Record<string, FieldValue>, read: (reply: ApiEnvelope) => T | null, overlay: boolean): Promise<Outcome<T>> {
-  const id = overlay ? loading.show() : null;
+async function ask<T>(
+  host: PracticeHost,
+  path: string,
+  fields: Record<string, FieldValue>,
+  read: (reply: ApiEnvelope) => T | null,
+  overlays: PageOverlays | null,
+): Promise<Outcome<T>> {
+  const id = overlays?.show();
   const reply = await Tools.post(path, fields);
   if (!host.stillHere()) {
-    if (id !== null) loading.close(id);
+    if (id !== undefined) overlays?.close(id);
     return null;
   }
-  if (overlay) loading.closeAll();
+  overlays?.closeAll();
   if (reply instanceof TransportError) return toastNull(reply.text);
   if (!reply.success) return toastNull(reply.message);
   const value = read(reply);
@@ -45,8 +52,8 @@ async function ask<T>(host: PracticeHost, path: string, fields: Record<string, F
 }
 
 /** The "Id" of the plan's last paper, or null after the toast (`empty` when it has none). */
-async function lastPaperId(host: PracticeHost, planId: FieldValue, empty: string): Promise<string | null> {
-  const papers = await ask(host, '/exam/getpaper', { planid: planId }, (r) => list(r, 'data'), true);
+async function lastPaperId(host: PracticeHost, planId: FieldValue, empty: string, overlays: PageOverlays): Promise<string | null> {
+  const papers = await ask(host, '/exam/getpaper', { planid: planId }, (r) => list(r, 'data'), overlays);
   if (!papers) return null;
   if (papers.value.length === 0) return toastNull(empty);
   const id = text(papers.value[papers.value.length - 1], 'Id');
@@ -60,8 +67,14 @@ async function lastPaperId(host: PracticeHost, planId: FieldValue, empty: string
  */
 export class PlanPractice {
   private running = false;
+  private readonly overlays = new PageOverlays();
 
   constructor(private readonly planId: FieldValue) {}
+
+  /** The plan page has gone: the overlay of a request still out goes with it. */
+  leave(): void {
+    this.overlays.dispose();
+  }
 
   get busy(): boolean {
     return this.running;
@@ -70,10 +83,10 @@ export class PlanPractice {
   /** "逐道练习": a practice track on the last paper. */
   trackPractice(host: PracticeHost): Promise<void> {
     return this.run(async () => {
-      const paperId = await lastPaperId(host, this.planId, NO_TRACK_PAPER);
+      const paperId = await lastPaperId(host, this.planId, NO_TRACK_PAPER, this.overlays);
       if (paperId === null) return;
       const fields = { type: 0, keyword: '', paperid: paperId, qst: '' };
-      const track = await ask(host, '/exam/createtestpaper', fields, (r) => text(record(r, 'data'), 'trackid') || null, false);
+      const track = await ask(host, '/exam/createtestpaper', fields, (r) => text(record(r, 'data'), 'trackid') || null, null);
       if (track) host.push(createElement(TrackPracticePage, { trackId: track.value, keyWord: '', topicType: -1 }));
     });
   }
@@ -81,9 +94,9 @@ export class PlanPractice {
   /** "模拟考试": a timed mock exam on the last paper. */
   mockExam(host: PracticeHost): Promise<void> {
     return this.run(async () => {
-      const paperId = await lastPaperId(host, this.planId, NO_MOCK_PAPER);
+      const paperId = await lastPaperId(host, this.planId, NO_MOCK_PAPER, this.overlays);
       if (paperId === null) return;
-      const exam = await ask(host, '/exam/createExam', { type: 0, paperid: paperId }, (r) => (isRecord(r.data) ? r.data : null), false);
+      const exam = await ask(host, '/exam/createExam', { type: 0, paperid: paperId }, (r) => (isRecord(r.data) ? r.data : null), null);
       if (exam) host.push(createElement(MockAnswerPage, { paperId, examData: exam.value }));
     });
   }
@@ -92,7 +105,7 @@ export class PlanPractice {
   errorBook(host: PracticeHost): Promise<void> {
     return this.run(async () => {
       const fields = { keyword: '', type: -1, from: -1 };
-      const ids = await ask(host, '/exam/searchfromerrorbook', fields, (r) => list(r, 'data'), true);
+      const ids = await ask(host, '/exam/searchfromerrorbook', fields, (r) => list(r, 'data'), this.overlays);
       if (!ids) return;
       if (ids.value.length === 0) return toast(EMPTY_ERROR_BOOK);
       host.push(createElement(ErrorBookTopicInfoPage, { topicIds: ids.value }));
