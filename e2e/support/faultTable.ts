@@ -2,7 +2,8 @@
 // it must survive, then checked still usable once the server is sound again.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, requestLog, setFault, visiblePage } from './app';
-import { SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from './faults';
+import { dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from './faults';
+import { REFUSAL, TRANSPORT_FAULTS, clearFault } from './sweep';
 
 export interface SweepRow {
   /** The page and request, as the test titles say them. */
@@ -20,21 +21,11 @@ export interface SweepRow {
   failedToast?: (text: string) => string;
 }
 
-/** The faults that reach a page through the same failed-exchange branch; the rows take turns. */
-const TRANSPORT = SERVER_FAULTS.filter((f) => f.name !== '"success" false');
-const REFUSAL = SERVER_FAULTS.find((f) => f.name === '"success" false')!;
-
-/** Forgets the fault on `path`, the stand-in's and the browser's; a reset would end the session too. */
-export async function clearFault(page: Page, path: string): Promise<void> {
-  await setFault(path, {});
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-}
-
 /** One test per row and fault: one transport fault (by turns), the refusal, and "data" of another kind. */
 export function sweep(rows: readonly SweepRow[]): void {
   rows.forEach((row, i) => {
     const said = row.failedToast ?? ((text: string) => text);
-    const transport = TRANSPORT[i % TRANSPORT.length];
+    const transport = TRANSPORT_FAULTS[i % TRANSPORT_FAULTS.length];
     const faults: [ServerFault, string | null][] = [
       [transport, said(transport.toast!)],
       [REFUSAL, said(REFUSAL.toast!)],

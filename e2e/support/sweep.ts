@@ -56,7 +56,8 @@ async function hold(page: Page, path: string) {
   };
 }
 
-async function clearFault(page: Page, path: string) {
+/** Forgets the fault on `path`, the stand-in's and the browser's; a reset would end the session too. */
+export async function clearFault(page: Page, path: string): Promise<void> {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   // An empty fault for one request: the next one is answered as usual.
   await setFault(path, { times: 1 });

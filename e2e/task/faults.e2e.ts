@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, resetServer, signIn, visiblePage } from '../support/app';
 import { hang, storedRecord } from '../support/faults';
 import { signInAs } from '../support/mine';
-import { LATE_TEXT, clearFault, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
+import { LATE_TEXT, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
+import { clearFault } from '../support/sweep';
 import { PLANS, openPlan, openTaskTab, pullTaskList, taskTab } from '../support/tasks';
 
 test.beforeEach(resetServer);
