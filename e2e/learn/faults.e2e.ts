@@ -3,7 +3,7 @@
 // kind; a page that waits on a slow reply is left, and the late reply must not act on anything.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, pageInPlace, requestLog, resetServer, setFault, visiblePage } from '../support/app';
-import { FAILURE_MESSAGE, MALFORMED_TEXT, SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from '../support/faults';
+import { MALFORMED_TEXT, SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from '../support/faults';
 import { back, openLearnEntry, pick } from '../support/learn';
 import { signInAs } from '../support/mine';
 
@@ -253,9 +253,10 @@ const CASES: Case[] = [
     path: '/exam/submitscore',
     reach: mockHandedIn,
     act: (page) => top(page).getByRole('button', { name: '提交' }).tap(),
-    // The confirmation stays up for another try.
+    // After a failed exchange the confirmation stays up for another try; a refusal shows the result.
     usable: async (page) => {
-      await top(page).getByRole('button', { name: '提交' }).tap();
+      const submit = top(page).getByRole('button', { name: '提交' });
+      if (await submit.isVisible()) await submit.tap();
       await expect(top(page).getByTestId('mock-score')).toBeVisible();
     },
   },
