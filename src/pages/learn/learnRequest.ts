@@ -18,8 +18,6 @@ export type Asked<T> =
 
 export interface AskOptions {
   overlay?: boolean;
-  /** A refusal shows nothing. */
-  quietRefusal?: boolean;
   /** Still the page and the point it was at when the request went. */
   stillHere(): boolean;
 }
@@ -38,7 +36,7 @@ export async function ask<T>(path: string, fields: Record<string, FieldValue>, r
     return { kind: 'failed' };
   }
   if (!reply.success) {
-    if (!opts.quietRefusal) toast(reply.message);
+    toast(reply.message);
     return { kind: 'refused' };
   }
   const value = read(reply);

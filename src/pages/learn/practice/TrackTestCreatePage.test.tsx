@@ -80,7 +80,7 @@ describe('setting up', () => {
 
   it.each([
     ['a broken connection: toast, and no subjects asked for', () => { throw new NetworkDown(); }, ['网络连接失败，请检查网络后重试'], ['/exam/getplans']],
-    ['"success" false: silent, the subjects still come', () => fail('无计划'), [], ['/exam/getplans', '/exam/getfreetype']],
+    ['"success" false: its message, and the subjects still come', () => fail('无计划'), ['无计划'], ['/exam/getplans', '/exam/getfreetype']],
   ])('plans fail with %s', async (_case, failure, toasts, paths) => {
     const seen = recordToasts();
     open({ '/exam/getplans': failure });

@@ -35,11 +35,11 @@ export function TrackTestCreatePage() {
   const here = () => alive.current;
 
   async function setup() {
-    const plans = await ask('/exam/getplans', {}, (r) => list(r, 'data'), { overlay: true, quietRefusal: true, stillHere: here });
+    const plans = await ask('/exam/getplans', {}, (r) => list(r, 'data'), { overlay: true, stillHere: here });
     if (plans.kind === 'ok') setS((x) => ({ ...x, plans: records(plans.value) }));
     // After a transport failure the subject filters are not asked for either.
     if (plans.kind === 'gone' || plans.kind === 'failed') return;
-    const subjects = await ask('/exam/getfreetype', {}, (r) => list(r, 'data'), { quietRefusal: true, stillHere: here });
+    const subjects = await ask('/exam/getfreetype', {}, (r) => list(r, 'data'), { stillHere: here });
     if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(records(subjects.value)) }));
     if (subjects.kind !== 'gone') loading.closeAll();
   }
