@@ -3,7 +3,8 @@
 // kind; a page that waits on a slow reply is left, and the late reply must not act on anything.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, pageInPlace, requestLog, resetServer, setFault, visiblePage } from '../support/app';
-import { MALFORMED_TEXT, SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from '../support/faults';
+import { MALFORMED_TEXT, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from '../support/faults';
+import { REFUSAL, TRANSPORT_FAULTS, clearFault } from '../support/sweep';
 import { back, openLearnEntry, pick } from '../support/learn';
 import { signInAs } from '../support/mine';
 
@@ -22,10 +23,8 @@ const BAD_EXAM = '考试数据格式不正确';
 const BAD_LIST = '服务器返回的列表格式不正确';
 
 // Transport faults that go through the request helper's one branch, handed out in turn.
-const TRANSPORT = SERVER_FAULTS.filter((f) => f.name !== '"success" false');
-const REFUSAL = SERVER_FAULTS.find((f) => f.name === '"success" false')!;
 let turn = 0;
-const nextTransport = () => TRANSPORT[turn++ % TRANSPORT.length];
+const nextTransport = () => TRANSPORT_FAULTS[turn++ % TRANSPORT_FAULTS.length];
 
 async function practiceBuilder(page: Page) {
   await openLearnEntry(page, '逐道练习');
@@ -324,9 +323,7 @@ for (const c of CASES) {
       await fault.inject(page, c.path);
       await c.act(page);
       await expectSurvived(page, fault.toast, stored);
-      // The fault is lifted without a server reset, which would end the session too.
-      await page.unrouteAll();
-      await setFault(c.path, {});
+      await clearFault(page, c.path);
       await c.usable(page);
     });
   }

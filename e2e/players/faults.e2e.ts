@@ -3,7 +3,8 @@
 // (rotated), a refusal and "data" of another kind; a page left while its reply is late must not act.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, pageInPlace, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
-import { MALFORMED_TEXT, SERVER_FAULTS, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from '../support/faults';
+import { MALFORMED_TEXT, dataOfAnotherKind, expectSurvived, storedRecord, type ServerFault } from '../support/faults';
+import { REFUSAL, TRANSPORT_FAULTS, clearFault } from '../support/sweep';
 
 test.beforeEach(resetServer);
 
@@ -13,10 +14,8 @@ const BAD_SOURCE = '服务器返回的视频信息不正确';
 // The outside video-information service's path, on the stand-in's fault control as well.
 const VIDEO_INFO_PATH = '/videoinfo/common/getVideoInfoByIndex';
 
-const TRANSPORT = SERVER_FAULTS.filter((f) => f.name !== '"success" false');
-const REFUSAL = SERVER_FAULTS.find((f) => f.name === '"success" false')!;
 let turn = 0;
-const nextTransport = () => TRANSPORT[turn++ % TRANSPORT.length];
+const nextTransport = () => TRANSPORT_FAULTS[turn++ % TRANSPORT_FAULTS.length];
 
 const openVideo = (id: string) => (page: Page) => page.evaluate((v) => window.__veltra!.openVideoCourse(v, 'media/cover-a.jpg'), id);
 const openAudio = (id: string) => (page: Page) => page.evaluate((v) => window.__veltra!.openAudioCourse(v), id);
@@ -94,9 +93,7 @@ for (const c of CASES) {
         await expect(top(page).getByTestId('vp-player')).toBeVisible();
         expect(await storedRecord(page)).toEqual(stored);
       } else await expectSurvived(page, fault.toast, stored);
-      // The fault is lifted without a server reset, which would end the session too.
-      await page.unrouteAll();
-      await setFault(c.path, {});
+      await clearFault(page, c.path);
       await c.usable(page);
     });
   }
