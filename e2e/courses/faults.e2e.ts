@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { pushRoute, visiblePage } from '../support/app';
 import { mineTab, signInAs } from '../support/mine';
-import { BAD_LIST_REPLY, REFUSAL, sweep, type SweepRow } from '../support/sweep';
+import { BAD_LIST_REPLY, sweep, type SweepRow } from '../support/sweep';
 
 const shellOnTop = (page: Page) => expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: '返回' }).tap();
@@ -54,8 +54,7 @@ sweep([
   pageRow('course selection, plans', '/CourseSelection', '/skill/getuserplanlist', 3, async (p) => {
     await visiblePage(p).getByRole('tab', { name: '选修' }).tap();
     await expect(chooseTiles(p)).toHaveCount(2);
-    // A refusal of the plan list is silent by design: the tab simply has no plans.
-  }, 'x', { toastOf: (f) => (f === REFUSAL ? null : f.toast) }),
+  }, 'x'),
   {
     page: 'course selection, a plan chosen',
     path: '/learn/getchoosecourse',

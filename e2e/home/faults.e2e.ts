@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { visiblePage } from '../support/app';
 import { mineTab, signInAs } from '../support/mine';
-import { BAD_HOME_REPLY, BAD_LIST_REPLY, REFUSAL, sweep } from '../support/sweep';
+import { BAD_HOME_REPLY, BAD_LIST_REPLY, sweep } from '../support/sweep';
 
 const homeTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-tab="0"]');
 const tiles = (page: Page) => visiblePage(page).getByTestId('video-cell');
@@ -26,8 +26,6 @@ sweep([
     open: (page) => signInAs(page),
     transport: 0,
     data: { value: 'x', toast: BAD_HOME_REPLY },
-    // A refusal is silent on this page; the retry says it failed.
-    toastOf: (f) => (f === REFUSAL ? null : f.toast),
     usable: async (page) => {
       await homeTab(page).getByText('加载失败，点击重试').tap();
       await expect(homeTab(page).getByTestId('video-cell')).toHaveCount(2);

@@ -189,11 +189,11 @@ describe('CourseSelectionPage', () => {
     expect(srv.callsTo('/learn/searchrequired')).toHaveLength(2);
   });
 
-  it('without plans the list stays empty and no plan course list is asked for', async () => {
+  it('a refused plan list is said, the list stays empty and no plan course list is asked for', async () => {
     const toasts = recordToasts();
     const { srv } = open({ '/skill/getuserplanlist': () => fail('无计划') });
     await settled();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['无计划']);
     expect(srv.callsTo('/learn/getchoosecourse')).toEqual([]);
     tap(chooseButton());
     expect(tileNames()).toEqual([]);

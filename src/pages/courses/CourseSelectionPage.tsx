@@ -107,8 +107,8 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     const reply = await overlaid('/skill/getuserplanlist', {});
     if (!reply) return;
     if (reply instanceof TransportError) return toast(reply.text);
-    // A refusal of the plan list is silent: the "选修" tab simply has no plans.
-    if (!reply.success) return;
+    // A refusal is said: the "选修" tab would otherwise have no plans with no reason given.
+    if (!reply.success) return toast(reply.message);
     if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
     const plans = numberedPlans(records(reply.data));
     setPlanList(plans);

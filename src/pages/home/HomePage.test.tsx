@@ -7,6 +7,7 @@ import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../
 import { NetworkDown, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { toastStore } from '../../toolkit/overlays';
 import { HomePage, LOAD_FAILED } from './HomePage';
+import { BAD_HOME_REPLY } from './homeData';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
 const realNow = clock.now;
@@ -62,13 +63,15 @@ describe('the home tab', () => {
   });
 
   it.each([
-    ['an empty banner list', () => ok({ banner: [], article: HOME.article }), false],
-    ['a refusal, silently', () => fail('无数据'), true],
-    ['a banner list of the wrong kind', () => ok({ banner: 'x', article: [] }), true],
-  ])('%s leaves the tab empty and the catalogue unloaded', async (_name, info, retry) => {
+    ['an empty banner list', () => ok({ banner: [], article: HOME.article }), false, []],
+    ['a refusal', () => fail('无数据'), true, ['无数据']],
+    ['a banner list of the wrong kind', () => ok({ banner: 'x', article: [] }), true, [BAD_HOME_REPLY]],
+  ])('%s leaves the tab empty and the catalogue unloaded', async (_name, info, retry, said) => {
+    const toasts = recordToasts();
     const { srv } = show({ info });
     await waitFor(() => expect(srv.paths()).toContain('/home/checkapplications'));
     await flush();
+    expect(toasts).toEqual(said);
     expect(page().querySelector('.swiper, .home-news, [data-testid="video-area"]')).toBeNull();
     expect(within(page()).queryByText(LOAD_FAILED) !== null).toBe(retry);
     expect(srv.paths()).not.toContain('/home/getnewcourselist');

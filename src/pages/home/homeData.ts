@@ -15,14 +15,14 @@ export interface HomeData {
   bannerList: JsonRecord[];
 }
 
-/** The home data, or what to do instead: `toast` names the text to show ('' for a silent refusal). */
+/** The home data, or what to do instead: `toast` names the text to show. */
 export type HomeDataResult = { data: HomeData } | { toast: string };
 
 export async function getFirstPageInfo(): Promise<HomeDataResult> {
   const reply = await Tools.post('/home/getfirstpageinfo', {});
   if (reply instanceof TransportError) return { toast: reply.text };
-  // A refusal is silent on this page.
-  if (!reply.success) return { toast: '' };
+  // A refusal is said as well as failures: the tab would otherwise stay empty with no reason given.
+  if (!reply.success) return { toast: reply.message };
   const banners = list(reply.data, 'banner');
   if (!isRecord(reply.data) || !banners) return { toast: BAD_HOME_REPLY };
   return { data: { bannerList: records(banners), articleList: records(list(reply.data, 'article')) } };

@@ -103,10 +103,10 @@ describe('texts', () => {
     expect(c.sessionId).toBe('');
   });
 
-  it('shows the placeholder and nothing else when the verification text is refused', async () => {
+  it('shows the placeholder and says why when the verification text is refused', async () => {
     s.api.control.setFault('/user/vertextget', { failMessage: '用户不存在' });
     const { c } = await opened(VERIFY, 'nobody');
-    expect([c.shownText, toastText(), loading.count]).toEqual([PLACEHOLDER_TEXT, undefined, 0]);
+    expect([c.shownText, toastText(), loading.count]).toEqual([PLACEHOLDER_TEXT, '用户不存在', 0]);
   });
 
   it('closes an enrolment that gets no speaker id, after toasting why', async () => {

@@ -147,7 +147,8 @@ export class VoiceRecorderController extends ChangeNotifier {
     const reply = await Tools.post('/user/vertextget', { mobile });
     if (this.gone) return;
     if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return;
+    // Said, or the user would be left before a placeholder with no reason given.
+    if (!reply.success) return toast(reply.message);
     this.sessionId = text(reply.data, 'session_id');
     this.verifyText = text(reply.data, 'text');
   }
