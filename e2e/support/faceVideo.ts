@@ -1,36 +1,37 @@
 // A real face for Chromium's fake camera: the public-domain astronaut photo that Debian's
 // python3-skimage package carries, fetched once and turned into a one-frame .y4m (looped by Chromium).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import { MEDIA_DIR, SHARED_MEDIA_DIR } from './ports';
 
-const MEDIA = join(import.meta.dirname, '..', '.media');
 const PHOTO_IN_PACKAGE = './usr/lib/python3/dist-packages/skimage/data/astronaut.png';
 
-function astronautPng(): Buffer {
-  const png = join(MEDIA, 'astronaut.png');
+/** The astronaut photo, downloaded once per checkout; the browser-test runner fetches it before its shards start. */
+export function astronautPng(): Buffer {
+  const png = join(SHARED_MEDIA_DIR, 'astronaut.png');
   if (existsSync(png)) return readFileSync(png);
-  mkdirSync(MEDIA, { recursive: true });
-  let deb = readdirSync(MEDIA).find((f) => f.startsWith('python3-skimage_') && f.endsWith('.deb'));
-  if (!deb) {
-    const download = () => execFileSync('apt-get', ['download', 'python3-skimage'], { cwd: MEDIA, stdio: 'ignore' });
-    try {
-      download();
-    } catch (e) {
-      // A machine whose package lists were never fetched knows no package yet.
-      if (process.getuid?.() !== 0) throw e;
-      execFileSync('apt-get', ['update', '-qq'], { stdio: 'ignore' });
-      download();
-    }
-    deb = readdirSync(MEDIA).find((f) => f.startsWith('python3-skimage_') && f.endsWith('.deb'));
-    if (!deb) throw new Error('apt-get download python3-skimage gave no package');
+  mkdirSync(SHARED_MEDIA_DIR, { recursive: true });
+  // A folder of its own for the package, so a second process fetching at once cannot cut it short.
+  const work = mkdtempSync(join(SHARED_MEDIA_DIR, 'download-'));
+  const download = () => execFileSync('apt-get', ['download', 'python3-skimage'], { cwd: work, stdio: 'ignore' });
+  try {
+    download();
+  } catch (e) {
+    // A machine whose package lists were never fetched knows no package yet.
+    if (process.getuid?.() !== 0) throw e;
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'ignore' });
+    download();
   }
-  const bytes = execFileSync('sh', ['-c', `dpkg-deb --fsys-tarfile "$1" | tar -xO "$2"`, 'sh', join(MEDIA, deb), PHOTO_IN_PACKAGE], {
+  const deb = readdirSync(work).find((f) => f.startsWith('python3-skimage_') && f.endsWith('.deb'));
+  if (!deb) throw new Error('apt-get download python3-skimage gave no package');
+  const bytes = execFileSync('sh', ['-c', `dpkg-deb --fsys-tarfile "$1" | tar -xO "$2"`, 'sh', join(work, deb), PHOTO_IN_PACKAGE], {
     maxBuffer: 16 * 1024 * 1024,
   });
-  writeFileSync(png, bytes);
-  rmSync(join(MEDIA, deb));
+  writeFileSync(join(work, 'astronaut.png'), bytes);
+  renameSync(join(work, 'astronaut.png'), png);
+  rmSync(work, { recursive: true, force: true });
   return bytes;
 }
 
@@ -70,8 +71,9 @@ export function writeY4m(path: string, width: number, height: number, rgbAt: (x:
 
 /** A portrait 480 x 640 camera file showing the astronaut's face; made once per checkout. */
 export function faceVideo(): string {
-  const out = join(MEDIA, 'face-480x640.y4m');
+  const out = join(MEDIA_DIR, 'face-480x640.y4m');
   if (existsSync(out)) return out;
+  mkdirSync(MEDIA_DIR, { recursive: true });
   const png = PNG.sync.read(astronautPng());
   // The middle 384 x 512 of the 512 x 512 photo, scaled by 1.25.
   const cropX = (png.width - 384) / 2;

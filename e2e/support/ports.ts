@@ -1,5 +1,7 @@
 // The browser tests run their own stand-in servers on ports apart from `npm start`'s, so both can
 // run on one machine; VELTRA_TEST_PORT_OFFSET moves them all, for checkouts tested side by side.
+import { join } from 'node:path';
+
 const offset = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
 
 export const TEST_PORTS = {
@@ -7,6 +9,12 @@ export const TEST_PORTS = {
   api: 18081 + offset,
   voiceprint: 20012 + offset,
 } as const;
+
+/** Downloaded test media, made once per checkout and shared by every shard. */
+export const SHARED_MEDIA_DIR = join(import.meta.dirname, '..', '.media');
+
+/** Media the tests make and rewrite (camera and microphone files): each offset has its own. */
+export const MEDIA_DIR = offset === 0 ? SHARED_MEDIA_DIR : join(import.meta.dirname, '..', `.media-${offset}`);
 
 /** The test build's folder; checkouts tested side by side with offsets build apart. */
 export const TEST_OUT_DIR = offset === 0 ? 'dist-test' : `dist-test-${offset}`;

@@ -5,8 +5,7 @@ import { mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { writeY4m } from './faceVideo';
-
-const MEDIA = join(import.meta.dirname, '..', '.media');
+import { MEDIA_DIR as MEDIA } from './ports';
 const WIDTH = 480;
 const HEIGHT = 640;
 

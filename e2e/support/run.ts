@@ -3,6 +3,7 @@
 // browser on ports of its own, since the stand-ins' state is shared by one shard's tests; named
 // files or options run in one process as before.
 import { spawn, spawnSync } from 'node:child_process';
+import { astronautPng } from './faceVideo';
 import { TEST_OUT_DIR, testBuildEnv } from './ports';
 
 const args = process.argv.slice(2);
@@ -21,6 +22,8 @@ if (args.length > 0 || shards <= 1) {
   run('npx', build(TEST_OUT_DIR), env);
   run('npx', ['playwright', 'test', ...args], env);
 } else {
+  // Fetched here once: shards fetching it side by side would race for the package manager.
+  astronautPng();
   const base = Number(process.env.VELTRA_TEST_PORT_OFFSET ?? 0);
   // Each shard re-reads its ports from its own offset; the shard's tsx sees it before ports.ts loads.
   const shard = (i: number) =>

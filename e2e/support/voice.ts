@@ -5,9 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { pageInPlace } from './app';
-import { TEST_PORTS } from './ports';
+import { MEDIA_DIR, TEST_PORTS } from './ports';
 
-export const MEDIA_DIR = resolve(import.meta.dirname, '..', '.media');
 
 /** Reads digits aloud into a 16 kHz mono WAV with espeak-ng and sox (made at test time, not committed). */
 export function makeSpeechWav(name = 'digits.wav', text = '一二三四五六七八九零'): string {
