@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
 import { openMineTab, signInAs } from '../support/mine';
 import { settledShot } from '../support/scanning';
+import { dragDown } from '../support/lists';
 import { chinaDate } from '../../devserver/routes/sittings';
 
 test.beforeEach(resetServer);
@@ -41,16 +42,8 @@ test('a failed pull keeps the cards on "我的考试"; the next pull brings them
   const cards = await openTestList(page);
   await expect(cards).toHaveCount(3);
   await setFault('/exam/gettestlist', { status: 500, times: 1 });
-  const box = (await visiblePage(page).getByTestId('sitting-list').boundingBox())!;
   // A finger, not the mouse: real touch events, as many times as the test pulls.
-  const pull = async () => {
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
-    for (let y = 60; y <= 340; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
+  const pull = () => dragDown(page, visiblePage(page).getByTestId('sitting-list'), { touch: true });
   await pull();
   await expectToast(page, '服务器错误（500），请稍后重试');
   await expect(cards).toHaveCount(3);

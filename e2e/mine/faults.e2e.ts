@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectToast, loginPage, pageInPlace, signIn, submitLogin, visiblePage } from '../support/app';
+import { expectToast, loginPage, settledBox, signIn, submitLogin, visiblePage } from '../support/app';
 import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 import { PNG } from 'pngjs';
 import { storedRecord } from '../support/faults';
@@ -18,8 +18,7 @@ async function openSignPage(page: Page) {
   await signIn(page, 'lisi', '123456');
   await page.goto('/?sign');
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', 'SignPage');
-  await pageInPlace(page);
-  const box = (await visiblePage(page).getByTestId('sign-canvas').boundingBox())!;
+  const box = await settledBox(page, visiblePage(page).getByTestId('sign-canvas'));
   await page.mouse.move(box.x + 100, box.y + 200);
   await page.mouse.down();
   for (const [x, y] of [[175, 275], [250, 350]]) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });

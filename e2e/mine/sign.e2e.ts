@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { expectToast, pageInPlace, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
+import { expectToast, pageInPlace, requestLog, resetServer, setFault, settledBox, signIn, visiblePage } from '../support/app';
 import { TEST_API_BASE } from '../support/ports';
 
 test.beforeEach(resetServer);
@@ -50,7 +50,7 @@ async function uploads() {
 test('a signature drawn with the finger is saved, also after a failed first try', async ({ page }, testInfo) => {
   const canvas = await openSignPage(page);
   const top = visiblePage(page);
-  const box = (await canvas.boundingBox())!;
+  const box = await settledBox(page, canvas);
   const at = (x: number, y: number): [number, number] => [box.x + x, box.y + y];
   const confirm = top.getByRole('button', { name: '确定' });
 
@@ -105,7 +105,7 @@ test('a signature drawn with the finger is saved, also after a failed first try'
 
 test('a signature along one row is refused and nothing is sent', async ({ page }) => {
   const canvas = await openSignPage(page);
-  const box = (await canvas.boundingBox())!;
+  const box = await settledBox(page, canvas);
   await stroke(page, [
     [box.x + 80, box.y + 300],
     [box.x + 300, box.y + 300],

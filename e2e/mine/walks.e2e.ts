@@ -1,7 +1,7 @@
 // The profile's signature and ID-card rows, walked from the tab as a user would.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectNoLoading, expectToast, pageInPlace, requestLog, resetServer, visiblePage } from '../support/app';
+import { expectNoLoading, expectToast, requestLog, resetServer, settledBox, visiblePage } from '../support/app';
 import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -35,8 +35,7 @@ test('a signature drawn from the profile row is saved and the row reads 已录�
   const top = visiblePage(page);
   const canvas = top.getByTestId('sign-canvas');
   await expect(canvas).toBeVisible();
-  await pageInPlace(page);
-  const box = (await canvas.boundingBox())!;
+  const box = await settledBox(page, canvas);
   const at = (x: number, y: number): [number, number] => [box.x + x, box.y + y];
   const confirm = top.getByRole('button', { name: '确定' });
   await expect(confirm).toHaveAttribute('data-empty', 'true');

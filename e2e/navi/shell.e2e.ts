@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectToast, openRoute, resetServer, visiblePage } from '../support/app';
+import { expectToast, openRoute, resetServer, settledBox, visiblePage } from '../support/app';
 import { mineRow, openMineTab, signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -47,7 +47,7 @@ test('the tab shell: tabs, centre scan button and the back button', async ({ pag
 test('a page sliding in over the shell covers its tab bar from its first frame', async ({ page }) => {
   await signInAs(page);
   await openMineTab(page);
-  const mine = (await visiblePage(page).locator('.vt-tab', { hasText: '我的' }).boundingBox())!;
+  const mine = await settledBox(page, visiblePage(page).locator('.vt-tab', { hasText: '我的' }));
   // Stop the slide halfway, before any frame, and ask what is on top where "我的" sits.
   const covered = page.evaluate(
     ([x, y]) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestLog, resetServer, signIn, visiblePage } from '../support/app';
+import { requestLog, resetServer, settledBox, signIn, visiblePage } from '../support/app';
 
 test.beforeEach(resetServer);
 
@@ -39,7 +39,7 @@ async function openCourse(page: Page, id: string) {
 
 /** A horizontal finger drag across the slider from one share of its width to another. */
 async function dragSlider(page: Page, from: number, to: number) {
-  const box = (await visiblePage(page).getByRole('slider', { name: '播放进度' }).boundingBox())!;
+  const box = await settledBox(page, visiblePage(page).getByRole('slider', { name: '播放进度' }));
   const y = box.y + box.height / 2;
   const at = (share: number) => box.x + box.width * share;
   const cdp = await page.context().newCDPSession(page);

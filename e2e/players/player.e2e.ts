@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { playAuthFor } from '../../devserver/videoInfo';
-import { visiblePage } from '../support/app';
+import { settledBox, visiblePage } from '../support/app';
 import { TEST_PORTS } from '../support/ports';
 
 // The stand-in's sample media: a 25 s MP4, the same as HLS in 6 s segments, and a 12 s MP4.
@@ -33,7 +33,7 @@ async function state(page: Page): Promise<PlayerState> {
 const position = (page: Page) => state(page).then((s) => s.position);
 
 async function controlCentre(page: Page) {
-  const box = (await visiblePage(page).getByTestId('orvane-control').boundingBox())!;
+  const box = await settledBox(page, visiblePage(page).getByTestId('orvane-control'));
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { TEST_CONTROL } from './ports';
 import type { Fault } from '../../devserver/control';
 
@@ -63,6 +63,31 @@ export async function submitLogin(page: Page, account: string, password: string)
 export async function pageInPlace(page: Page): Promise<void> {
   await expect(visiblePage(page)).not.toHaveClass(/vt-enter-/);
   await expect(page.locator('.vt-route[class*="vt-exit-"]')).toHaveCount(0);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The box of `target` once its page is in place and the box has stopped moving: a box measured while
+ * a page slides, or while the page lays itself out after a tab switch, is not where a thumb would land.
+ */
+export async function settledBox(page: Page, target: Locator): Promise<Box> {
+  await pageInPlace(page);
+  const seen: { box: Box | null; key?: string } = { box: null };
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const key = box ? JSON.stringify(box) : undefined;
+        const still = key !== undefined && key === seen.key;
+        seen.box = box;
+        seen.key = key;
+        return still;
+      },
+      { intervals: [50], message: 'the target is not there or its box keeps moving' },
+    )
+    .toBe(true);
+  return seen.box!;
 }
 
 /** Signs in with a demo account and waits for the tab shell on top. */

@@ -1,6 +1,7 @@
 // Steps on the task tab and the plan pages it opens.
 import { expect, type Page } from '@playwright/test';
 import { expectNoLoading, pageInPlace, visiblePage } from './app';
+import { dragDown } from './lists';
 
 /** The task tab of the shell on top. */
 export const taskTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-current="true"] .task-page');
@@ -14,14 +15,7 @@ export async function openTaskTab(page: Page) {
 }
 
 /** Drags a list of the task tab down from its top, as a thumb pulling to refresh would. */
-export async function pullTaskList(page: Page, testId: 'plan-list' | 'sitting-list') {
-  const box = (await taskTab(page).getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 90);
-  await page.mouse.down();
-  for (let y = 90; y <= 390; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+export const pullTaskList = (page: Page, testId: 'plan-list' | 'sitting-list') => dragDown(page, taskTab(page).getByTestId(testId), { from: 90 });
 
 // The seeded plans of "/skill/getallskill": 101 with papers, 103 requiring nothing and without papers
 // (a finished plan, so the task tab hides it until asked).

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { pageInPlace } from './app';
+import { settledBox } from './app';
 import { MEDIA_DIR, TEST_PORTS } from './ports';
 
 
@@ -27,8 +27,7 @@ export function fakeMicArgs(wav: string): string[] {
 /** A finger on the element's centre, held for `ms`, then lifted: real touch events, not script. */
 export async function holdTouch(page: Page, target: Locator, ms: number): Promise<void> {
   // The touch goes where the button is, so the page must have slid in.
-  await pageInPlace(page);
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(page, target);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

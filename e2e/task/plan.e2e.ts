@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
-import { cursorsSent, flickToEnd, pagedList, scrollListToTop } from '../support/lists';
+import { cursorsSent, dragDown, flickToEnd, pagedList, scrollListToTop } from '../support/lists';
 import { PLANS, openPlan } from '../support/tasks';
 
 test.beforeEach(resetServer);
@@ -10,14 +10,7 @@ const records = (page: Page) => top(page).getByTestId('study-record');
 const title = (page: Page) => top(page).locator('.vt-appbar-title');
 
 /** Drags the study records down from their top, as a thumb pulling to refresh would. */
-async function pullHistory(page: Page) {
-  const box = (await top(page).getByTestId('plan-history').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+const pullHistory = (page: Page) => dragDown(page, top(page).getByTestId('plan-history'), { from: 20 });
 
 /** The course id of the course page on top, once one is there: the player pages take it as "videoId". */
 async function openedCourse(page: Page): Promise<unknown> {
