@@ -1,9 +1,11 @@
 // `npm run bench`, second table: the PDF course page from opening to its first page drawn, for a
 // 3-page and a 100-page Chinese PDF, over cold runs in Chromium at 390 x 844 with 4x CPU slowdown.
-// The stand-in's course is pointed at each document, and the test build's hook opens it.
+// Signing in runs unthrottled, and the shell is left to settle (its requests answered, its main
+// thread idle) before the slowdown and the clock start. The stand-in's course is pointed at each
+// document, and the test build's hook opens it.
 import { TEST_CONTROL, TEST_PORTS } from '../e2e/support/ports';
-import { build, coldPhone, CPU_SLOWDOWN, printTable, serve, signIn, throttle } from './support';
-import { summarise } from './stats';
+import { build, coldPhone, CPU_SLOWDOWN, serve, signIn, throttle, watchSettling } from './support';
+import { printTable, sample, type Row, type Sample } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT_DIR = 'dist-bench-pdf';
@@ -13,7 +15,8 @@ const DOCUMENTS = [
 ] as const;
 
 async function control(path: string, body?: unknown) {
-  await fetch(`${TEST_CONTROL}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  const r = await fetch(`${TEST_CONTROL}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  if (!r.ok) throw new Error(`stand-in control ${path}: HTTP ${r.status}`);
 }
 
 async function oneRun(baseUrl: string, videourl: string): Promise<number> {
@@ -21,8 +24,10 @@ async function oneRun(baseUrl: string, videourl: string): Promise<number> {
   await control('fault', { path: '/learn/courseinfo', fault: { set: { path: 'data.kpoints.1.Videourl', value: videourl } } });
   const { browser, context, page } = await coldPhone();
   try {
+    const { settled } = await watchSettling(page);
     await page.goto(baseUrl + '/');
     await signIn(page);
+    await settled();
     await throttle(context, page);
     const start = await page.evaluate(() => {
       const at = performance.now();
@@ -38,13 +43,13 @@ async function oneRun(baseUrl: string, videourl: string): Promise<number> {
 
 build('test', OUT_DIR, TEST_PORTS);
 const server = await serve('test', OUT_DIR, TEST_PORTS);
-const rows: { label: string; unit: string; summary: ReturnType<typeof summarise> }[] = [];
+const rows: Row[] = [];
 try {
-  await oneRun(server.baseUrl, DOCUMENTS[0][1]); // warm-up, not counted
+  await sample(() => oneRun(server.baseUrl, DOCUMENTS[0][1])); // warm-up, not counted
   for (const [label, url] of DOCUMENTS) {
-    const samples: number[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await oneRun(server.baseUrl, url));
-    rows.push({ label, unit: 'ms', summary: summarise(samples) });
+    const samples: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await sample(() => oneRun(server.baseUrl, url)));
+    rows.push({ label, unit: 'ms', samples });
   }
 } finally {
   await server.close();

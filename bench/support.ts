@@ -1,13 +1,12 @@
 // What the benches share: their build, the servers they measure against, a cold phone-sized
-// browser signed in, and the table they print.
+// browser signed in, waiting for it to settle, and a time limit on each step.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { preview } from 'vite';
 import { startServers } from '../devserver/servers';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { settingsFor } from '../e2e/support/ports';
-import type { Summary } from './stats';
 
 export const CPU_SLOWDOWN = 4;
 export const root = join(import.meta.dirname, '..');
@@ -77,15 +76,77 @@ export async function signIn(page: Page): Promise<void> {
   await page.locator('.vt-route[data-top="true"][data-route-name="/NavigationPage"]').waitFor();
 }
 
-export const formatValue = (n: number, unit: string): string => (unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : `${n.toFixed(0)} ms`);
-
-/** Prints one table: a row a measure, its median, middle half and range. */
-export function printTable(title: string, heading: string, rows: readonly { label: string; unit: string; summary: Summary }[]): void {
-  const width = Math.max(heading.length, ...rows.map((r) => r.label.length)) + 2;
-  console.log(`\n${title}\n`);
-  console.log([heading.padEnd(width), 'median'.padStart(10), 'p25-p75'.padStart(20), 'min-max'.padStart(20)].join(''));
-  for (const { label, unit, summary: s } of rows) {
-    const f = (n: number) => formatValue(n, unit);
-    console.log([label.padEnd(width), f(s.median).padStart(10), `${f(s.p25)}-${f(s.p75)}`.padStart(20), `${f(s.min)}-${f(s.max)}`.padStart(20)].join(''));
+/** Rejects, naming the step, when it has not ended within the limit. */
+export async function within<T>(ms: number, step: string, run: () => Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step}: not within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([run(), late]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+// Quiet for this long on both counts: no request in flight and no long task on the main thread.
+const QUIET_MS = 500;
+const SETTLE_LIMIT_MS = 30_000;
+
+// Runs in the page before the app: the end of its latest long task (over 50 ms).
+function longTaskProbe() {
+  const w = window as unknown as { __benchLongTaskEnd: number };
+  w.__benchLongTaskEnd = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLongTaskEnd = Math.max(w.__benchLongTaskEnd, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Follows a page's requests and long tasks from before it loads; `settled()` then waits until the
+ * page has answered all its requests and its main thread has been idle for a while, so what a bench
+ * measures next is not mixed with work that was still going on.
+ */
+export async function watchSettling(page: Page): Promise<{ settled(): Promise<void> }> {
+  const inFlight = new Set<Request>();
+  let lastChange = Date.now();
+  page.on('request', (r) => {
+    inFlight.add(r);
+    lastChange = Date.now();
+  });
+  const answered = (r: Request) => {
+    inFlight.delete(r);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  await page.addInitScript(longTaskProbe);
+  // An idle callback runs once the tasks queued before it (long-task reports among them) have run.
+  const mainThread = () =>
+    page.evaluate(
+      (quiet) =>
+        new Promise<boolean>((resolve) =>
+          requestIdleCallback(
+            (deadline) => {
+              const since = performance.now() - (window as unknown as { __benchLongTaskEnd: number }).__benchLongTaskEnd;
+              resolve(!deadline.didTimeout && since >= quiet);
+            },
+            { timeout: quiet },
+          ),
+        ),
+      QUIET_MS,
+    );
+  const networkQuiet = () => inFlight.size === 0 && Date.now() - lastChange >= QUIET_MS;
+  return {
+    async settled() {
+      const deadline = Date.now() + SETTLE_LIMIT_MS;
+      while (Date.now() < deadline) {
+        if (networkQuiet() && (await mainThread()) && networkQuiet()) return;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      const open = [...inFlight].map((r) => new URL(r.url()).pathname);
+      const why = open.length > 0 ? `in flight: ${open.join(', ')}` : networkQuiet() ? 'main thread busy' : 'requests kept starting';
+      throw new Error(`the page did not settle within ${SETTLE_LIMIT_MS / 1000} s (${why})`);
+    },
+  };
 }
