@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'dist-bench/', 'dist-bench-pdf/', 'dist-bench-video/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/.media/'] },
+  { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'dist-bench/', 'dist-bench-pdf/', 'dist-bench-video/', 'dist-lighthouse/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/.media/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
