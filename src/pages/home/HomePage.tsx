@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { useCallback, useEffect, useRef, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
+import { useFirstLoads } from '../../common/firstLoads';
 import { useMainModel } from '../../common/MainModel';
 import { ErrorIcon } from '../../common/MyWidgets';
 import { text, type JsonRecord } from '../../common/reply';
+import { useFirstContent } from '../../toolkit/firstContent';
+import { lazyPage } from '../../toolkit/lazyPage';
 import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { useTickerEnabled } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
 import { StarWidget } from '../widgets/StarWidget';
@@ -19,7 +21,7 @@ import './HomePage.css';
 
 export const LOAD_FAILED = '加载失败，点击重试';
 
-function NetImage({ src, className }: { src: string; className: string }) {
+function NetImage({ src, className, ...img }: { src: string; className: string } & Pick<ImgHTMLAttributes<HTMLImageElement>, 'loading'>) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -28,7 +30,7 @@ function NetImage({ src, className }: { src: string; className: string }) {
       </span>
     );
   }
-  return <img className={className} src={src} alt="" draggable={false} onError={() => setFailed(true)} />;
+  return <img className={className} src={src} alt="" draggable={false} onError={() => setFailed(true)} {...img} />;
 }
 
 function UserCard() {
@@ -55,29 +57,57 @@ function UserCard() {
   );
 }
 
+// The carousel's code comes once the tab's first content is drawn; until then its first page stands still.
+const BannerCarousel = lazyPage(() => import('./BannerCarousel').then((m) => m.BannerCarousel));
+
+/**
+ * The carousel as it stands before it first turns, drawn without the carousel's code: its pages side
+ * by side, the first one in view, and the dots. The banners, out of view, are not fetched yet.
+ */
+function StillCarousel({ pages }: { pages: ReactNode[] }) {
+  return (
+    <div className="swiper home-banner">
+      <div className="swiper-wrapper">
+        {pages.map((p, i) => (
+          <div key={i} className={`swiper-slide${i === 0 ? ' swiper-slide-active' : ''}`}>
+            {p}
+          </div>
+        ))}
+      </div>
+      <div className="swiper-pagination swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal">
+        {pages.map((_, i) => (
+          <span key={i} className={`swiper-pagination-bullet${i === 0 ? ' swiper-pagination-bullet-active' : ''}`} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
   const imageHost = useMainModel((m) => m.imageHost);
-  const pages = bannerList.length + 1;
-  return (
-    <Swiper
-      className="home-banner"
-      modules={[Autoplay, Pagination]}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
-      pagination={{ clickable: true }}
-      // Loop needs three slides to wrap seamlessly; with two, rewinding also goes back to the first.
-      loop={pages >= 3}
-      rewind={pages < 3}
-    >
-      <SwiperSlide>
-        <UserCard />
-      </SwiperSlide>
-      {bannerList.map((b, i) => (
-        <SwiperSlide key={i}>
-          <NetImage className="home-banner-image" src={imageHost + text(b, 'image_url')} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  const { drawn } = useFirstContent();
+  // It turns only while the tab is on screen.
+  const running = useTickerEnabled();
+  const [ready, setReady] = useState(BannerCarousel.isLoaded);
+  useEffect(() => {
+    if (!drawn || ready) return;
+    let alive = true;
+    // Code that cannot load leaves the first page standing.
+    BannerCarousel.preload().then(
+      () => alive && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [drawn, ready]);
+  const banner = (b: JsonRecord) => imageHost + text(b, 'image_url');
+  if (!ready) {
+    const pages = [<UserCard key="card" />, ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={banner(b)} loading="lazy" />)];
+    return <StillCarousel pages={pages} />;
+  }
+  const pages = [<UserCard key="card" />, ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={banner(b)} />)];
+  return <BannerCarousel pages={pages} running={running} />;
 }
 
 function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: () => void }) {
@@ -110,6 +140,9 @@ function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: (
  */
 export function HomePage() {
   const nav = useNavigator();
+  const firstLoads = useFirstLoads();
+  // Stable for the page's life, so the load below runs once.
+  const { committed } = useFirstContent();
   const [bannerList, setBannerList] = useState<JsonRecord[]>([]);
   const [articleList, setArticleList] = useState<JsonRecord[]>([]);
   const [failed, setFailed] = useState(false);
@@ -120,7 +153,7 @@ export function HomePage() {
     if (busy.current) return;
     busy.current = true;
     setFailed(false);
-    const result = await getFirstPageInfo();
+    const result = await getFirstPageInfo(firstLoads);
     busy.current = false;
     if (!alive.current) return;
     if ('data' in result) {
@@ -130,7 +163,9 @@ export function HomePage() {
       if (result.toast) toast(result.toast);
       setFailed(true);
     }
-  }, []);
+    // Without a banner the tab has nothing more to draw; with one, the catalogue says when it has.
+    if (!('data' in result) || result.data.bannerList.length === 0) committed();
+  }, [firstLoads, committed]);
 
   useEffect(() => {
     alive.current = true;

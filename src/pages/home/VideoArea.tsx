@@ -1,14 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
 import { wholeNumber } from '../../common/reply';
+import { useFirstContent } from '../../toolkit/firstContent';
+import { lazyPage } from '../../toolkit/lazyPage';
 import { useNavigator } from '../../toolkit/Navigator';
-import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
 import { loading } from '../../toolkit/overlays';
+import { usePagedItems } from '../../toolkit/usePagedItems';
 import { R, assetUrl } from '../../r';
 import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { VideoCell } from '../courses/VideoCell';
+import { FIRST_TILES, VideoCell } from '../courses/VideoCell';
 import {
   catalogueFields,
   categoryTable,
@@ -70,6 +72,10 @@ export interface VideoAreaProps {
 
 const EMPTY: readonly SubjectChip[] = [];
 
+// The scrolling form's list, with Ionic's refresher and infinite scroll, loads with the page that
+// scrolls: the home tab's embedded form draws without Ionic's code.
+const ScrollingCourseList = lazyPage(() => import('./ScrollingCourseList').then((m) => m.ScrollingCourseList));
+
 /**
  * The course catalogue: the category rows built from the dictionary, an optional search field and
  * the newest courses of the selection by "lastid". Category taps and searches load behind the modal
@@ -78,6 +84,8 @@ const EMPTY: readonly SubjectChip[] = [];
  */
 export function VideoArea({ scrollEnable = false, showSearchBar = false }: VideoAreaProps) {
   const nav = useNavigator();
+  // The first page's tiles are the page's first content (on the home tab, what the shell waits for).
+  const { committed } = useFirstContent();
   const subjects = useMainModel((m) => m.subject);
   // Rebuilt whenever the dictionary changes: one that arrives after the first drawing still fills it.
   const table = useMemo(() => categoryTable(subjects), [subjects]);
@@ -118,13 +126,15 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       const shown = quietLoad ? null : loading.show();
       if (shown !== null) overlays.current.add(shown);
       await list.refresh();
+      // Its first page, whatever came of it, is drawn with the render this reply started.
+      committed();
       if (shown === null) return;
       overlays.current.delete(shown);
       // A newer load owns the overlay, or the area has gone: close only this one.
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [list],
+    [list, committed],
   );
 
   const select = useCallback(
@@ -137,10 +147,13 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     [getVideoList],
   );
 
-  useEffect(() => {
+  // Before the frame that first draws the area: its first request is on its way while that is painted.
+  useLayoutEffect(() => {
     const next = keptSelection(table, selectionRef.current);
     if (next !== selectionRef.current) select(next);
-  }, [table, select]);
+    // No category to select is nothing to load: the area has drawn what it can.
+    else if (next === null) committed();
+  }, [table, select, committed]);
 
   const onFirstClass = useCallback((id: string) => select(selectFirstClass(selectionRef.current, id)), [select]);
   const onSubject = useCallback((id: string) => {
@@ -177,7 +190,9 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       <VideoSubjectClassList list={chips} selectedId={selection?.subjectId ?? ''} onTap={onSubject} />
       {scrollEnable ? (
         <div className="vt-video-list">
-          <PagedListView list={list} keyOf={(c, i) => wholeNumber(c, 'course_id') ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
+          <Suspense fallback={null}>
+            <ScrollingCourseList list={list} onTap={onTile} />
+          </Suspense>
         </div>
       ) : (
         <VideoColumn list={list} onTap={onTile} />
@@ -192,7 +207,7 @@ function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c
   return (
     <div className="vt-video-column">
       {items.map((c, i) => (
-        <VideoCell key={wholeNumber(c, 'course_id') ?? `i${i}`} data={c} onTap={onTap} />
+        <VideoCell key={wholeNumber(c, 'course_id') ?? `i${i}`} data={c} onTap={onTap} first={i < FIRST_TILES} />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 // The home tab's two start-up requests, read through the field reader: a field of the wrong kind
 // becomes a failure the page can show, never markup.
+import type { FirstLoads } from '../../common/firstLoads';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { isRecord, list, records, text, type JsonRecord } from '../../common/reply';
 import { TransportError, Tools } from '../../common/Tools';
@@ -18,8 +19,9 @@ export interface HomeData {
 /** The home data, or what to do instead: `toast` names the text to show. */
 export type HomeDataResult = { data: HomeData } | { toast: string };
 
-export async function getFirstPageInfo(): Promise<HomeDataResult> {
-  const reply = await Tools.post('/home/getfirstpageinfo', {});
+/** The home data; the first time, the reply to the request the shell sent ahead. */
+export async function getFirstPageInfo(firstLoads: FirstLoads): Promise<HomeDataResult> {
+  const reply = await firstLoads.post('/home/getfirstpageinfo');
   if (reply instanceof TransportError) return { toast: reply.text };
   // A refusal is said as well as failures: the tab would otherwise stay empty with no reason given.
   if (!reply.success) return { toast: reply.message };

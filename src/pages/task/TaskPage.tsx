@@ -2,12 +2,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
+import { useFirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
 import { ErrorIcon } from '../../common/MyWidgets';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { field, list, records } from '../../common/reply';
 import { Screen } from '../../common/screen';
-import { TransportError, Tools } from '../../common/Tools';
+import { TransportError } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
@@ -60,6 +61,7 @@ function ToggleIcon({ on }: { on: boolean }) {
 /** The task tab: the user's training plans with their totals, or in invigilation mode the sittings to supervise. */
 export function TaskPage() {
   const model = useModel();
+  const firstLoads = useFirstLoads();
   const nav = useNavigator();
   // The shell's route: the tab acts only while nothing lies over the shell.
   const route = useRoute();
@@ -98,7 +100,8 @@ export function TaskPage() {
     setTotals(NO_TOTALS);
     setHideFinished(true);
     const shown = loading.show();
-    const reply = await Tools.post('/skill/getallskill', {});
+    // The first one takes the reply to the request the shell sent ahead.
+    const reply = await firstLoads.post('/skill/getallskill');
     if (!alive.current || load !== planLoad.current) {
       loading.close(shown);
       return;
@@ -116,7 +119,7 @@ export function TaskPage() {
       }
     }
     void getEnrolmentList();
-  }, [alive, getEnrolmentList]);
+  }, [alive, firstLoads, getEnrolmentList]);
 
   useFirstMount(() => void setup());
 
