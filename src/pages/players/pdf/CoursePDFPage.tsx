@@ -10,7 +10,7 @@ import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { PdfReadingChecks } from './PdfReadingChecks';
 import { PdfDocumentView } from './PdfDocumentView';
-import { loadPdfDocument, type PdfDocument, type PdfLoad } from './pdfDocument';
+import { loadPdfDocument, pageWorker, type PageWorker, type PdfDocument, type PdfLoad } from './pdfDocument';
 import { finishOf, readShare, remainingText } from './pdfReading';
 import './CoursePDFPage.css';
 
@@ -74,11 +74,13 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const loadGen = useRef(0);
   const pendingLoad = useRef<PdfLoad | null>(null);
   const shownLoad = useRef<PdfLoad | null>(null);
+  /** pdf.js's worker for this page's documents, started as the page opens. */
+  const worker = useRef<PageWorker | null>(null);
 
   const loadPdf = (point: KpointRecord) => {
     const gen = ++loadGen.current;
     pendingLoad.current?.destroy();
-    const load = loadPdfDocument(model.imageHost + text(point, 'Videourl'));
+    const load = loadPdfDocument(model.imageHost + text(point, 'Videourl'), worker.current?.worker);
     pendingLoad.current = load;
     load.promise.then(
       (loaded) => {
@@ -122,6 +124,8 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
       setCourseLoaded(true);
       if (result.outline.current) switchTo(result.outline.current);
     });
+    // pdf.js loads while the course is asked for.
+    worker.current = pageWorker();
     return () => {
       alive.current = false;
       loading.close(overlay);
@@ -129,6 +133,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
       loadGen.current += 1;
       pendingLoad.current?.destroy();
       shownLoad.current?.destroy();
+      worker.current?.end();
       showBars();
       void orient(['portraitUp', 'portraitDown']);
     };
