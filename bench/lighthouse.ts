@@ -41,7 +41,9 @@ function serveGzipped(dir: string, port: number): Promise<Server> {
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const ext = extname(file);
     res.setHeader('content-type', TYPES[ext] ?? 'application/octet-stream');
-    res.setHeader('cache-control', 'no-cache');
+    // Built chunks carry their content's hash in their names; the page is asked for afresh each
+    // time and the other files (the icons) are kept for an hour, as a static host would.
+    res.setHeader('cache-control', path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : ext === '.html' ? 'no-cache' : 'public, max-age=3600');
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       res.setHeader('content-encoding', 'gzip');
       createReadStream(file).pipe(createGzip()).pipe(res);
@@ -79,7 +81,8 @@ function scriptedSignIn() {
 interface Result {
   score: Sample;
   lcpMs: Sample;
-  lcpElement: string;
+  /** What the score is made of besides LCP, and the LCP element, for the run's line. */
+  detail: string;
 }
 
 async function oneRun(browser: Browser, url: string, signIn: boolean): Promise<Result> {
@@ -94,14 +97,15 @@ async function oneRun(browser: Browser, url: string, signIn: boolean): Promise<R
     const lcp = lhr.audits['largest-contentful-paint'];
     const items = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items;
     const score = lhr.categories.performance.score;
+    const ms = (id: string) => `${id} ${lhr.audits[id]?.displayValue ?? '-'}`;
     return {
       score: score ?? { missing: 'no performance score' },
       lcpMs: lcp?.numericValue ?? { missing: lcp?.errorMessage ?? 'no LCP' },
-      lcpElement: items?.[0]?.items?.[0]?.node?.snippet ?? '',
+      detail: `(${['first-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift'].map(ms).join(', ')}) ${items?.[0]?.items?.[0]?.node?.snippet ?? ''}`,
     };
   } catch (e) {
     const why = missingFrom(e);
-    return { score: why, lcpMs: why, lcpElement: '' };
+    return { score: why, lcpMs: why, detail: '' };
   } finally {
     await page.close().catch(() => undefined);
   }
@@ -135,7 +139,7 @@ try {
     for (let i = 0; i < RUNS; i++) {
       const r = await oneRun(browser, `http://127.0.0.1:${PORTS.app}/`, signIn);
       runs.push(r);
-      console.log(`${label}, run ${i + 1}/${RUNS}: score ${show(r.score, scoreText)}, LCP ${show(r.lcpMs, secondsText)} ${r.lcpElement}`);
+      console.log(`${label}, run ${i + 1}/${RUNS}: score ${show(r.score, scoreText)}, LCP ${show(r.lcpMs, secondsText)} ${r.detail}`);
     }
     const score = median(runs.map((r) => r.score));
     const lcp = median(runs.map((r) => r.lcpMs));

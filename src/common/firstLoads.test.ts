@@ -12,22 +12,23 @@ describe('requests sent ahead for the tabs', () => {
     const first = deferred<unknown>();
     let n = 0;
     const srv = fakeServer({ [PATH]: () => (++n === 1 ? first.promise : ok({ n })) });
-    const loads = new FirstLoads({ session: 1 });
-    loads.send([PATH]);
+    const model = { session: 1 };
+    FirstLoads.of(model).send([PATH]);
     expect(srv.paths()).toEqual([PATH]);
-    const taken = loads.post(PATH);
+    const taken = FirstLoads.of(model).post(PATH);
     expect(srv.paths()).toEqual([PATH]);
     first.resolve(ok({ n: 1 }));
     expect(await taken).toMatchObject({ data: { n: 1 } });
-    expect(await loads.post(PATH)).toMatchObject({ data: { n: 2 } });
+    expect(await FirstLoads.of(model).post(PATH)).toMatchObject({ data: { n: 2 } });
     expect(srv.paths()).toEqual([PATH, PATH]);
   });
 
   it('a tab that asked before its request was sent ahead sends its own, and nothing is sent ahead after it', async () => {
     const srv = fakeServer({ [PATH]: () => ok([]) });
-    const loads = new FirstLoads({ session: 1 });
-    await loads.post(PATH);
-    loads.send([PATH, '/skill/getallskill']);
+    const model = { session: 1 };
+    await FirstLoads.of(model).post(PATH);
+    FirstLoads.of(model).send([PATH, '/skill/getallskill']);
+    FirstLoads.of(model).send(['/skill/getallskill']);
     expect(srv.paths()).toEqual([PATH, '/skill/getallskill']);
   });
 
@@ -35,10 +36,9 @@ describe('requests sent ahead for the tabs', () => {
     let n = 0;
     const srv = fakeServer({ [PATH]: () => ok({ n: ++n }) });
     const model = { session: 1 };
-    const loads = new FirstLoads(model);
-    loads.send([PATH]);
+    FirstLoads.of(model).send([PATH]);
     model.session = 2;
-    expect(await loads.post(PATH)).toMatchObject({ data: { n: 2 } });
+    expect(await FirstLoads.of(model).post(PATH)).toMatchObject({ data: { n: 2 } });
     expect(srv.paths()).toEqual([PATH, PATH]);
   });
 });

@@ -5,6 +5,7 @@ import { NavigationRootPage } from '../navi/routes';
 import { screenAdapter } from '../../common/screenAdapter';
 import { UserInfo } from '../../common/User';
 import { settings } from '../../settings';
+import { afterPaint } from '../../toolkit/frames';
 import { loading } from '../../toolkit/overlays';
 import { MemoryStore, type OS } from '../../platform/platform';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
@@ -67,9 +68,13 @@ const pressLogin = async () => {
   await flush();
 };
 
+/** The page's first-build work starts once its first frame is on screen. */
+const firstPainted = () => act(() => new Promise<void>((r) => afterPaint(r)));
+
 async function openLogin(os: OS = 'android', version = '3.6.2', store = new MemoryStore()) {
   const platform = fakePlatform(os, { version, store });
   const app = renderApp(<LoginPage />);
+  await firstPainted();
   // The restore and the installed version have arrived once the label is set (or stays empty).
   await flush();
   return { ...app, platform };
@@ -220,6 +225,7 @@ describe('first start', () => {
       return gates[asked.length - 1].promise;
     };
     renderApp(<LoginPage />);
+    await firstPainted();
     await flush();
     expect(asked).toEqual([['microphone']]);
     await act(async () => gates[0].resolve());

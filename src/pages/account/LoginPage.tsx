@@ -7,12 +7,13 @@ import { UserInfo, type UserReplyVariant } from '../../common/User';
 import { platform } from '../../platform/platform';
 import { R, assetUrl } from '../../r';
 import { settings } from '../../settings';
+import { afterPaint } from '../../toolkit/frames';
 import { useNavigator } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
 import { blurOutsideControls } from './formFocus';
 import { FRSPage } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
-import { NavigationRootPage } from '../navi/routes';
+import { NavigationRootPage, sendFirstTabLoads } from '../navi/routes';
 import { RouteName } from '../routeNames';
 import type { FaceCheckResult } from '../identity/face/frsPageState';
 import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
@@ -117,15 +118,18 @@ export function LoginPage() {
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    // First shown: system bars, dark icons, portrait only, then the restore.
-    void platform.systemUi.showSystemBars(true).catch(() => undefined);
-    void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true }).catch(() => undefined);
-    void platform.systemUi.setOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
-    void getUserInfo();
-    // First build: the screen metrics, the permissions and the dictionary, none awaited.
     screenAdapter.init(window);
-    void checkPermission();
-    void model.updateDic();
+    // Once the page is on screen: what it sends and loads would otherwise hold up its first paint.
+    afterPaint(() => {
+      // First shown: system bars, dark icons, portrait only, then the restore.
+      void platform.systemUi.showSystemBars(true).catch(() => undefined);
+      void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true }).catch(() => undefined);
+      void platform.systemUi.setOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
+      void getUserInfo();
+      // First build: the permissions and the dictionary, none awaited.
+      void checkPermission();
+      void model.updateDic();
+    });
 
     async function getUserInfo() {
       let restored: UserInfo;
@@ -163,6 +167,7 @@ export function LoginPage() {
     // Only now has the sign-in succeeded: a refused "/user/loginsuccess" must not read as one.
     if (successToast) toast(successToast);
     loading.close(overlay);
+    sendFirstTabLoads(model);
     void nav.pushNamed(RouteName.NavigationPage);
   };
 

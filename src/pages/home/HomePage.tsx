@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ImgHTMLAttributes, type 
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
-import { useFirstLoads } from '../../common/firstLoads';
-import { useMainModel } from '../../common/MainModel';
+import { FirstLoads } from '../../common/firstLoads';
+import { useMainModel, useModel } from '../../common/MainModel';
 import { ErrorIcon } from '../../common/MyWidgets';
 import { text, type JsonRecord } from '../../common/reply';
 import { useFirstContent } from '../../toolkit/firstContent';
@@ -140,7 +140,7 @@ function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: (
  */
 export function HomePage() {
   const nav = useNavigator();
-  const firstLoads = useFirstLoads();
+  const model = useModel();
   // Stable for the page's life, so the load below runs once.
   const { committed } = useFirstContent();
   const [bannerList, setBannerList] = useState<JsonRecord[]>([]);
@@ -153,7 +153,7 @@ export function HomePage() {
     if (busy.current) return;
     busy.current = true;
     setFailed(false);
-    const result = await getFirstPageInfo(firstLoads);
+    const result = await getFirstPageInfo(FirstLoads.of(model));
     busy.current = false;
     if (!alive.current) return;
     if ('data' in result) {
@@ -165,7 +165,7 @@ export function HomePage() {
     }
     // Without a banner the tab has nothing more to draw; with one, the catalogue says when it has.
     if (!('data' in result) || result.data.bannerList.length === 0) committed();
-  }, [firstLoads, committed]);
+  }, [model, committed]);
 
   useEffect(() => {
     alive.current = true;

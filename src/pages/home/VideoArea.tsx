@@ -1,4 +1,4 @@
-import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
 import { wholeNumber } from '../../common/reply';
@@ -72,6 +72,27 @@ export interface VideoAreaProps {
 
 const EMPTY: readonly SubjectChip[] = [];
 
+/** How long the area's first content waits for the covers of its first tiles. */
+const COVER_LIMIT_MS = 500;
+
+/**
+ * Settles once the covers of the first tiles drawn in `area` have come (or failed), or after a limit:
+ * they are the largest part of what the area first shows.
+ */
+function firstCovers(area: RefObject<HTMLElement | null>): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, COVER_LIMIT_MS);
+    // A frame on: the tiles of the reply just handled are in the page by then.
+    requestAnimationFrame(() => {
+      const covers = [...(area.current?.querySelectorAll<HTMLImageElement>('.vt-cell-cover-img') ?? [])].slice(0, FIRST_TILES);
+      void Promise.allSettled(covers.map((c) => c.decode?.())).then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+    });
+  });
+}
+
 // The scrolling form's list, with Ionic's refresher and infinite scroll, loads with the page that
 // scrolls: the home tab's embedded form draws without Ionic's code.
 const ScrollingCourseList = lazyPage(() => import('./ScrollingCourseList').then((m) => m.ScrollingCourseList));
@@ -96,6 +117,8 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const searchRef = useRef(searchText);
   searchRef.current = searchText;
   const alive = useRef(true);
+  const area = useRef<HTMLDivElement>(null);
+  const firstLoaded = useRef(false);
   const loadGen = useRef(0);
   // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
   const overlays = useRef(new Set<number>());
@@ -126,8 +149,11 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       const shown = quietLoad ? null : loading.show();
       if (shown !== null) overlays.current.add(shown);
       await list.refresh();
-      // Its first page, whatever came of it, is drawn with the render this reply started.
-      committed();
+      // The first page, whatever came of it, is the area's first content, its covers with it.
+      if (!firstLoaded.current) {
+        firstLoaded.current = true;
+        void firstCovers(area).then(committed);
+      }
       if (shown === null) return;
       overlays.current.delete(shown);
       // A newer load owns the overlay, or the area has gone: close only this one.
@@ -170,7 +196,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
 
   const chips = (selection && table.subjectMap[selection.firstClassId]) || EMPTY;
   return (
-    <div className={`vt-video-area${scrollEnable ? ' vt-video-area-scrolling' : ''}`} data-testid="video-area">
+    <div ref={area} className={`vt-video-area${scrollEnable ? ' vt-video-area-scrolling' : ''}`} data-testid="video-area">
       {showSearchBar && (
         <form className="vt-video-search" role="search" onSubmit={onSearch}>
           <label className="vt-video-search-box">

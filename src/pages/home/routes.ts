@@ -5,6 +5,9 @@ import { RouteName } from '../routeNames';
 
 export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
 
+/** What the home tab asks first: the shell sends it ahead, as soon as a sign-in is answered. */
+export const HOME_FIRST_LOADS = ['/home/getfirstpageinfo'] as const;
+
 export const routes = {
   [RouteName.Home]: () => createElement(HomePage),
 };

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
-import { useFirstLoads } from '../../common/firstLoads';
+import { FirstLoads } from '../../common/firstLoads';
+import { useModel } from '../../common/MainModel';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { list, records } from '../../common/reply';
 import { TransportError } from '../../common/Tools';
@@ -34,7 +35,7 @@ function TopItem({ title, icon, onTap }: { title: string; icon: string; onTap: (
 /** The learn tab: the practice entries and the courses studied lately, refreshed by a pull. */
 export function LearnPage() {
   const nav = useNavigator();
-  const firstLoads = useFirstLoads();
+  const model = useModel();
   // The shell's route: the tab acts only while nothing lies over the shell.
   const route = useRoute();
   const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
@@ -47,7 +48,7 @@ export function LearnPage() {
   const getLearnData = useCallback(async () => {
     const load = ++learnLoad.current;
     // The first one takes the reply to the request the shell sent ahead.
-    const reply = await firstLoads.post('/learn/searchcoursesdetail');
+    const reply = await FirstLoads.of(model).post('/learn/searchcoursesdetail');
     // Only the newest load of a tab still shown may write the list.
     if (!alive.current || load !== learnLoad.current) return;
     if (reply instanceof TransportError) return toast(reply.text);
@@ -55,17 +56,17 @@ export function LearnPage() {
     const recent = list(reply.data, 'recentlearn');
     if (!recent) return toast(BAD_LIST_REPLY);
     setRecentCourses(records(recent));
-  }, [alive, firstLoads]);
+  }, [alive, model]);
 
   const getTrackPracticeList = useCallback(async () => {
     const load = ++practiceLoad.current;
-    const reply = await firstLoads.post('/exam/gettrackpracticelist');
+    const reply = await FirstLoads.of(model).post('/exam/gettrackpracticelist');
     if (!alive.current || load !== practiceLoad.current) return;
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) return toast(reply.message);
     if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
     practiceList.current = reply.data;
-  }, [alive, firstLoads]);
+  }, [alive, model]);
 
   useFirstMount(() => {
     void getLearnData();

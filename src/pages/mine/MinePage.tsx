@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
-import { useFirstLoads } from '../../common/firstLoads';
+import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
 import { ErrorIcon } from '../../common/MyWidgets';
 import { TransportError } from '../../common/Tools';
@@ -114,7 +114,6 @@ function ArrowIcon() {
 /** The profile tab: the user's record, the entries to their pages, enrolment and logout. */
 export function MinePage() {
   const model = useModel();
-  const firstLoads = useFirstLoads();
   const nav = useNavigator();
   // The shell's route: the profile is "here" while nothing lies over the shell.
   const route = useRoute();
@@ -138,13 +137,13 @@ export function MinePage() {
     };
     async function getCertData() {
       // The reply to the request the shell sent ahead, when it did.
-      const reply = await firstLoads.post('/user/getcertificateinfo');
+      const reply = await FirstLoads.of(model).post('/user/getcertificateinfo');
       if (!alive.current) return;
       // The strip is drawn from the record's "imgs"; this reply's list is not shown.
       if (reply instanceof TransportError) toast(reply.text);
       else if (!reply.success) toast(reply.message);
     }
-  }, [firstLoads]);
+  }, [model]);
 
   const deps: EnrolDeps = {
     model,

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FirstLoads, FirstLoadsContext } from '../../common/firstLoads';
+import { FirstLoads } from '../../common/firstLoads';
 import { useModel } from '../../common/MainModel';
 import { Screen } from '../../common/screen';
 import { platform } from '../../platform/platform';
@@ -9,7 +9,8 @@ import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { TickerMode } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
-import { FIRST_TAB_LOADS, HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs } from './tabs';
+import { HOME_FIRST_LOADS } from '../home/routes';
+import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs } from './tabs';
 import { ScanType } from '../scanner/ScanType';
 import { ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
@@ -93,13 +94,12 @@ export function NavigationRootPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const isExit = useRef(false);
 
-  // The tabs' first requests go out with the shell, before the tabs that take them are built: the
-  // shown tab's before the shell's first frame, the others' right after it.
-  const [firstLoads] = useState(() => new FirstLoads(model));
+  // The tabs' first requests are on their way before the tabs that take them are built: the shown
+  // tab's went with the sign-in (sent here when it did not), the others' go after the first frame.
   useLayoutEffect(() => {
-    firstLoads.send(FIRST_TAB_LOADS);
-    return afterPaint(() => firstLoads.send(LATER_TAB_LOADS));
-  }, [firstLoads]);
+    FirstLoads.of(model).send(HOME_FIRST_LOADS);
+    return afterPaint(() => FirstLoads.of(model).send(LATER_TAB_LOADS));
+  }, [model]);
 
   useEffect(() => {
     void platform.systemUi.showSystemBars(true);
@@ -164,7 +164,6 @@ export function NavigationRootPage() {
 
   return (
     <div className="vt-shell">
-      <FirstLoadsContext.Provider value={firstLoads}>
       <FirstContentContext.Provider value={firstContent}>
       <div className="vt-shell-stack" style={{ bottom: Screen.bottomSafeHeight + 44 }}>
         {tabPages.map((p, i) => (
@@ -185,7 +184,6 @@ export function NavigationRootPage() {
         ))}
       </div>
       </FirstContentContext.Provider>
-      </FirstLoadsContext.Provider>
       <NavigationBar items={items} />
     </div>
   );

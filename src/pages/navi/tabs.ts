@@ -12,6 +12,5 @@ export const MineTab = lazyPage(() => import('../mine/MinePage').then((m) => m.M
 /** The tabs built after the first one, in the order they are built. */
 export const laterTabs = [LearnTab, TaskTab, MineTab] as const;
 
-/** The first requests of the first tab, then of the others: sent with the shell, taken by each tab when it is built. */
-export const FIRST_TAB_LOADS = ['/home/getfirstpageinfo'] as const;
+/** The first requests of the other tabs: sent with the shell, taken by each tab when it is built. */
 export const LATER_TAB_LOADS = ['/learn/searchcoursesdetail', '/exam/gettrackpracticelist', '/skill/getallskill', '/user/getcertificateinfo'] as const;

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
-import { useFirstLoads } from '../../common/firstLoads';
+import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
 import { ErrorIcon } from '../../common/MyWidgets';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
@@ -61,7 +61,6 @@ function ToggleIcon({ on }: { on: boolean }) {
 /** The task tab: the user's training plans with their totals, or in invigilation mode the sittings to supervise. */
 export function TaskPage() {
   const model = useModel();
-  const firstLoads = useFirstLoads();
   const nav = useNavigator();
   // The shell's route: the tab acts only while nothing lies over the shell.
   const route = useRoute();
@@ -101,7 +100,7 @@ export function TaskPage() {
     setHideFinished(true);
     const shown = loading.show();
     // The first one takes the reply to the request the shell sent ahead.
-    const reply = await firstLoads.post('/skill/getallskill');
+    const reply = await FirstLoads.of(model).post('/skill/getallskill');
     if (!alive.current || load !== planLoad.current) {
       loading.close(shown);
       return;
@@ -119,7 +118,7 @@ export function TaskPage() {
       }
     }
     void getEnrolmentList();
-  }, [alive, firstLoads, getEnrolmentList]);
+  }, [alive, model, getEnrolmentList]);
 
   useFirstMount(() => void setup());
 
