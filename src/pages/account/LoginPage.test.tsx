@@ -350,8 +350,8 @@ describe("the tab shell's code starts loading with the sign-in request", () => {
     type(password(), '123456');
     expect(preloads).toEqual([]);
     await pressLogin();
-    // Once, with only "/dic" sent before it.
-    expect(preloads).toEqual([['app/dic']]);
+    // Once, right after the sign-in request went out.
+    expect(preloads).toEqual([['app/dic', 'user/login']]);
     expect(srv.callsTo('/user/login')).toHaveLength(1);
     await act(async () => reply.resolve(ok(userRecord())));
     expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/NavigationPage']);
@@ -379,7 +379,7 @@ describe("the tab shell's code starts loading with the sign-in request", () => {
   it.each([
     ['a passed face check', '面部识别登录', () => (pushed.face!.resultFunc as (r: unknown) => void)({ success: true, message: '', data: '', base64: '' })],
     ['a passed voiceprint check', '声纹登录', () => (pushed.voice!.callBack as () => void)()],
-  ])('%s starts it before "/user/loginsuccess"', async (_name, button, pass) => {
+  ])('%s starts it as "/user/loginsuccess" goes out', async (_name, button, pass) => {
     const srv = recognitionServer();
     const { nav } = await openLogin();
     type(account(), 'zhangsan');
@@ -387,7 +387,7 @@ describe("the tab shell's code starts loading with the sign-in request", () => {
     await flush();
     expect(preloads).toEqual([]);
     await act(async () => pass());
-    expect(preloads).toEqual([['app/dic', 'user/logingetuserinfo']]);
+    expect(preloads).toEqual([['app/dic', 'user/logingetuserinfo', 'user/loginsuccess']]);
     expect(srv.callsTo('/user/loginsuccess')).toHaveLength(1);
     expect(nav.routes.at(-1)!.name).toBe('/NavigationPage');
   });

@@ -60,7 +60,7 @@ function blurFields() {
   if (active instanceof HTMLElement && active.matches('input')) active.blur();
 }
 
-/** Starts loading the tab shell's code beside a sign-in request; a failed load is tried again at the push. */
+/** Starts loading the tab shell's code beside a sign-in request, once that is out; a failed load is tried again at the push. */
 function preloadShell(): void {
   void NavigationRootPage.preload().catch(() => undefined);
 }
@@ -181,10 +181,10 @@ export function LoginPage() {
     if (platform.os === 'android' && isNewerVersion(model.lastVersion, version)) toast('已经有新版本了，快去更新吧');
     signingIn.current = true;
     const overlay = loading.show();
-    preloadShell();
     try {
-      const reply = await Tools.post('/user/login', { account: username, userPassword: Tools.generateMd5(password) });
-      finishSignIn(reply, '/user/login', password, overlay);
+      const sent = Tools.post('/user/login', { account: username, userPassword: Tools.generateMd5(password) });
+      preloadShell();
+      finishSignIn(await sent, '/user/login', password, overlay);
     } finally {
       loading.close(overlay);
       signingIn.current = false;
@@ -233,10 +233,10 @@ export function LoginPage() {
   const loginSuccess = async () => {
     const { username: account, password: typed } = fields.current;
     const overlay = loading.show();
-    preloadShell();
     try {
-      const reply = await Tools.post('/user/loginsuccess', { account });
-      finishSignIn(reply, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
+      const sent = Tools.post('/user/loginsuccess', { account });
+      preloadShell();
+      finishSignIn(await sent, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);

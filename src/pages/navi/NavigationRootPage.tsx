@@ -43,6 +43,8 @@ function useBuiltTabs(): { built: readonly boolean[]; build(index: number): void
     return () => {
       clearTimeout(limit);
       cancelPaint.current();
+      // A first content told after the shell went waits for nothing.
+      told.current = true;
     };
   }, []);
 
