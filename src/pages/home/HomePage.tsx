@@ -62,7 +62,7 @@ const BannerCarousel = lazyPage(() => import('./BannerCarousel').then((m) => m.B
 
 /**
  * The carousel as it stands before it first turns, drawn without the carousel's code: its pages side
- * by side, the first one in view, and the dots. The banners, out of view, are not fetched yet.
+ * by side, the first one in view, and the dots.
  */
 function StillCarousel({ pages }: { pages: ReactNode[] }) {
   return (
@@ -101,13 +101,12 @@ function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
       alive = false;
     };
   }, [drawn, ready]);
-  const banner = (b: JsonRecord) => imageHost + text(b, 'image_url');
-  if (!ready) {
-    const pages = [<UserCard key="card" />, ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={banner(b)} loading="lazy" />)];
-    return <StillCarousel pages={pages} />;
-  }
-  const pages = [<UserCard key="card" />, ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={banner(b)} />)];
-  return <BannerCarousel pages={pages} running={running} />;
+  const pages = [
+    <UserCard key="card" />,
+    // Out of view until the carousel turns: fetched after what the first frame shows.
+    ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={imageHost + text(b, 'image_url')} loading={ready ? undefined : 'lazy'} />),
+  ];
+  return ready ? <BannerCarousel pages={pages} running={running} /> : <StillCarousel pages={pages} />;
 }
 
 function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: () => void }) {
