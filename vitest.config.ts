@@ -29,6 +29,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts'],
+          setupFiles: ['src/test/setupNode.ts'],
         },
       },
     ],
