@@ -45,9 +45,10 @@ function settle(): void {
     ...[...counts].map(([call, n]) => (n > 1 ? `${call}\n(${n} times)` : call)),
     ...expected.filter((e) => !e.seen).map((e) => `expected a console.${e.kind} matching ${e.pattern}, none came`),
   ];
+  const hint = unexpected.length > 0 ? ['A test that means to cause this says so with expectConsole (src/test/console.ts).'] : [];
   unexpected = [];
   expected = [];
-  if (faults.length > 0) throw new Error(faults.join('\n\n'));
+  if (faults.length > 0) throw new Error([...faults, ...hint].join('\n\n'));
 }
 
 /** For a setup file: called before its other hooks, so the check runs after their clean-up. */
