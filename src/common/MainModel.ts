@@ -5,6 +5,7 @@ import { clock } from './clock';
 import { isRecord, records, text, type JsonRecord } from './reply';
 import { TransportError, Tools } from './Tools';
 import { BAD_USER_REPLY, UserInfo, assignUserReply, readUserReply, type UserReplyVariant } from './User';
+import { printLine } from '../platform/diagnostics';
 
 export interface DicSubject {
   id: number | string;
@@ -140,7 +141,7 @@ export class MainModel extends ChangeNotifier {
   }
 
   mockTimerStop(): void {
-    console.log('MockTimerStop');
+    printLine('MockTimerStop');
     if (this.mockTimer !== null) clearInterval(this.mockTimer);
     this.mockTimer = null;
   }

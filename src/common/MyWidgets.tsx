@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { MainModel } from './MainModel';
 import { R, assetUrl } from '../r';
 import { asText, field, text } from './reply';
@@ -30,6 +30,16 @@ export function rateParts(rate: number): [played: number, rest: number] {
 /** A count chip's number: a text or a number as its text; nothing for a missing one or one of another kind. */
 const countText = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' ? asText(v) : undefined);
 
+/**
+ * Whether a network picture has failed, and the handler that says so. An empty address counts as failed
+ * from the start, as a browser fails it, so no img ever gets src="" (which asks for the page again).
+ */
+export function useImageFailed(src: string): readonly [failed: boolean, fail: () => void] {
+  const [failed, setFailed] = useState(false);
+  const fail = useCallback(() => setFailed(true), []);
+  return [failed || src === '', fail];
+}
+
 function ErrorIcon({ size = 24 }: { size?: number }) {
   return (
     <svg className="vt-image-error" viewBox="0 0 24 24" width={size} height={size} role="img" aria-label="图片加载失败">
@@ -42,7 +52,7 @@ function ErrorIcon({ size = 24 }: { size?: number }) {
 }
 
 function Cover({ src, width, height }: { src: string; width: number; height: number }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) {
     return (
       <div className="vt-cover-error" style={{ width, height }}>
@@ -58,7 +68,7 @@ function Cover({ src, width, height }: { src: string; width: number; height: num
       loading="lazy"
       decoding="async"
       style={{ width, height }}
-      onError={() => setFailed(true)}
+      onError={fail}
     />
   );
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { createApiServer, type ApiServer } from '../../devserver/api';
 import { configureForTests, resetTestConfig } from '../test/configure';
+import { printedLines } from '../test/console';
 import { loading } from '../toolkit/overlays';
 import { TransportError, Tools } from './Tools';
 import { UserInfo } from './User';
@@ -105,12 +106,11 @@ describe('Tools.post against the stand-in server', () => {
   });
 
   it('logs one line per failure with neither the body nor the token', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     UserInfo().token = 'secret-token';
     server.control.setFault('/user/login', { status: 502 });
     await Tools.post('/user/login', { account: 'zhangsan', userPassword: 'digest-value' });
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0][0]);
+    expect(printedLines()).toHaveLength(1);
+    const line = printedLines()[0];
     expect(line).toContain('/user/login');
     for (const secret of ['secret-token', 'digest-value', 'zhangsan']) expect(line).not.toContain(secret);
   });

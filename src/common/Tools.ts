@@ -5,6 +5,7 @@ import { send } from '../platform/http';
 import { TransportError, failedExchange } from '../platform/TransportError';
 import { UserInfo } from './User';
 import { asText } from './reply';
+import { printLine } from '../platform/diagnostics';
 
 export { TransportError, type TransportErrorKind } from '../platform/TransportError';
 
@@ -78,7 +79,7 @@ export class Tools {
     const result = await Tools.exchange(Tools.client, path, body);
     if (result instanceof TransportError) {
       // One line, never the body, the token or a credential.
-      console.log(`POST ${path} failed: ${result.kind}${result.status ? ' ' + result.status : ''}`);
+      printLine(`POST ${path} failed: ${result.kind}${result.status ? ' ' + result.status : ''}`);
       loading.closeAll();
     }
     return result as PostResult<T>;

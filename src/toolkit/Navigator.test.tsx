@@ -18,6 +18,7 @@ import { TEXT_PAGE_FAILED } from './RouteErrorBoundary';
 import { MainModel } from '../common/MainModel';
 import { logoutToLogin } from '../pages/account/logoutToLogin';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
+import { expectConsole } from '../test/console';
 import { deferred } from '../test/fakeServer';
 
 function Counter({ label }: { label: string }) {
@@ -131,11 +132,8 @@ describe('routes', () => {
 });
 
 describe('a page that fails to render', () => {
-  beforeEach(() => {
-    // React reports each caught render error on the console.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterEach(() => vi.restoreAllMocks());
+  // React reports each caught render error on the console.
+  beforeEach(() => expectConsole('error', /error occurred in the <\w+> component/));
 
   function Broken(): never {
     throw new Error('render fault');

@@ -16,6 +16,7 @@ import {
   type TextureReply,
 } from './definitions';
 import { NativeView, TextureView } from './PlayerSurface';
+import { printLine } from '../../../src/platform/diagnostics';
 
 const channel = new MethodChannel(PLAYER_CHANNEL);
 
@@ -25,7 +26,7 @@ function invoke<K extends PlayerMethod>(method: K, ...args: Parameters<PlayerMet
 
 /** Sends without waiting; the reply is not read, and a failure is only printed. */
 function send<K extends PlayerMethod>(method: K, ...args: Parameters<PlayerMethods[K]>): void {
-  invoke(method, ...args).catch((e: unknown) => console.log(`orvane: ${method} failed: ${errorText(e)}`));
+  invoke(method, ...args).catch((e: unknown) => printLine(`orvane: ${method} failed: ${errorText(e)}`));
 }
 
 function errorText(e: unknown): string {
@@ -150,7 +151,7 @@ export class PlayerController extends ChangeNotifier {
       return;
     }
     this.setValue(this._value.copyWith({ isInitialized: true, textureId: textureText(reply) }));
-    this.loadVideo().catch((e: unknown) => console.log(`orvane: loadVideo failed: ${errorText(e)}`));
+    this.loadVideo().catch((e: unknown) => printLine(`orvane: loadVideo failed: ${errorText(e)}`));
   }
 
   async loadVideo(): Promise<void> {
@@ -170,7 +171,7 @@ export class PlayerController extends ChangeNotifier {
       .receiveBroadcastStream<unknown>()
       .listen(
         (e) => this.onEvent(e),
-        (e) => console.log(`orvane: event stream error: ${e.code}`),
+        (e) => printLine(`orvane: event stream error: ${e.code}`),
       );
   }
 
@@ -255,7 +256,7 @@ export class PlayerController extends ChangeNotifier {
         creationParams: {},
         onCreated: () => {
           this.setupListener();
-          this.loadVideo().catch((e: unknown) => console.log(`orvane: loadVideo failed: ${errorText(e)}`));
+          this.loadVideo().catch((e: unknown) => printLine(`orvane: loadVideo failed: ${errorText(e)}`));
         },
       });
     }

@@ -1,6 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
-import { ErrorIcon, MyWidgets } from '../../common/MyWidgets';
+import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
 import { asWholeNumber, field, text } from '../../common/reply';
 import { Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
@@ -14,9 +14,9 @@ export function studiedText(playTime: unknown): string {
 }
 
 function Thumb({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) return <ErrorIcon />;
-  return <img className="vt-recent-thumb-img" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return <img className="vt-recent-thumb-img" src={src} alt="" loading="lazy" decoding="async" onError={fail} />;
 }
 
 export interface RecentCourseRowProps {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useMainModel } from '../../common/MainModel';
-import { ErrorIcon, MyWidgets } from '../../common/MyWidgets';
+import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { field, records, text } from '../../common/reply';
 import { TransportError, Tools } from '../../common/Tools';
@@ -12,9 +12,9 @@ import { lessonNumberText } from './courseSelection';
 import './RequiredCoursePage.css';
 
 function Cover({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) return <ErrorIcon />;
-  return <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return <img src={src} alt="" loading="lazy" decoding="async" onError={fail} />;
 }
 
 function CourseItem({ course }: { course: CourseRecord }) {

@@ -55,6 +55,16 @@ describe('VideoCell', () => {
     expect(tapped).toEqual([course]);
   });
 
+  it('no image host and no logo: the error icon at once, and no img asking for the page itself', () => {
+    const { cell, model } = show({ ...course, logo: '' });
+    act(() => {
+      model.imageHost = '';
+      model.notifyListeners();
+    });
+    expect(cell.querySelector('.vt-cell-cover img')).toBeNull();
+    expect(screen.getByRole('img', { name: '图片加载失败' })).toBeTruthy();
+  });
+
   it('a dictionary that arrives later shows at the next notification', () => {
     const { model, textOf } = show({ ...course, subject1: '-31-' });
     expect(textOf('.vt-tag')).toEqual([]);

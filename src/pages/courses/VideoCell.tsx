@@ -1,6 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
-import { ErrorIcon, MyWidgets } from '../../common/MyWidgets';
+import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
 import { field, text } from '../../common/reply';
 import { R, assetUrl } from '../../r';
 import { classHourText, courseBadgeText, dateText, subjectChips, type CourseRecord } from './courseRecords';
@@ -12,7 +12,7 @@ export interface VideoCellProps {
 }
 
 function CellCover({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) {
     return (
       <div className="vt-cell-cover-error">
@@ -20,7 +20,7 @@ function CellCover({ src }: { src: string }) {
       </div>
     );
   }
-  return <img className="vt-cell-cover-img" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return <img className="vt-cell-cover-img" src={src} alt="" loading="lazy" decoding="async" onError={fail} />;
 }
 
 /**

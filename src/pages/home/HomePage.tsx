@@ -5,7 +5,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
 import { useMainModel } from '../../common/MainModel';
-import { ErrorIcon } from '../../common/MyWidgets';
+import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { text, type JsonRecord } from '../../common/reply';
 import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
@@ -20,7 +20,7 @@ import './HomePage.css';
 export const LOAD_FAILED = '加载失败，点击重试';
 
 function NetImage({ src, className }: { src: string; className: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) {
     return (
       <span className={`${className} home-image-error`}>
@@ -28,7 +28,7 @@ function NetImage({ src, className }: { src: string; className: string }) {
       </span>
     );
   }
-  return <img className={className} src={src} alt="" draggable={false} onError={() => setFailed(true)} />;
+  return <img className={className} src={src} alt="" draggable={false} onError={fail} />;
 }
 
 function UserCard() {

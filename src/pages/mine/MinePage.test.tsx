@@ -96,7 +96,6 @@ beforeEach(() => {
   faceCalls = [];
   faceReply = () => new Response(JSON.stringify({ success: true, message: '', data: {} }));
   camera = new FakeCamera().install();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 // The face page starts loading the browser's camera half; it has to arrive before the environment goes.
 afterAll(() => import('../../../plugins/lumeface/web/webCamera'));

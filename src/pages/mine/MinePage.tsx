@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
-import { ErrorIcon } from '../../common/MyWidgets';
+import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { TransportError, Tools } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
@@ -68,20 +68,20 @@ function Row({ label, children, onTap, className = '', testId }: RowProps) {
 }
 
 function Avatar({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   return (
     <span className="mine-avatar">
-      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={() => setFailed(true)} />}
+      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={fail} />}
     </span>
   );
 }
 
 function Thumbnail({ src, onTap }: { src: string; onTap: () => void }) {
   // A picture that cannot be loaded leaves its place empty; nothing is reported.
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   return (
     <button type="button" className="mine-cert" aria-label="证书" onClick={onTap}>
-      {!failed && <img src={src} alt="" loading="lazy" onError={() => setFailed(true)} />}
+      {!failed && <img src={src} alt="" loading="lazy" onError={fail} />}
     </button>
   );
 }

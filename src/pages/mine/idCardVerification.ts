@@ -7,6 +7,7 @@ import { TransportError, Tools } from '../../common/Tools';
 import { postForm } from '../../platform/http';
 import { picturePicker, type PictureFile } from '../../platform/picturePicker';
 import { loading, toast } from '../../toolkit/overlays';
+import { printLine } from '../../platform/diagnostics';
 
 export interface IdCardDeps {
   model: MainModel;
@@ -107,7 +108,7 @@ async function finish(deps: IdCardDeps, picture: PictureFile, ocr: Promise<OcrRe
     loading.closeAll();
     toast((e instanceof Error && e.message) || OCR_FORMAT_ERROR);
   }
-  await deps.refreshUserInfo().catch((e: unknown) => console.log(`refresh after the ID card failed: ${String(e)}`));
+  await deps.refreshUserInfo().catch((e: unknown) => printLine(`refresh after the ID card failed: ${String(e)}`));
 }
 
 /**

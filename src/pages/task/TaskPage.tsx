@@ -3,7 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
 import { useMainModel, useModel } from '../../common/MainModel';
-import { ErrorIcon } from '../../common/MyWidgets';
+import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { field, list, records } from '../../common/reply';
 import { Screen } from '../../common/screen';
@@ -21,10 +21,10 @@ import { TaskInfoPage } from './routes';
 import './TaskPage.css';
 
 function Avatar({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   return (
     <span className="task-avatar">
-      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={() => setFailed(true)} />}
+      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={fail} />}
     </span>
   );
 }

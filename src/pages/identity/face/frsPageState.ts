@@ -13,6 +13,7 @@ import { postForm } from '../../../platform/http';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
 import { AnimationController } from './frsScan';
+import { printLine } from '../../../platform/diagnostics';
 
 /** What `resultFunc` receives. */
 export interface FaceCheckResult {
@@ -87,7 +88,7 @@ export class FRSPageState extends ChangeNotifier {
     try {
       this.cameras = await availableCameras();
     } catch (e) {
-      console.log(String(e));
+      printLine(String(e));
       return;
     }
     // A page closed meanwhile must not open the camera: nothing would ever release it.
@@ -95,7 +96,7 @@ export class FRSPageState extends ChangeNotifier {
     if (this.controller) await this.controller.dispose();
     const camera = this.cameras.find((c) => c.lensDirection === CameraLensDirection.front);
     if (!camera) {
-      console.log('获取摄像头错误');
+      printLine('获取摄像头错误');
       return;
     }
     const controller = new CameraController(camera, ResolutionPreset.medium, false);
@@ -104,7 +105,7 @@ export class FRSPageState extends ChangeNotifier {
     try {
       await controller.initialize();
     } catch (e) {
-      console.log(String(e));
+      printLine(String(e));
     }
     if (this.mounted) {
       this._initAnimation();
@@ -117,7 +118,7 @@ export class FRSPageState extends ChangeNotifier {
     if (!controller) return;
     this.rebuild();
     const value = controller.value;
-    if (value.errorDescription) console.log(`Camera error ${value.errorDescription}`);
+    if (value.errorDescription) printLine(`Camera error ${value.errorDescription}`);
     if (value.imageBase64 !== '') {
       const picture = value.imageBase64;
       controller.deleteImageData();
@@ -147,7 +148,7 @@ export class FRSPageState extends ChangeNotifier {
       this.rebuild();
       this.controller?.takePicture().catch((e: unknown) => {
         // No picture will come: without this the page would wait for ever.
-        console.log(String(e));
+        printLine(String(e));
         this.busy = false;
         this.rebuild();
       });
@@ -246,7 +247,7 @@ export class FRSPageState extends ChangeNotifier {
     if (!this.mounted) return;
     this._clearAnimation();
     this.mounted = false;
-    if (this.controller) void this.controller.dispose().catch((e: unknown) => console.log(String(e)));
+    if (this.controller) void this.controller.dispose().catch((e: unknown) => printLine(String(e)));
     if (this.countdownTimer !== null) {
       clearInterval(this.countdownTimer);
       this.countdownTimer = null;

@@ -69,7 +69,6 @@ const heading = () => page().queryByText(/^\d+\. /)?.textContent ?? null;
 beforeEach(() => {
   resetAppState();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
 });
 afterEach(() => {

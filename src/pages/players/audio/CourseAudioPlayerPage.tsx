@@ -7,6 +7,7 @@ import { type KpointRecord, currentKpoint, loadCourseInfo } from '../courseOutli
 import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
+import { printLine } from '../../../platform/diagnostics';
 import './CourseAudioPlayerPage.css';
 
 /** This page's own wording; the video page words the same failure differently. */
@@ -21,7 +22,7 @@ export interface CourseAudioPlayerPageProps {
 
 const SLIDER_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
 
-const report = (answer: number) => console.log(answer === 1 ? '成功' : '失败');
+const report = (answer: number) => printLine(answer === 1 ? '成功' : '失败');
 
 /**
  * An audio course: the outline as one list of headings and points, and the current point's audio

@@ -97,7 +97,6 @@ beforeEach(() => {
     posted.push(String(url).slice(settings.apiBaseUrl.length));
     return new Response(JSON.stringify({ success: true, message: '' }));
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 // The face page starts loading the browser's camera half; it has to arrive before the environment goes.
 afterAll(() => import('../../../../plugins/lumeface/web/webCamera'));

@@ -135,7 +135,6 @@ beforeEach(() => {
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   player = new FakePlayer().install();
   vi.spyOn(clock, 'random').mockReturnValue(0.5);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 // The face page starts loading the browser's camera half; it has to arrive before the environment goes.
 afterAll(() => import('../../../../plugins/lumeface/web/webCamera'));

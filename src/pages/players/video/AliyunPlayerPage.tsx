@@ -16,6 +16,7 @@ import { nextKpoint, parseInterval } from '../studyChecks/checkRules';
 import { fetchVideoInfo, videoAddress } from '../videoInfo';
 import { Orvane } from './Orvane';
 import { addedDate, checkedKpoint, fromVideoInfoService, isCurrentKpoint, panelTop } from './videoPageRules';
+import { printLine } from '../../../platform/diagnostics';
 import './AliyunPlayerPage.css';
 
 export interface AliyunPlayerPageProps {
@@ -114,7 +115,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
         await c.initialize();
       } catch (e) {
         if (!alive.current || gen !== loadGen.current) return;
-        console.log(`video page: player not initialised: ${String((e as { code?: string })?.code ?? e)}`);
+        printLine(`video page: player not initialised: ${String((e as { code?: string })?.code ?? e)}`);
         toast(TEXT_PLAYER_FAILED);
       }
     },

@@ -3,6 +3,7 @@ import type { PlayerController } from '../../../../plugins/orvane/src';
 import { Screen } from '../../../common/screen';
 import { platform } from '../../../platform/platform';
 import { dragEnd, dragStep, getTime, lineShare } from './orvaneRules';
+import { printLine } from '../../../platform/diagnostics';
 import './Orvane.css';
 
 export interface OrvaneProps {
@@ -144,7 +145,7 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
     const next = !fullScreen;
     platform.systemUi.setOrientations(next ? ['landscapeLeft'] : ['portraitUp']).then(
       () => alive.current && setFullScreen(next),
-      (e: unknown) => console.log(`orvane: orientation not changed: ${String(e)}`),
+      (e: unknown) => printLine(`orvane: orientation not changed: ${String(e)}`),
     );
   };
 
