@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, expectNoLoading, expectToast, loginPage, requestLog, resetServer, setFault, signIn, submitLogin, visiblePage } from '../support/app';
 import { holdApi, holdStoreReads, storedAccount } from '../support/hold';
+import { drawnOpacity } from '../support/looks';
 
 test.beforeEach(resetServer);
 
@@ -172,6 +173,19 @@ test('every login button holds its text, from a window shrunk by the keyboard to
     }
     await page.screenshot({ path: `test-results/login-${width}x${height}.png` });
   }
+});
+
+test('"面部识别登录" looks disabled while the account field is empty, and enabled once it is not', async ({ page }) => {
+  await page.goto('/');
+  const login = loginPage(page);
+  await expect(login.version).not.toBeEmpty();
+  const face = visiblePage(page).getByRole('button', { name: '面部识别登录' });
+  await expect(face).toBeDisabled();
+  expect(await drawnOpacity(face)).toBeLessThanOrEqual(0.5);
+  await page.screenshot({ path: 'test-results/login-face-disabled.png' });
+  await login.account.fill(DEMO.account);
+  await expect(face).toBeEnabled();
+  expect(await drawnOpacity(face)).toBe(1);
 });
 
 test('a restart restores the account field from the store', async ({ page }) => {
