@@ -47,7 +47,7 @@ interface State {
   fault: Fault;
   /** The page is there and has reached the state. */
   reached(page: Page, course: CoursePage): Promise<void>;
-  /** The PDF page waits under the loading overlay that its Part asks for while the outline loads. */
+  /** A page this state does not apply to: the PDF page loads its outline under the loading overlay. */
   skip?: string;
 }
 
