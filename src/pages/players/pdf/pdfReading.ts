@@ -3,11 +3,11 @@
 // and the bar show.
 import { wholeNumber } from '../../../common/reply';
 import { checkpointSchedule, type RandomSource } from '../studyChecks/checkRules';
-import type { KpointRecord } from '../courseOutline';
+import { type KpointRecord, kpointFinish } from '../courseOutline';
 
-/** "finish" as the page compares it: 0 unfinished, 1 finished, anything else neither. */
+/** "finish" as the page compares it: 0 has checks, 1 hides the label and the bar; null before a point. */
 export function finishOf(kpoint: KpointRecord | null): number | null {
-  return kpoint === null ? null : wholeNumber(kpoint, 'finish');
+  return kpoint === null ? null : kpointFinish(kpoint);
 }
 
 /** "CourseMinutes" × 60 + "CourseSeconds"; a missing or malformed part counts 0, the sum never below 0. */
@@ -37,8 +37,7 @@ export interface ReadingPlan {
 export function readingPlan(kpoint: KpointRecord, interval: number | null, random: RandomSource): ReadingPlan {
   const requiredSeconds = requiredSecondsOf(kpoint);
   const readSeconds = readStartOf(kpoint, requiredSeconds);
-  const finish = finishOf(kpoint) ?? -1;
-  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, finish, random) };
+  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, kpointFinish(kpoint), random) };
 }
 
 /** After a tick has counted `readSeconds`: whether a check is due (the required time, or the first checkpoint). */
