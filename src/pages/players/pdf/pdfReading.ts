@@ -1,6 +1,7 @@
 // The reading rules of a PDF knowledge point, without timers, React or requests: the required
 // time, where reading resumes, the checkpoints, which tick makes a check due and what the label
 // and the bar show.
+import { share } from '../../../common/numbers';
 import { wholeNumber } from '../../../common/reply';
 import { checkpointSchedule, type RandomSource } from '../studyChecks/checkRules';
 import { type KpointRecord, kpointFinish } from '../courseOutline';
@@ -58,6 +59,5 @@ export function remainingText(kpoint: KpointRecord | null, requiredSeconds: numb
 
 /** The bar's share read, 0 to 1; a point that requires no time shows as read. */
 export function readShare(requiredSeconds: number, readSeconds: number): number {
-  if (requiredSeconds <= 0) return 1;
-  return Math.min(1, Math.max(0, readSeconds / requiredSeconds));
+  return requiredSeconds <= 0 ? 1 : share(readSeconds, requiredSeconds);
 }
