@@ -146,3 +146,31 @@ test('past 3600 s the confirmation opens by itself with "取消" disabled, and t
   await expect(timeBar(page)).toHaveText('考试时间剩余  60分钟0秒');
   await expect(top(page).getByText('确认要交卷么？')).toHaveCount(0);
 });
+
+const HAND_INS: { way: string; handIn(page: Page): Promise<void> }[] = [
+  { way: '"我要交卷"', handIn: (page) => top(page).getByRole('button', { name: '我要交卷' }).tap() },
+  {
+    way: 'the answer card',
+    handIn: async (page) => {
+      await top(page).getByRole('button', { name: '答题卡' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route-name', 'MockProgressPage');
+      await top(page).getByRole('button', { name: '我要交卷' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route-name', 'MockAnswerPage');
+    },
+  },
+  { way: 'the time running out', handIn: (page) => page.clock.fastForward(3_600_500) },
+];
+
+for (const { way, handIn } of HAND_INS) {
+  test(`a hand-in by ${way} counts the choice still shown on the only question`, async ({ page }) => {
+    await openCreation(page);
+    await startExam(page, '单题速测卷');
+    await top(page).getByRole('radio', { name: 'B.安全帽' }).tap();
+    await handIn(page);
+    await expect(top(page).getByText('确认要交卷么？')).toBeVisible();
+    await top(page).getByRole('button', { name: '提交' }).tap();
+    await expect(top(page).getByText('对题:1   错题:0')).toBeVisible();
+    await expect(top(page).getByTestId('mock-score')).toHaveText('100');
+    expect(await submitted()).toEqual(['100.0']);
+  });
+}

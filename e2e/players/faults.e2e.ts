@@ -32,13 +32,8 @@ async function shellUsable(page: Page) {
 /** The page on top (still the course page, or the shell it closed to) leads back to a working shell. */
 async function leaveAndUse(page: Page) {
   await pageInPlace(page);
-  // The video page shows its own back button only in the player view, which a failed source never
-  // opens: there the system back leaves.
-  if ((await top(page).getAttribute('data-route-name')) !== SHELL) {
-    const backButton = top(page).getByRole('button', { name: '返回' });
-    if (await backButton.isVisible()) await backButton.tap();
-    else await page.keyboard.press('Escape');
-  }
+  // Every course page keeps a back button of its own, also where no outline or video came.
+  if ((await top(page).getAttribute('data-route-name')) !== SHELL) await top(page).getByRole('button', { name: '返回' }).tap();
   await shellUsable(page);
 }
 

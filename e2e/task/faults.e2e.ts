@@ -59,7 +59,7 @@ const rows: SweepRow[] = [
     usable: async (page) => {
       await expect(taskTab(page).getByTestId('plan-list').locator('ion-refresher')).not.toHaveClass(/refresher-refreshing|refresher-completing/);
       await pullTaskList(page, 'plan-list');
-      await expect(taskTab(page).getByTestId('total-half')).toHaveText(['任务学时20未完成-1', '总任务3未完成1']);
+      await expect(taskTab(page).getByTestId('total-half')).toHaveText(['任务学时20未完成0', '总任务3未完成1']);
     },
     data: { value: 'x', toast: BAD_LIST },
   },

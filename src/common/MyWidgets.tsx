@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { MainModel } from './MainModel';
 import { R, assetUrl } from '../r';
+import { clamp } from './numbers';
 import { asText, field, text } from './reply';
 import { StarIcon } from './StarIcon';
 import './MyWidgets.css';
@@ -23,7 +24,7 @@ export interface VideoItemOptions {
 
 /** The two parts of the progress bar; a rate outside 0..100 (or not a number) is clamped first. */
 export function rateParts(rate: number): [played: number, rest: number] {
-  const r = Number.isFinite(rate) ? Math.min(100, Math.max(0, rate)) : 0;
+  const r = clamp(rate, 0, 100);
   return [Math.floor(r * 100), Math.floor((100 - r) * 100)];
 }
 

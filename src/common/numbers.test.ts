@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWholeNumber, readNumber, roundHalfAway, toFixedHalfAway } from './numbers';
+import { clamp, isWholeNumber, readNumber, roundHalfAway, share, toFixedHalfAway } from './numbers';
 
 describe('readNumber', () => {
   it.each([
@@ -114,5 +114,32 @@ describe('isWholeNumber', () => {
     [null, false],
   ])('%j: %s', (value, whole) => {
     expect(isWholeNumber(value)).toBe(whole);
+  });
+});
+
+describe('clamp and share', () => {
+  it.each([
+    [5, 0, 10, 5],
+    [-1, 0, Infinity, 0],
+    [104.1, 0, 100, 100],
+    [0, 0, 1, 0],
+    [NaN, 0, 100, 0],
+    [Infinity, 0, 100, 0],
+    [-Infinity, 0, 1, 0],
+  ])('clamp(%d, %d, %d) is %d', (value, min, max, want) => {
+    expect(clamp(value, min, max)).toBe(want);
+  });
+
+  it.each([
+    [1350, 2700, 0.5],
+    [2812, 2700, 1],
+    [-5, 10, 0],
+    [3, 0, 0],
+    [3, -6, 0],
+    [3, NaN, 0],
+    [NaN, 10, 0],
+    [Infinity, 10, 0],
+  ])('share(%d, %d) is %d', (part, whole, want) => {
+    expect(share(part, whole)).toBe(want);
   });
 });

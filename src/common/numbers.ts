@@ -56,3 +56,16 @@ export function doubleText(n: number): string {
 export function roundedText(value: number, decimals: number): string {
   return doubleText(roundHalfAway(value, decimals));
 }
+
+/**
+ * `value` held within `min` and `max`, for every count and share the app shows: a server's figures
+ * can overshoot (more studied than planned, played past the length). Not a finite number: `min`.
+ */
+export function clamp(value: number, min: number, max: number): number {
+  return Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : min;
+}
+
+/** `part` of `whole` as a share from 0 to 1; 0 when `whole` is not above 0. */
+export function share(part: number, whole: number): number {
+  return whole > 0 ? clamp(part / whole, 0, 1) : 0;
+}

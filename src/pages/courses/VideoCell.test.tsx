@@ -38,6 +38,11 @@ describe('VideoCell', () => {
     expect(textOf('.vt-tag')).toEqual(['临时用电', '施工现场安全']);
   });
 
+  it('a course played past its length shows 100.0%, not more', () => {
+    const { textOf } = show({ ...course, total_play_time: 5620 });
+    expect(textOf('.vt-cell-badge')).toEqual(['100.0%']);
+  });
+
   it('a record of missing or wrong-kind fields shows no NaN, no object and no date', () => {
     const { textOf } = show({ course_id: 9, name: { zh: 'x' }, addtime: '明天', SumTime: 0, subject1: 22 });
     expect(textOf('.vt-cell-badge')).toEqual(['--%']);

@@ -3,7 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { UserInfo } from '../../common/User';
 import type { DicSubject } from '../../common/MainModel';
-import { readNumber, roundedText } from '../../common/numbers';
+import { readNumber, roundedText, share } from '../../common/numbers';
 import { asText, field, text, type JsonRecord } from '../../common/reply';
 import { parseServerTime } from '../../common/dates';
 import { toast } from '../../toolkit/overlays';
@@ -65,15 +65,16 @@ export function openCourse(record: unknown, variant: OpenVariant, ctx: OpenCours
 
 /**
  * The played share: "100%" when played is one second short of the length (the player stops there),
- * else played / length in per cent to one decimal ("33.3%", "100.0%", "104.1%", not clamped).
- * A length that is missing or not above 0 has no share: `NO_FIGURE`. A missing played time is 0.
+ * else played / length in per cent to one decimal ("33.3%", "100.0%"), held within 0 and 100: a
+ * played time past the length reads "100.0%". A length that is missing or not above 0 has no share:
+ * `NO_FIGURE`. A missing played time is 0.
  */
 export function playedPercentText(played: unknown, sumTime: unknown): string {
   const length = readNumber(sumTime);
   if (length === null || length <= 0) return `${NO_FIGURE}%`;
   const seconds = readNumber(played) ?? 0;
   if (seconds === length - 1) return '100%';
-  return `${roundedText((seconds / length) * 100, 1)}%`;
+  return `${roundedText(share(seconds, length) * 100, 1)}%`;
 }
 
 /** Seconds as class hours to `decimals` places, then `unit`: 5400, 1, "学时" -> "2.0学时". */

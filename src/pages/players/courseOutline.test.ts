@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { createApiServer, type ApiServer } from '../../../devserver/api';
 import { UserInfo } from '../../common/User';
 import { configureForTests, resetTestConfig } from '../../test/configure';
-import { courseOutline, currentKpoint, loadCourseInfo, type KpointRecord } from './courseOutline';
+import { courseOutline, currentKpoint, kpointFinish, loadCourseInfo, type KpointRecord } from './courseOutline';
+import { finishOf, readingPlan } from './pdf/pdfReading';
+import { checkedKpoint } from './video/videoPageRules';
 
 const heading = (Name: string): KpointRecord => ({ Id: `h-${Name}`, Name, Type: 1 });
 const point = (Id: number, update_time: unknown = '2026-03-01 08:00:00'): KpointRecord => ({ Id, Name: `p${Id}`, Type: 2, update_time });
@@ -116,5 +118,26 @@ describe('loadCourseInfo against the stand-in server', () => {
     if (result.kind !== 'outline') throw new Error(`unexpected ${result.kind}`);
     if (set.path === 'data.course') expect(result.course).toEqual({});
     else expect(result.outline).toEqual({ chapters: [{ title: '', kopints: [] }], points: [], current: null });
+  });
+});
+
+describe('"finish" on the course pages', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    ['1', 1],
+    [2, 2],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['yes', 0],
+    [1.5, 0],
+    [true, 0],
+    [{ v: 1 }, 0],
+    [[1], 0],
+  ])('%j reads %i on the video and the PDF page; only 0 has checks', (finish, want) => {
+    const kpoint: KpointRecord = { Id: 1, finish, CourseSeconds: 600 };
+    expect([kpointFinish(kpoint), checkedKpoint(kpoint).finish, finishOf(kpoint)]).toEqual([want, want, want]);
+    expect(readingPlan(kpoint, 300, () => 0).checkpoints.length > 0).toBe(want === 0);
   });
 });

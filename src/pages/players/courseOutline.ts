@@ -46,6 +46,14 @@ export interface CourseOutline {
   current: KpointRecord | null;
 }
 
+/**
+ * "finish" as every course page reads it: 0 unfinished, any other whole number finished. A value
+ * that is missing or not a whole number counts as 0, so a malformed record never skips the checks.
+ */
+export function kpointFinish(point: KpointRecord): number {
+  return wholeNumber(point, 'finish') ?? 0;
+}
+
 export function isHeading(entry: KpointRecord): boolean {
   return wholeNumber(entry, 'Type') === 1;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
 import { doubleText } from '../../../common/numbers';
 import { isRecord } from '../../../common/reply';
@@ -161,27 +161,37 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The choice on screen, for the hand-ins that come from the answer card or the clock.
+  const shownChoice = useRef({ singleAnswer, multiTicks });
+  useLayoutEffect(() => {
+    shownChoice.current = { singleAnswer, multiTicks };
+  });
+
+  /** Saves the choice of the question on screen into its slot; nothing while none is shown. */
+  const saveShown = useCallback(() => {
+    const i = indexRef.current;
+    const topic = topics.current[i];
+    if (i >= topicnum || !isRecord(topic)) return;
+    userAnsList.current[i] = answerString(topic, shownChoice.current.singleAnswer, shownChoice.current.multiTicks);
+  }, [topicnum]);
+
+  // Every way of handing in counts the choice the radio still shows.
+  const openSubmit = useCallback(() => {
+    saveShown();
+    setShowSubmitHud(true);
+  }, [saveShown]);
+
   useEffect(() => {
     if (!timeUp) return;
     model.mockTimerStop();
-    setShowSubmitHud(true);
-  }, [timeUp, model]);
-
-  const saveShown = () => {
-    const i = indexRef.current;
-    if (i < topicnum) userAnsList.current[i] = answerString(topics.current[i], singleAnswer, multiTicks);
-  };
+    openSubmit();
+  }, [timeUp, model, openSubmit]);
 
   const nextClicked = () => {
     saveShown();
     showQuestion(indexRef.current + 1);
   };
   const lastClicked = () => showQuestion(indexRef.current - 1);
-  const openSubmit = useCallback(() => setShowSubmitHud(true), []);
-  const handInClicked = () => {
-    saveShown();
-    openSubmit();
-  };
 
   const submitAns = async () => {
     if (submitBusy.current) return;
@@ -248,7 +258,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
                     上一题
                   </button>
                   {isLast ? (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={handInClicked}>
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={openSubmit}>
                       交卷
                     </button>
                   ) : (

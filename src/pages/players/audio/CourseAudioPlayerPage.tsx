@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { share } from '../../../common/numbers';
 import { text } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
@@ -234,7 +235,7 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
               max={durationMs}
               step={1}
               value={value}
-              style={{ '--vt-audio-played': `${durationMs > 0 ? (value / durationMs) * 100 : 0}%` } as CSSProperties}
+              style={{ '--vt-audio-played': `${share(value, durationMs) * 100}%` } as CSSProperties}
               onPointerDown={startDrag}
               onChange={(e) => player.dragTo(Number(e.currentTarget.value))}
               onKeyUp={onSliderKey}

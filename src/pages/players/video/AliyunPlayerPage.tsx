@@ -29,6 +29,7 @@ export interface AliyunPlayerPageProps {
 export const TEXT_VIDEO_SERVICE_FAILED = '链接视频服务器失败';
 export const TEXT_BAD_SOURCE = '服务器返回的视频信息不正确';
 export const TEXT_PLAYER_FAILED = '播放器启动失败';
+export const TEXT_NO_VIDEO = '本课程暂无视频';
 
 const subscribeResize = (l: () => void) => {
   window.addEventListener('resize', l);
@@ -206,6 +207,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       setChapters(chapters);
       // A course without knowledge points has nothing to ask a video for.
       if (resumeAt) loadKpoint(resumeAt);
+      else toast(TEXT_NO_VIDEO);
     };
     void getCourseInfo();
     return () => {
@@ -252,6 +254,8 @@ interface PlayerAreaProps {
 /**
  * The player box: the cover until the player is initialised, then the player view. The view stays
  * at the same place in the tree in both layouts; only the box's style changes, so it never remounts.
+ * Until the view with its own back arrow is up, the box has a back button: a phone without a system
+ * back (iOS) would have no way off a page whose outline or video never came.
  */
 function PlayerArea({ player, landscape, coverImage, onBack }: PlayerAreaProps) {
   const c = player?.controller ?? null;
@@ -260,7 +264,15 @@ function PlayerArea({ player, landscape, coverImage, onBack }: PlayerAreaProps) 
   return (
     <div className={`vp-player ${landscape ? 'vp-player-landscape' : 'vp-player-portrait'}`} data-testid="vp-player">
       {!ready && !landscape ? <Cover path={coverImage} /> : null}
-      {ready && player ? <Orvane key={player.key} controller={player.controller} backBtnClicked={onBack} title={player.title} /> : null}
+      {ready && player ? (
+        <Orvane key={player.key} controller={player.controller} backBtnClicked={onBack} title={player.title} />
+      ) : (
+        <button type="button" className="vp-back" aria-label="返回" onClick={onBack}>
+          <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+            <path d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="currentColor" />
+          </svg>
+        </button>
+      )}
     </div>
   );
 }
