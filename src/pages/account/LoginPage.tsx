@@ -14,7 +14,7 @@ import { FRSPage } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
 import { NavigationRootPage } from '../navi/routes';
 import { RouteName } from '../routeNames';
-import type { FaceCheckResult } from '../identity/face/frsPageState';
+import type { FaceCheckResult } from '../identity/face/routes';
 import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
 import './LoginPage.css';
 

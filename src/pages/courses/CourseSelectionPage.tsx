@@ -11,7 +11,7 @@ import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
 import { AliyunPlayerPage } from '../players/routes';
-import { openCourse, type CourseRecord } from './courseRecords';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import {
   NO_SELECTION,
   hasChanges,

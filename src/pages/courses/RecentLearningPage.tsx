@@ -5,9 +5,9 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from './courseRecords';
-import { RecentCourseRow } from './RecentCourseRow';
-import './RecentCourseRow.css';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { RecentCourseRow } from '../../shared/courses/RecentCourseRow';
+import '../../shared/courses/RecentCourseRow.css';
 
 /**
  * Paged by "lastid": -1, then the "course_id" of the last course held. A refresh starts a new

@@ -7,7 +7,7 @@ import { TransportError, Tools } from '../../common/Tools';
 import { Page } from '../../toolkit/Page';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { dateText, subjectChips, type CourseRecord } from './courseRecords';
+import { dateText, subjectChips, type CourseRecord } from '../../shared/courses/courseRecords';
 import { lessonNumberText } from './courseSelection';
 import './RequiredCoursePage.css';
 

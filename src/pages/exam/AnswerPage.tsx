@@ -5,8 +5,8 @@ import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
-import { ChoiceRows } from '../learn/question/QuestionViews';
-import { BAD_TOPIC, isFetched, type TopicRecord } from '../learn/question/topicRules';
+import { ChoiceRows } from '../../shared/questions/QuestionViews';
+import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
 import {
   emptyPaper,
   freshChoice,

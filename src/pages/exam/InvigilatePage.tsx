@@ -3,7 +3,7 @@ import { clock } from '../../common/clock';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { R, assetUrl } from '../../r';
-import { sittingView, tapSitting, type EnrolmentRecord } from './sittings';
+import { sittingView, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 const scanStrip = (sitting: EnrolmentRecord) => {

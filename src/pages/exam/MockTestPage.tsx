@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
-import { readExam } from '../learn/mockExam/mockExam';
+import { readExam } from '../../shared/questions/examSpec';
 import { paperListOptions, type MockPaperRecord } from './paperList';
 import { AnswerPage } from './lazyPages';
 import './MockTestPage.css';

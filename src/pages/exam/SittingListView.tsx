@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { toast } from '../../toolkit/overlays';
-import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from './sittings';
+import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
 /**

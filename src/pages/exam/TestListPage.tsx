@@ -3,8 +3,8 @@ import { useModel } from '../../common/MainModel';
 import { field } from '../../common/reply';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { openImageView } from '../widgets/openImageView';
-import { admissionTicket, type EnrolmentRecord } from './sittings';
+import { openImageView } from '../widgets/routes';
+import { admissionTicket, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 function PictureIcon() {

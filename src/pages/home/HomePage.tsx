@@ -11,7 +11,7 @@ import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
-import { StarWidget } from '../widgets/StarWidget';
+import { StarWidget } from '../../shared/views/StarWidget';
 import { VideoArea } from './VideoArea';
 import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo } from './homeData';
 import { newsTimeText } from './newsTime';

@@ -7,8 +7,8 @@ import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
 import { loading } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { VideoCell } from '../courses/VideoCell';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { VideoCell } from '../../shared/courses/VideoCell';
 import {
   catalogueFields,
   categoryTable,

@@ -5,9 +5,8 @@ import { platform } from '../../platform/platform';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { R, assetUrl } from '../../r';
-import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from './tabs';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
+import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from '../tabs';
+import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 

@@ -4,8 +4,8 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { VideoCell } from '../courses/VideoCell';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { VideoCell } from '../../shared/courses/VideoCell';
 import { PageOverlays } from './pageOverlays';
 
 export interface TaskCourseListPageProps {

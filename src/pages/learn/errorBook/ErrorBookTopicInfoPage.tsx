@@ -5,7 +5,7 @@ import { Page } from '../../../toolkit/Page';
 import { toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { ask } from '../learnRequest';
-import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
+import { AnswerAnalysis, PlainOptionLines } from '../../../shared/questions/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, stepBack, stepForward } from './errorBookSteps';
 import '../learnForm.css';
 import './ErrorBookTopicInfoPage.css';

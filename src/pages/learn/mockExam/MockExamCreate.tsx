@@ -9,7 +9,8 @@ import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
-import { postUnderOverlay, readExam } from './mockExam';
+import { postUnderOverlay } from './mockExam';
+import { readExam } from '../../../shared/questions/examSpec';
 import './mockExam.css';
 
 /** A plan of "/exam/getplans": "plan_id", "plan_name". */

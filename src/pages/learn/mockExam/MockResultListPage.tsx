@@ -1,6 +1,6 @@
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
-import { reviewForm } from '../question/topicRules';
+import { reviewForm } from '../../../shared/questions/topicRules';
 import { MockTopicInfoPage } from './MockTopicInfoPage';
 import './mockExam.css';
 

@@ -3,9 +3,9 @@ import { TransportError } from '../../../common/Tools';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
-import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
+import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../../../shared/questions/QuestionViews';
 import { asText } from '../../../common/reply';
-import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
+import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
 import { postUnderOverlay } from './mockExam';
 import './mockExam.css';
 

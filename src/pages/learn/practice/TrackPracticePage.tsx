@@ -4,8 +4,8 @@ import { Tools, TransportError } from '../../../common/Tools';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
-import { AnswerAnalysis, ChoiceRows } from '../question/QuestionViews';
-import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../question/topicRules';
+import { AnswerAnalysis, ChoiceRows } from '../../../shared/questions/QuestionViews';
+import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../../../shared/questions/topicRules';
 import '../learnForm.css';
 
 export interface TrackPracticePageProps {

@@ -7,8 +7,7 @@ import { asText, field, isRecord, list, records, text, type JsonRecord } from '.
 import { TransportError, Tools, type FieldValue, type PostResult } from '../../common/Tools';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
+import { ScanType, ScannerPage } from '../../pages/scanner/routes';
 
 /** One sitting of "/exam/getenrolmentlist" or "/exam/gettestlist", kept as the server sent it. */
 export type EnrolmentRecord = JsonRecord;

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { text } from '../../../common/reply';
-import { MySeparator } from '../../task/mySeparator';
+import { text } from '../../common/reply';
+import { MySeparator } from '../views/mySeparator';
 import { isMultiChoice, keyAnswer, topicOptions } from './topicRules';
 import './question.css';
 

@@ -3,8 +3,8 @@ import { TransportError, Tools } from '../../common/Tools';
 import { list, records, text } from '../../common/reply';
 import { Page } from '../../toolkit/Page';
 import { toast } from '../../toolkit/overlays';
-import { VideoArea } from '../home/VideoArea';
-import type { CourseRecord } from './courseRecords';
+import { VideoArea } from './VideoArea';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 /** The latest courses: the whole catalogue, scrolling, with its search field. */
 export function NewCourseListPage() {

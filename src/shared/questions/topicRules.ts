@@ -1,7 +1,7 @@
 // The rules every question page shares: reading a question as the server sent it, turning a choice
 // into answer text, the two judging rules, the review form and the points of a paper.
-import { asText, asWholeNumber, field, isRecord, list, records, type JsonRecord } from '../../../common/reply';
-import { readNumber, roundHalfAway } from '../../../common/numbers';
+import { asText, asWholeNumber, field, isRecord, list, records, type JsonRecord } from '../../common/reply';
+import { readNumber, roundHalfAway } from '../../common/numbers';
 
 /** Toasted when a question's reply is not a question. */
 export const BAD_TOPIC = '题目数据格式不正确';
