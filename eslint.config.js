@@ -63,10 +63,24 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The current recommended set, the compiler-based checks included (refs read or written
+      // during render, mutated props and hook values, impure renders, components made in render).
+      ...reactHooks.configs['recommended-latest'].rules,
+      // Off: it counts every load an effect starts as a synchronous setState, though the state is
+      // set after the reply's await; what remains (a busy flag at a load's start, a reset for a new
+      // document, the hand-in opening when the clock runs out) costs one more render, never a wrong
+      // screen.
+      'react-hooks/set-state-in-effect': 'off',
+      // Off: it says where React Compiler would leave a component uncompiled; the app is not built
+      // with the compiler, and exhaustive-deps already checks these callbacks' dependencies.
+      'react-hooks/preserve-manual-memoization': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // A test's components hand what they rendered, and how often, to the test's own variables.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
   },
   {
     // Layers import only downward: no module may reach itself again, lazy imports included.

@@ -8,7 +8,7 @@ interface Row {
 }
 
 function List({ first, pullWhenEmpty, placeholder }: { first: PageResult<Row>; pullWhenEmpty?: boolean; placeholder?: string }) {
-  const list = usePagedList<Row>({ cursor: 'page', load: async () => first });
+  const list = usePagedList<Row>(() => ({ cursor: 'page', load: async () => first }));
   return (
     <PagedListView
       list={list}

@@ -102,6 +102,16 @@ export class PlayerController extends ChangeNotifier {
   /** Called on the first-frame event; the view sets it. */
   firstFrameCallback: (() => void) | null = null;
 
+  /** Sets the view's two callbacks; the function returned takes them off again, unless a later view set its own. */
+  setViewCallbacks(onPlay: () => void, onFirstFrame: () => void): () => void {
+    this.playCallback = onPlay;
+    this.firstFrameCallback = onFirstFrame;
+    return () => {
+      if (this.playCallback === onPlay) this.playCallback = null;
+      if (this.firstFrameCallback === onFirstFrame) this.firstFrameCallback = null;
+    };
+  }
+
   private _value = new PlayerValue();
   private _playHistory: number;
   private _disposed = false;

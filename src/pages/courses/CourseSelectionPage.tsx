@@ -48,11 +48,18 @@ function replyList(reply: PostResult): CourseRecord[] | null {
   return null;
 }
 
+/** A tile of the two-column grids. */
+function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Partial<VideoItemOptions>; onTap: (c: CourseRecord) => void }) {
+  const model = useModel();
+  const w = (Screen.width - 46) / 2;
+  const h = (w / 167) * 100;
+  return <div className="cs-tile">{MyWidgets.videoItem1(course, onTap, model, { width: w, height: h, rate: readNumber(course.Rate) ?? 0, ...extra })}</div>;
+}
+
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const model = useModel();
   // The tiles read the image host through the model; this redraws them when it changes.
   useMainModel((m) => m.imageHost);
 
@@ -69,9 +76,9 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const alive = useRef(false);
   const mustLoad = useRef(0);
   const chooseLoad = useRef(0);
-  // Read after awaits: the plan selected now, not the one of the render that sent.
+  // Read after awaits: the plan selected now, not the one of the render that sent. Written with
+  // each change of the plans or the selected one.
   const selectedPlan = useRef<unknown>(undefined);
-  selectedPlan.current = field(planList[planIndex], 'id');
 
   /** One request behind the overlay; null when the page has gone or `current` says a newer one owns it. */
   const overlaid = useCallback(async (path: string, fields: Record<string, string | number>, current: () => boolean = () => true) => {
@@ -204,14 +211,6 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     [nav, route, getMustCourse],
   );
 
-  const w = (Screen.width - 46) / 2;
-  const h = (w / 167) * 100;
-  const tile = (c: CourseRecord, i: number, extra: Partial<VideoItemOptions> | null, onTap: (c: CourseRecord) => void) => (
-    <div className="cs-tile" key={i}>
-      {MyWidgets.videoItem1(c, onTap, model, { width: w, height: h, rate: readNumber(c.Rate) ?? 0, ...extra })}
-    </div>
-  );
-
   const views = useRef<HTMLDivElement>(null);
   const showTab = (i: number) => {
     setTab(i);
@@ -244,7 +243,11 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
       <div className="cs-views" ref={views} onScroll={onViewsScroll}>
         <section className="cs-view" data-testid="must-courses">
           <div className="cs-total">共学习{mustCourseLessonText(mustCourses)}课时</div>
-          <div className="cs-grid">{mustCourses.map((c, i) => tile(c, i, null, (course) => open(course, true)))}</div>
+          <div className="cs-grid">
+            {mustCourses.map((c, i) => (
+              <CourseTile key={i} course={c} onTap={(course) => open(course, true)} />
+            ))}
+          </div>
         </section>
         <section className="cs-view cs-choose" data-testid="choose-courses">
           <div className="cs-topbar">
@@ -261,19 +264,21 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
           </div>
           <div className="cs-grid cs-choose-list" data-mode={selectionMode ? 'selection' : 'plain'}>
             {shownChoices.map((c, i) =>
-              selectionMode
-                ? tile(
-                    c,
-                    i,
-                    {
-                      chooseMode: true,
-                      ...tileFlags(c, selection),
-                      choose: (course) => setSelection((s) => toggleChoice(s, course)),
-                      delete: (course) => setSelection((s) => markForRemoval(s, course)),
-                    },
-                    () => {},
-                  )
-                : tile(c, i, null, (course) => open(course, false)),
+              selectionMode ? (
+                <CourseTile
+                  key={i}
+                  course={c}
+                  extra={{
+                    chooseMode: true,
+                    ...tileFlags(c, selection),
+                    choose: (course) => setSelection((s) => toggleChoice(s, course)),
+                    delete: (course) => setSelection((s) => markForRemoval(s, course)),
+                  }}
+                  onTap={() => {}}
+                />
+              ) : (
+                <CourseTile key={i} course={c} onTap={(course) => open(course, false)} />
+              ),
             )}
           </div>
         </section>

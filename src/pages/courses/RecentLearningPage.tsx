@@ -23,7 +23,7 @@ export const recentLearningOptions: PagedListOptions<CourseRecord> = {
 export function RecentLearningPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const list = usePagedList(recentLearningOptions);
+  const list = usePagedList(() => recentLearningOptions);
   const onTap = useCallback(
     (course: CourseRecord) => {
       if (nav.isCurrent(route)) openCourse(course, 'A', nav);

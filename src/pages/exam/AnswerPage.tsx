@@ -60,6 +60,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   // Read through refs as well, so a reply handled after an await sees the current values.
   const paper = useRef<PaperState>(emptyPaper);
   const [index, setIndex] = useState(0);
+  const [topic, setTopic] = useState<TopicRecord | undefined>(undefined);
   const indexRef = useRef(0);
   const [choice, setChoice] = useState<Choice>(freshChoice(undefined));
   const [fetching, setFetching] = useState(false);
@@ -79,6 +80,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   const show = (i: number) => {
     indexRef.current = i;
     setIndex(i);
+    setTopic(paper.current.topics[i]);
     setChoice(shownChoice(paper.current, i));
   };
 
@@ -159,7 +161,6 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
     show(indexRef.current - 1);
   };
 
-  const topic = paper.current.topics[index];
   const isLast = topicNum === index + 1;
 
   return (

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
 import { wholeNumber } from '../../common/reply';
+import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
@@ -85,14 +86,14 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const selectionRef = useRef(selection);
   const [searchText, setSearchText] = useState('');
   // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
-  const searchRef = useRef(searchText);
-  searchRef.current = searchText;
+  const searchRef = useLatest(searchText);
   const alive = useRef(true);
   const loadGen = useRef(0);
   // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
   const overlays = useRef(new Set<number>());
 
   const [list] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the list reads the refs when it sends, never while rendering
     () =>
       new PagedList<CourseRecord>({
         cursor: 'lastid',

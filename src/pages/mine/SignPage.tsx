@@ -16,8 +16,7 @@ export function SignPage() {
   const nav = useNavigator();
   const route = useRoute();
   // Points live outside React state: a pointer move paints straight onto the canvas, no re-render.
-  const points = useRef<SignEntry[]>([]);
-  const painter = useRef(new SignaturePainter(points.current));
+  const [painter] = useState(() => new SignaturePainter([]));
   const canvas = useRef<HTMLCanvasElement>(null);
   const ctx = useRef<CanvasRenderingContext2D | null>(null);
   const stroke = useRef<{ pointer: number; drawn: boolean } | null>(null);
@@ -42,8 +41,8 @@ export function SignPage() {
     ctx.current = el.getContext('2d');
     if (!ctx.current) return;
     ctx.current.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter.current.paint(ctx.current, width, height);
-  }, []);
+    painter.paint(ctx.current, width, height);
+  }, [painter]);
 
   useEffect(() => {
     fitCanvas();
@@ -55,8 +54,8 @@ export function SignPage() {
   }, [fitCanvas]);
 
   const append = (entry: SignEntry) => {
-    points.current.push(entry);
-    if (ctx.current) painter.current.paintAt(ctx.current, points.current.length - 1);
+    painter.points.push(entry);
+    if (ctx.current) painter.paintAt(ctx.current, painter.points.length - 1);
     if (!hasPoints) setHasPoints(true);
   };
 
@@ -87,7 +86,7 @@ export function SignPage() {
   const uploadNewSign = async () => {
     // One upload at a time: a second tap while the first waits would store the signature twice.
     if (uploading.current) return;
-    const signature = signatureText(points.current);
+    const signature = signatureText(painter.points);
     if ('problem' in signature) {
       if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
       return;
@@ -128,7 +127,7 @@ export function SignPage() {
               type="button"
               className={`vt-sign-pill ${hasPoints ? '' : 'vt-sign-pill-empty'}`}
               data-empty={!hasPoints}
-              onClick={() => void (points.current.length > 0 && uploadNewSign())}
+              onClick={() => void (painter.points.length > 0 && uploadNewSign())}
             >
               确定
             </button>

@@ -34,7 +34,7 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
     };
   }, [overlays]);
   // The server refusing the plan's list leaves nothing to show: back to the plan page.
-  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
+  const list = usePagedList(() => planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
   const onTap = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
   return (
     <Page title={courseListTitle(courseType)} className="vt-plan-courses">

@@ -97,9 +97,9 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
           ))}
         </div>
         <div className="vt-plan-actions">
-          {actionButton('逐道练习', R.imagesOrangePng, () => void practice.trackPractice(host))}
-          {actionButton('模拟考试', R.imagesBluePng, () => void practice.mockExam(host))}
-          {actionButton('错题练习', R.imagesRedPng, () => void practice.errorBook(host))}
+          <ActionButton label="逐道练习" image={R.imagesOrangePng} onTap={() => void practice.trackPractice(host)} />
+          <ActionButton label="模拟考试" image={R.imagesBluePng} onTap={() => void practice.mockExam(host)} />
+          <ActionButton label="错题练习" image={R.imagesRedPng} onTap={() => void practice.errorBook(host)} />
         </div>
         <IonContent className="vt-plan-history-scroll" data-testid="plan-history">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -138,7 +138,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   );
 }
 
-function actionButton(label: string, image: string, onTap: () => void) {
+function ActionButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   return (
     <button type="button" className="vt-plan-action" style={{ backgroundImage: `url(${assetUrl(image)})` }} onClick={onTap}>
       {label}

@@ -10,6 +10,7 @@ import { Screen } from '../../common/screen';
 import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
+import { useLatest } from '../../toolkit/latest';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { openImageView } from '../widgets/routes';
@@ -76,8 +77,7 @@ export function TaskPage() {
   const planLoad = useRef(0);
   const sittingLoad = useRef(0);
   const ticketBusy = useRef(false);
-  const modeRef = useRef(invigilateMode);
-  modeRef.current = invigilateMode;
+  const modeRef = useLatest(invigilateMode);
 
   const getEnrolmentList = useCallback(async () => {
     const load = ++sittingLoad.current;
@@ -120,7 +120,7 @@ export function TaskPage() {
 
   useFirstMount(() => void setup());
 
-  const refreshWith = (reload: () => Promise<void>) => (e: RefresherCustomEvent) =>
+  const refresh = (e: RefresherCustomEvent, reload: () => Promise<void>) =>
     void reload().finally(() => {
       if (alive.current) void e.detail.complete();
     });
@@ -149,7 +149,7 @@ export function TaskPage() {
         ticketBusy.current = false;
       });
     },
-    [alive, model, nav, route],
+    [alive, model, nav, route, modeRef],
   );
 
   const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);
@@ -188,7 +188,7 @@ export function TaskPage() {
       {/* Both modes stay mounted, so each keeps its scroll position across a switch. */}
       <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
         <IonContent className="task-sittings" data-testid="sitting-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(e, getEnrolmentList)}>
             <IonRefresherContent refreshingSpinner="dots" />
           </IonRefresher>
           {enrolments.map((s, i) => (
@@ -198,7 +198,7 @@ export function TaskPage() {
       </div>
       <div className="task-area" style={{ top: 150 + inset }} hidden={invigilateMode}>
         <IonContent className="task-plans" data-testid="plan-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(setup)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(e, setup)}>
             <IonRefresherContent refreshingSpinner="dots" />
           </IonRefresher>
           <div className="task-plans-body">

@@ -43,7 +43,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
   const loads = useRef(0);
-  const hasShown = useRef(false);
+  const [hasShown, setHasShown] = useState(false);
 
   const getTopic = useCallback(
     async (at: number) => {
@@ -53,7 +53,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         stillHere: () => alive.current && load === loads.current,
       });
       if (got.kind === 'ok') {
-        hasShown.current = true;
+        setHasShown(true);
         setIndex(at);
         setTopic(got.value);
         setFailed(false);
@@ -98,7 +98,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
     <Page title="错题集" className="errorbook-page">
       <div className="errorbook-body">
         {/* Until a first question has come, the bar stands right under the title bar. */}
-        <div className={`errorbook-scroll${hasShown.current || failed ? '' : ' errorbook-none'}`}>
+        <div className={`errorbook-scroll${hasShown || failed ? '' : ' errorbook-none'}`}>
           {topic ? (
             <div className="vt-question-card">
               <p className="vt-q-heading">{`${asText(topicIds[index])}. ${text(topic, 'QstContent')}`}</p>

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
 import { doubleText } from '../../../common/numbers';
 import { isRecord } from '../../../common/reply';
 import { TransportError } from '../../../common/Tools';
+import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
@@ -88,9 +89,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   // Both lists keep their length; the answer card and the result grid get this very list.
   const topics = useRef<(TopicRecord | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
   const userAnsList = useRef<(string | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const [index, setIndex] = useState(0);
+  // The question on screen; undefined while it is on its way.
+  const [topic, setTopic] = useState<TopicRecord | undefined>(undefined);
   const [singleAnswer, setSingleAnswer] = useState('');
   const [multiTicks, setMultiTicks] = useState<boolean[]>([]);
   const [showSubmitHud, setShowSubmitHud] = useState(false);
@@ -121,7 +123,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       if (load !== loadGen.current || indexRef.current !== i) return;
       setSingleAnswer('');
       setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
-      redraw();
+      setTopic(data);
     },
     [paperId],
   );
@@ -133,6 +135,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       indexRef.current = i;
       setIndex(i);
       const topic = topics.current[i];
+      setTopic(topic);
       if (!topic) {
         void getTopic(i);
         return;
@@ -163,10 +166,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   }, []);
 
   // The choice on screen, for the hand-ins that come from the answer card or the clock.
-  const shownChoice = useRef({ singleAnswer, multiTicks });
-  useLayoutEffect(() => {
-    shownChoice.current = { singleAnswer, multiTicks };
-  });
+  const shownChoice = useLatest({ singleAnswer, multiTicks });
 
   /** Saves the choice of the question on screen into its slot; nothing while none is shown. */
   const saveShown = useCallback(() => {
@@ -174,7 +174,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     const topic = topics.current[i];
     if (i >= topicnum || !isRecord(topic)) return;
     userAnsList.current[i] = answerString(topic, shownChoice.current.singleAnswer, shownChoice.current.multiTicks);
-  }, [topicnum]);
+  }, [topicnum, shownChoice]);
 
   // Every way of handing in counts the choice the radio still shows.
   const openSubmit = useCallback(() => {
@@ -230,7 +230,6 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     });
   };
 
-  const topic = topics.current[index];
   const isLast = index === topicnum - 1;
   const dimmed = showSubmitHud || result !== null;
 

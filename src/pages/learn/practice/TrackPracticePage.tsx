@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, text, type JsonRecord } from '../../../common/reply';
 import { Tools, TransportError } from '../../../common/Tools';
+import { useLatest } from '../../../toolkit/latest';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
 import { ask } from '../learnRequest';
@@ -38,8 +39,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const [submitting, setSubmitting] = useState(false);
   const alive = useRef(false);
   const loads = useRef(0);
-  const shownRef = useRef<Shown | null>(null);
-  shownRef.current = shown;
+  const shownRef = useLatest(shown);
   const submittingFor = useRef<number | null>(null);
 
   const getTrackPracticeTopic = useCallback(
@@ -66,7 +66,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
         userAnswer: '',
       });
     },
-    [trackId, keyWord, topicType],
+    [trackId, keyWord, topicType, shownRef],
   );
 
   useEffect(() => {

@@ -76,6 +76,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   // Made once; `advance` reaches the page's latest switching through a ref.
   const advanceRef = useRef<() => void>(() => {});
   const [checks] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the checks call the host back from timers and the player's events, never while rendering
     () =>
       new StudyChecks({
         interval: parseInterval(UserInfo().interval),
