@@ -10,8 +10,6 @@ export const BAD_TOPIC = '题目数据格式不正确';
 export type TopicRecord = JsonRecord;
 /** One entry of a question's "Options". */
 export type TopicOption = JsonRecord;
-/** One entry of a created exam's "score" list: "Type", "Score", "Num". */
-export type TopicTypeScore = JsonRecord;
 
 /** The options in display order; entries that are not objects are skipped. */
 export function topicOptions(topic: unknown): TopicOption[] {
@@ -80,6 +78,7 @@ interface TypeScore {
   num: number;
 }
 
+/** A created exam's "score" list by "Type": its "Score" and "Num"; an entry that is no object or has no whole "Type" is skipped. */
 function readTypeScores(scoreList: unknown): Map<number, TypeScore> {
   const out = new Map<number, TypeScore>();
   for (const entry of records(scoreList)) {
@@ -87,13 +86,6 @@ function readTypeScores(scoreList: unknown): Map<number, TypeScore> {
     if (type === null) continue;
     out.set(type, { score: readNumber(entry.Score) ?? 0, num: asWholeNumber(entry.Num) ?? 0 });
   }
-  return out;
-}
-
-/** Points per question by type: Score / Num, 0 for a type of no questions. */
-export function scorePerType(scoreList: unknown): Map<number, number> {
-  const out = new Map<number, number>();
-  for (const [type, { score, num }] of readTypeScores(scoreList)) out.set(type, num > 0 ? score / num : 0);
   return out;
 }
 

@@ -92,7 +92,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
 
   const [index, setIndex] = useState(0);
   // The question on screen; undefined while it is on its way.
-  const [topic, setTopic] = useState<TopicRecord | undefined>(undefined);
+  const [shownTopic, setShownTopic] = useState<TopicRecord | undefined>(undefined);
   const [singleAnswer, setSingleAnswer] = useState('');
   const [multiTicks, setMultiTicks] = useState<boolean[]>([]);
   const [showSubmitHud, setShowSubmitHud] = useState(false);
@@ -123,7 +123,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       if (load !== loadGen.current || indexRef.current !== i) return;
       setSingleAnswer('');
       setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
-      setTopic(data);
+      setShownTopic(data);
     },
     [paperId],
   );
@@ -135,7 +135,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       indexRef.current = i;
       setIndex(i);
       const topic = topics.current[i];
-      setTopic(topic);
+      setShownTopic(topic);
       if (!topic) {
         void getTopic(i);
         return;
@@ -242,12 +242,12 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
           {topicnum === 0 ? (
             <div className="mock-empty">本试卷暂无题目</div>
           ) : (
-            isRecord(topic) && (
+            isRecord(shownTopic) && (
               <div className="mock-card" data-index={index}>
-                <QuestionHeading topic={topic} index={index} />
+                <QuestionHeading topic={shownTopic} index={index} />
                 <ChoiceRows
                   key={index}
-                  topic={topic}
+                  topic={shownTopic}
                   singleAnswer={singleAnswer}
                   multiTicks={multiTicks}
                   onSingle={setSingleAnswer}

@@ -215,13 +215,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       alive.current = false;
       loadGen.current += 1;
       checks.dispose();
-      const c = controller.current;
-      controller.current = null;
-      if (c) {
-        c.stop();
-        c.removeListener(listener);
-        c.dispose();
-      }
+      releasePlayer(true);
       const ui = platform.systemUi;
       quietly(ui.showSystemBars(true));
       quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
