@@ -1,7 +1,7 @@
 // Every list that waits for its first page says so with a small spinner in its body, blocking
 // nothing, until the page or its failure arrives.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoLoading, expectToast, pushRoute, requestLog, resetServer, setFault, signIn, visiblePage } from './support/app';
+import { expectNoLoading, expectToast, pageInPlace, pushRoute, requestLog, resetServer, setFault, signIn, visiblePage } from './support/app';
 import { holdApi } from './support/hold';
 import { openMineTab, signInAs } from './support/mine';
 import { openPlan } from './support/tasks';
@@ -36,6 +36,7 @@ const onMineTab = async (page: Page) => {
 const tapMineRow = (row: string, route: string) => async (page: Page) => {
   await visiblePage(page).getByText(row).tap();
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', route);
+  await pageInPlace(page);
 };
 const top = (page: Page) => visiblePage(page);
 
@@ -53,6 +54,7 @@ const LISTS: WaitingList[] = [
     open: async (p) => {
       await p.evaluate(() => window.__veltra!.openVideoCourse('103', 'media/cover-a.jpg'));
       await expect(top(p)).toHaveAttribute('data-route-name', 'AliyunPlayerPage');
+      await pageInPlace(p);
     },
     rows: (p) => top(p).locator('.vp-kpoint'),
   },
