@@ -2,7 +2,7 @@
 // late reply to a page that has gone. One row says how to reach the request and what must still
 // work after it; the cases are made here, so every area runs the same checks.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectNoLoading, resetServer, setFault, visiblePage } from './app';
+import { expectNoLoading, resetServer, setFault, toastsSeen, visiblePage, watchToasts } from './app';
 import { SERVER_FAULTS, dataOfAnotherKind, expectSurvived, hang, storedRecord, type ServerFault } from './faults';
 
 const fault = (name: string) => SERVER_FAULTS.find((f) => f.name === name)!;
@@ -62,21 +62,6 @@ export async function clearFault(page: Page, path: string): Promise<void> {
   // An empty fault for one request: the next one is answered as usual.
   await setFault(path, { times: 1 });
 }
-
-/** Notes every toast shown from now on, also one gone again before a check could see it. */
-async function watchToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes) {
-        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.matches('.vt-toast')) seen.push(n.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
 
 /** Waits for the page to have run what a reply just received set off and drawn a frame after it. */
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));

@@ -20,7 +20,7 @@ const scanStrip = (sitting: EnrolmentRecord) => {
 export function InvigilatePage() {
   const nav = useNavigator();
   const route = useRoute();
-  const { enrolments, refresh, alive } = useSittingList('/exam/getenrolmentlist');
+  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/getenrolmentlist');
 
   const reload = useCallback(() => void refresh(), [refresh]);
   const onScan = useCallback(
@@ -32,7 +32,7 @@ export function InvigilatePage() {
 
   return (
     <Page title="我的监考" className="sittings-page">
-      <SittingListView rows={enrolments} refresh={refresh} alive={alive} renderStrip={scanStrip} onStrip={onScan} />
+      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={scanStrip} onStrip={onScan} />
     </Page>
   );
 }

@@ -38,7 +38,7 @@ export function MockTestPage() {
       alive.current = false;
     };
   }, []);
-  const list = usePagedList(paperListOptions(alive));
+  const list = usePagedList(paperListOptions());
 
   const openPaper = async (paper: MockPaperRecord) => {
     if (creating.current || !nav.isCurrent(route)) return;

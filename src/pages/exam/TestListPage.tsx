@@ -27,7 +27,7 @@ export function TestListPage() {
   const model = useModel();
   const nav = useNavigator();
   const route = useRoute();
-  const { enrolments, refresh, alive } = useSittingList('/exam/gettestlist');
+  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/gettestlist');
   const ticketBusy = useRef(false);
 
   const showPhoto = useCallback((url: string) => void openImageView(nav, url), [nav]);
@@ -49,7 +49,7 @@ export function TestListPage() {
 
   return (
     <Page title="我的考试" className="sittings-page">
-      <SittingListView rows={enrolments} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
+      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
     </Page>
   );
 }

@@ -9,6 +9,7 @@ import { TransportError, Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { ListSpinner } from '../../toolkit/ListSpinner';
 import { Page } from '../../toolkit/Page';
 import { classHourText, openCourse, playedPercentText } from '../courses/courseRecords';
 import { MySeparator } from './mySeparator';
@@ -32,6 +33,8 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   const route = useRoute();
   const subjects = useMainModel((m) => m.subject);
   const [studyRecords, setStudyRecords] = useState<StudyRecord[]>([]);
+  // Until the first reply is in; a pull shows its own indicator.
+  const [waiting, setWaiting] = useState(true);
   const alive = useRef(true);
   const loadGen = useRef(0);
   const [practice] = useState(() => new PlanPractice(text(planData, 'plan_id')));
@@ -41,6 +44,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
     const reply = await Tools.post('/skill/getstudyhistorywithplan', { planid: text(planData, 'plan_id') });
     // Only the newest load of a page still there may land.
     if (!alive.current || gen !== loadGen.current) return;
+    setWaiting(false);
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) return toast(reply.message);
     const entries = list(reply, 'data');
@@ -117,6 +121,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
                 <circle cx="19" cy="12" r="2" fill="#c8c8c8" />
               </svg>
             </div>
+            {waiting && studyRecords.length === 0 && <ListSpinner />}
             {studyRecords.map((r, i) => (
               <div key={i} className="vt-plan-record" data-testid="study-record">
                 <div className="vt-plan-record-text">

@@ -7,6 +7,7 @@ import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { R, assetUrl } from '../../../r';
 import { platform } from '../../../platform/platform';
+import { ListSpinner } from '../../../toolkit/ListSpinner';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
@@ -57,6 +58,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   const model = useModel();
   const [course, setCourse] = useState<JsonRecord>({});
   const [chapters, setChapters] = useState<KpointChapter[]>([]);
+  const [outlineWaiting, setOutlineWaiting] = useState(true);
   const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
   const [player, setPlayer] = useState<Player | null>(null);
   const landscape = useSyncExternalStore(subscribeResize, isLandscape);
@@ -196,6 +198,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     const getCourseInfo = async () => {
       const result = await loadCourseInfo(videoId);
       if (!alive.current) return;
+      setOutlineWaiting(false);
       if (result.kind === 'transport') return toast(result.text);
       if (result.kind === 'refused') {
         toast(result.message);
@@ -235,7 +238,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       {!landscape && (
         <div className="vp-panel" style={{ top: panelTop(width, screenAdapter.metrics) }}>
           {Object.keys(course).length > 0 && <CourseTitle course={course} />}
-          <Outline chapters={chapters} current={kpoint} onTap={tapKpoint} />
+          <Outline chapters={chapters} current={kpoint} waiting={outlineWaiting} onTap={tapKpoint} />
         </div>
       )}
       <PlayerArea player={player} landscape={landscape} coverImage={coverImage} onBack={close} />
@@ -310,13 +313,16 @@ function CourseTitle({ course }: { course: JsonRecord }) {
 interface OutlineProps {
   chapters: KpointChapter[];
   current: KpointRecord | null;
+  /** The course information is on its way. */
+  waiting: boolean;
   onTap: (point: KpointRecord) => void;
 }
 
 /** The chapters with sticky headers; redrawn only when the outline or the current point changes. */
-const Outline = memo(function Outline({ chapters, current, onTap }: OutlineProps) {
+const Outline = memo(function Outline({ chapters, current, waiting, onTap }: OutlineProps) {
   return (
     <div className="vp-outline" data-testid="vp-outline">
+      {waiting && <ListSpinner />}
       {chapters.map((chapter, i) => (
         <KpointBlock key={i} chapter={chapter} current={current} onTap={onTap} />
       ))}
