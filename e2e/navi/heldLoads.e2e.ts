@@ -17,7 +17,7 @@ interface HeldRow {
   name: string;
   path: string;
   /** The steps before the request is held; none for a load that starts at sign-in. */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page) => Promise<unknown>;
   /** Starts the request that is held: the pull, or else the sign-in. */
   pull?: (page: Page) => Promise<void>;
   /** The tab whose own loading overlay stays up meanwhile, over that tab alone. */
