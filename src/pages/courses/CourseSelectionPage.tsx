@@ -7,9 +7,10 @@ import { readNumber } from '../../common/numbers';
 import { field, records, text } from '../../common/reply';
 import { Screen } from '../../common/screen';
 import { TransportError, Tools, type PostResult } from '../../common/Tools';
-import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
+import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { AliyunPlayerPage } from '../players/routes';
 import { openCourse, type CourseRecord } from './courseRecords';
 import {
@@ -51,7 +52,6 @@ function replyList(reply: PostResult): CourseRecord[] | null {
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const nav = useNavigator();
-  const route = useRoute();
   const model = useModel();
   // The tiles read the image host through the model; this redraws them when it changes.
   useMainModel((m) => m.imageHost);
@@ -67,6 +67,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const [submitting, setSubmitting] = useState(false);
 
   const alive = useRef(false);
+  const taps = useTapGuard();
   const mustLoad = useRef(0);
   const chooseLoad = useRef(0);
   // Read after awaits: the plan selected now, not the one of the render that sent.
@@ -186,9 +187,8 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   };
 
   const open = useCallback(
-    (course: CourseRecord, reloadAfterVideo: boolean) => {
-      if (!nav.isCurrent(route)) return;
-      openCourse(course, 'A', {
+    (course: CourseRecord, reloadAfterVideo: boolean) =>
+      taps.run(() => openCourse(course, 'A', {
         push: (page: ReactNode) => {
           const closed = nav.push(page);
           // The required list shows what was played: reload it once the video page has gone.
@@ -199,9 +199,8 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
           }
           return closed;
         },
-      });
-    },
-    [nav, route, getMustCourse],
+      })),
+    [taps, nav, getMustCourse],
   );
 
   const w = (Screen.width - 46) / 2;
@@ -287,10 +286,12 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
               <button
                 type="button"
                 className="cs-dialog-submit"
-                onClick={() => {
-                  setAsking(false);
-                  void submitCourses();
-                }}
+                onClick={() =>
+                  taps.run(() => {
+                    setAsking(false);
+                    return submitCourses();
+                  })
+                }
               >
                 提交
               </button>

@@ -5,7 +5,8 @@ import { wholeNumber } from '../../common/reply';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
-import { loading } from '../../toolkit/overlays';
+import { useLoading } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
 import { openCourse, type CourseRecord } from '../courses/courseRecords';
 import { VideoCell } from '../courses/VideoCell';
@@ -89,6 +90,9 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   searchRef.current = searchText;
   const alive = useRef(true);
   const loadGen = useRef(0);
+  // On the home tab these cover the tab alone; on a page of its own, the app.
+  const loading = useLoading();
+  const taps = useTapGuard();
   // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
   const overlays = useRef(new Set<number>());
 
@@ -109,7 +113,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       for (const id of open) loading.close(id);
       open.clear();
     };
-  }, [list]);
+  }, [list, loading]);
 
   /** The first page of the selection, behind the overlay unless `quietLoad`. */
   const getVideoList = useCallback(
@@ -124,7 +128,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [list],
+    [list, loading],
   );
 
   const select = useCallback(
@@ -132,7 +136,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (!next) return;
       selectionRef.current = next;
       setSelection(next);
-      void getVideoList(false);
+      return getVideoList(false);
     },
     [getVideoList],
   );
@@ -142,17 +146,21 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     if (next !== selectionRef.current) select(next);
   }, [table, select]);
 
-  const onFirstClass = useCallback((id: string) => select(selectFirstClass(selectionRef.current, id)), [select]);
-  const onSubject = useCallback((id: string) => {
-    const held = selectionRef.current;
-    if (held) select(selectSubject(held, id));
-  }, [select]);
-  const onTile = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+  const onFirstClass = useCallback((id: string) => taps.run(() => select(selectFirstClass(selectionRef.current, id))), [taps, select]);
+  const onSubject = useCallback(
+    (id: string) =>
+      taps.run(() => {
+        const held = selectionRef.current;
+        return held ? select(selectSubject(held, id)) : undefined;
+      }),
+    [taps, select],
+  );
+  const onTile = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
 
   const onSearch = (e: FormEvent) => {
     e.preventDefault();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (selectionRef.current) void getVideoList(false);
+    if (selectionRef.current) taps.run(() => getVideoList(false));
   };
 
   const chips = (selection && table.subjectMap[selection.firstClassId]) || EMPTY;

@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { ListSpinner } from '../../toolkit/ListSpinner';
 import { Page } from '../../toolkit/Page';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { classHourText, openCourse, playedPercentText } from '../courses/courseRecords';
 import { MySeparator } from './mySeparator';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
@@ -38,6 +39,8 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   const alive = useRef(true);
   const loadGen = useRef(0);
   const [practice] = useState(() => new PlanPractice(text(planData, 'plan_id')));
+  // One action at a time: a double tap must not create two tracks or two exams.
+  const taps = useTapGuard();
 
   const getStudyHis = useCallback(async () => {
     const gen = ++loadGen.current;
@@ -63,11 +66,12 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
 
   const host: PracticeHost = { stillHere: () => alive.current && nav.isCurrent(route), push: (page) => nav.push(page) };
 
-  const openCourses = (courseType: number) => {
-    const planId = wholeNumber(planData, 'plan_id');
-    if (planId === null) return toast(BAD_PRACTICE_REPLY);
-    void nav.push(<TaskCourseListPage courseType={courseType} planId={planId} />);
-  };
+  const openCourses = (courseType: number) =>
+    taps.run(() => {
+      const planId = wholeNumber(planData, 'plan_id');
+      if (planId === null) return toast(BAD_PRACTICE_REPLY);
+      return nav.push(<TaskCourseListPage courseType={courseType} planId={planId} />);
+    });
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void getStudyHis().finally(() => e.detail.complete());
@@ -101,9 +105,9 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
           ))}
         </div>
         <div className="vt-plan-actions">
-          {actionButton('逐道练习', R.imagesOrangePng, () => void practice.trackPractice(host))}
-          {actionButton('模拟考试', R.imagesBluePng, () => void practice.mockExam(host))}
-          {actionButton('错题练习', R.imagesRedPng, () => void practice.errorBook(host))}
+          {actionButton('逐道练习', R.imagesOrangePng, () => taps.run(() => practice.trackPractice(host)))}
+          {actionButton('模拟考试', R.imagesBluePng, () => taps.run(() => practice.mockExam(host)))}
+          {actionButton('错题练习', R.imagesRedPng, () => taps.run(() => practice.errorBook(host)))}
         </div>
         <IonContent className="vt-plan-history-scroll" data-testid="plan-history">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -131,7 +135,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
                     <span>已播放{playedPercentText(field(r, 'breakpoint'), field(r, 'SumTime'))}</span>
                   </div>
                 </div>
-                <button type="button" className="vt-plan-record-go" onClick={() => openCourse(r, 'A', nav)}>
+                <button type="button" className="vt-plan-record-go" onClick={() => taps.run(() => openCourse(r, 'A', nav))}>
                   继续学习
                 </button>
               </div>

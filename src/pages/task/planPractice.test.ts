@@ -134,29 +134,6 @@ describe('a failed step toasts and opens nothing', () => {
   });
 });
 
-describe('presses while a run is under way', () => {
-  it.each([
-    ['trackPractice', '/exam/createtestpaper'],
-    ['mockExam', '/exam/createExam'],
-  ] as const)('a double tap on %s creates one, and a later press works again', async (entry, create) => {
-    const gate = deferred<unknown>();
-    const srv = server({ '/exam/getpaper': () => gate.promise });
-    const practice = new PlanPractice('101');
-    const h = host();
-    const first = practice[entry](h);
-    void practice[entry](h);
-    void practice.errorBook(h);
-    expect(practice.busy).toBe(true);
-    gate.resolve(ok(papers));
-    await first;
-    expect(srv.paths()).toEqual(['/exam/getpaper', create]);
-    expect(h.pushed).toHaveLength(1);
-    expect(practice.busy).toBe(false);
-    await practice[entry](h);
-    expect(srv.callsTo(create)).toHaveLength(2);
-  });
-});
-
 describe('a reply for a page that has gone or moved on', () => {
   it.each([
     ['trackPractice', '/exam/getpaper'],

@@ -4,6 +4,7 @@ import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { ask } from '../learnRequest';
 import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, stepBack, stepForward } from './errorBookSteps';
@@ -42,6 +43,8 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   const [count, setCount] = useState(topicIds.length);
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
+  // One step or removal at a time: a second tap before the reply would ask or remove again.
+  const taps = useTapGuard();
   const loads = useRef(0);
   const hasShown = useRef(false);
 
@@ -65,11 +68,12 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
 
   useFirstMount(() => void getTopic(0));
 
-  const step = (to: typeof stepBack) => {
-    const next = to(index, topicIds.length);
-    if (next.notice) toast(next.notice);
-    void getTopic(next.index);
-  };
+  const step = (to: typeof stepBack) =>
+    taps.run(() => {
+      const next = to(index, topicIds.length);
+      if (next.notice) toast(next.notice);
+      return getTopic(next.index);
+    });
 
   const deleteTopic = async () => {
     // Only what is on screen can be removed.
@@ -91,7 +95,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
     setIndex(next);
     setTopic(null);
     toast(REMOVED);
-    void getTopic(next);
+    return getTopic(next);
   };
 
   return (
@@ -115,7 +119,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
             </div>
           ) : (
             failed && (
-              <button type="button" className="errorbook-retry" onClick={() => void getTopic(index)}>
+              <button type="button" className="errorbook-retry" onClick={() => taps.run(() => getTopic(index))}>
                 加载失败，点击重试
               </button>
             )
@@ -126,7 +130,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
             <GridIcon />
             <span data-testid="errorbook-counter">{`${index + 1}/${count}`}</span>
           </span>
-          <button type="button" className="errorbook-remove" onClick={() => void deleteTopic()}>
+          <button type="button" className="errorbook-remove" onClick={() => taps.run(deleteTopic)}>
             移除
             <TrashIcon />
           </button>

@@ -6,6 +6,7 @@ import { TransportError } from '../../../common/Tools';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
 import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
 import { judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
@@ -100,8 +101,8 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const alive = useRef(false);
   const indexRef = useRef(0);
   const loadGen = useRef(0);
-  const submitBusy = useRef(false);
-  const leaving = useRef(false);
+  // One action at a time: one hand-in, one way out of the result.
+  const taps = useTapGuard();
 
   // Only the change to "time is up" reaches this page, not every tick; the clock of an earlier
   // exam counts only once this page has restarted it.
@@ -194,13 +195,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const lastClicked = () => showQuestion(indexRef.current - 1);
 
   const submitAns = async () => {
-    if (submitBusy.current) return;
-    submitBusy.current = true;
     setSubmitting(true);
     model.mockTimerStop();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
     const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
-    submitBusy.current = false;
     if (!reply) return;
     setSubmitting(false);
     if (reply instanceof TransportError) return toast(reply.text);
@@ -208,12 +206,11 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     setResult(judged);
   };
 
-  const leave = (next?: () => void) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    next?.();
-    nav.removeRoute(route);
-  };
+  const leave = (next?: () => void) =>
+    taps.run(() => {
+      next?.();
+      nav.removeRoute(route);
+    });
   const showDetails = () =>
     leave(() => {
       if (!result) return;
@@ -222,12 +219,12 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       });
     });
 
-  const openProgress = () => {
-    if (!nav.isCurrent(route)) return;
-    void nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
-      name: 'MockProgressPage',
-    });
-  };
+  const openProgress = () =>
+    taps.run(() =>
+      nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
+        name: 'MockProgressPage',
+      }),
+    );
 
   const topic = topics.current[index];
   const isLast = index === topicnum - 1;
@@ -254,7 +251,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
                   onTick={(p) => setMultiTicks((t) => t.map((v, j) => (j === p ? !v : v)))}
                 />
                 <div className="mock-controls">
-                  <button type="button" className="mock-btn" disabled={index === 0} onClick={lastClicked}>
+                  <button type="button" className="mock-btn" disabled={index === 0} onClick={() => taps.run(lastClicked)}>
                     上一题
                   </button>
                   {isLast ? (
@@ -262,7 +259,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
                       交卷
                     </button>
                   ) : (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={nextClicked}>
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={() => taps.run(nextClicked)}>
                       下一题
                     </button>
                   )}
@@ -287,7 +284,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
             {result ? (
               <ResultHud result={result} onDetails={showDetails} />
             ) : (
-              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => void submitAns()} />
+              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => taps.run(submitAns)} />
             )}
           </div>
         </div>

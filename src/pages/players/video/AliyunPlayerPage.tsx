@@ -10,6 +10,7 @@ import { platform } from '../../../platform/platform';
 import { ListSpinner } from '../../../toolkit/ListSpinner';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { StudyChecks } from '../studyChecks/StudyChecks';
@@ -169,13 +170,16 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     [checks, getAnpeiVideo, getKpointVideo],
   );
 
-  // A tap disposes of the old player without stopping it first; the advance stops it.
+  // A tap disposes of the old player without stopping it first; the advance stops it. The load
+  // runs on under its own generation: a later tap takes over, a second click of the same one does not.
+  const taps = useTapGuard();
   const tapKpoint = useCallback(
-    (point: KpointRecord) => {
-      releasePlayer(false);
-      loadKpoint(point);
-    },
-    [releasePlayer, loadKpoint],
+    (point: KpointRecord) =>
+      taps.run(() => {
+        releasePlayer(false);
+        loadKpoint(point);
+      }),
+    [taps, releasePlayer, loadKpoint],
   );
 
   useEffect(() => {
