@@ -64,7 +64,7 @@ export async function clearFault(page: Page, path: string): Promise<void> {
 }
 
 /** Notes every toast shown from now on, also one gone again before a check could see it. */
-async function watchToasts(page: Page) {
+export async function watchToasts(page: Page) {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
@@ -76,10 +76,10 @@ async function watchToasts(page: Page) {
   });
 }
 
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
 
 /** Waits for the page to have run what a reply just received set off and drawn a frame after it. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
 
 export function sweep(rows: readonly SweepRow[]): void {
   test.beforeEach(resetServer);
