@@ -8,7 +8,7 @@ import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
 import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
-import { judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
+import { HANDED_IN, HAND_IN_FAILED, judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
@@ -189,7 +189,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     setSubmitting(true);
     model.mockTimerStop();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
+    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current, {
+      ok: HANDED_IN,
+      refused: HAND_IN_FAILED,
+    });
     submitBusy.current = false;
     if (!reply) return;
     setSubmitting(false);

@@ -6,6 +6,7 @@ import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
 import { asText } from '../../../common/reply';
 import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
+import { ERROR_BOOK_ADD_SAID } from '../learnRequest';
 import { postUnderOverlay } from './mockExam';
 import './mockExam.css';
 
@@ -40,7 +41,8 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
     // Taps in a row post in a row; one at a time.
     if (adding.current) return;
     adding.current = true;
-    const reply = await postUnderOverlay('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) }, () => alive.current);
+    const fields = { type: '1', paperid: paper, topicid: asText(topic.Id) };
+    const reply = await postUnderOverlay('/exam/addtopictoerrorset', fields, () => alive.current, ERROR_BOOK_ADD_SAID);
     adding.current = false;
     if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
   };
