@@ -135,3 +135,30 @@ for (const c of LATE) {
     await expectNoLoading(page);
   });
 }
+
+// The browser's player asks the resolver for a cloud video's address; every way that fails ends in
+// the page's own failure toast, not in a cover that never changes.
+const RESOLVE_PATH = '/videoresolve';
+const PLAYER_FAILED = '播放器启动失败';
+const resolverAt = (url: URL) => url.pathname === RESOLVE_PATH;
+const RESOLVER_FAULTS: { name: string; inject(page: Page): Promise<unknown> }[] = [
+  { name: 'HTTP 500', inject: () => setFault(RESOLVE_PATH, { status: 500 }) },
+  { name: 'a refused connection', inject: (page) => page.route(resolverAt, (route) => route.abort('connectionrefused')) },
+  { name: 'a body that is not JSON', inject: () => setFault(RESOLVE_PATH, { notJson: true }) },
+  { name: 'an empty body', inject: (page) => page.route(resolverAt, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })) },
+  { name: 'a connection closed without an answer', inject: (page) => page.route(resolverAt, (route) => route.abort('connectionclosed')) },
+];
+
+for (const fault of RESOLVER_FAULTS) {
+  test(`video course, the video resolver: ${fault.name} ends in the page's failure toast`, async ({ page }) => {
+    await signIn(page);
+    const stored = await storedRecord(page);
+    await fault.inject(page);
+    await openVideo('103')(page);
+    await expect(top(page)).toHaveAttribute('data-route-name', 'AliyunPlayerPage');
+    await expectSurvived(page, PLAYER_FAILED, stored);
+    expect((await requestLog()).filter((r) => r.path === RESOLVE_PATH).length).toBeLessThanOrEqual(1);
+    await clearFault(page, RESOLVE_PATH);
+    await leaveAndUse(page);
+  });
+}

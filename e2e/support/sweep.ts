@@ -64,7 +64,7 @@ export async function clearFault(page: Page, path: string): Promise<void> {
 }
 
 /** Waits for the page to have run what a reply just received set off and drawn a frame after it. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
 
 export function sweep(rows: readonly SweepRow[]): void {
   test.beforeEach(resetServer);

@@ -94,8 +94,18 @@ describe('"错题练习"', () => {
     expect(h.opened()).toEqual([{ page: ErrorBookTopicInfoPage, props: { topicIds: [5001, 5002] } }]);
   });
 
-  it('an empty error book toasts 错题集为空', async () => {
-    server({ '/exam/searchfromerrorbook': () => ok([]) });
+  it('leaves out entries that are not ids', async () => {
+    server({ '/exam/searchfromerrorbook': () => ok([5001, null, '一段文字', [1, 2], { id: 5002 }, '5003']) });
+    const h = host();
+    await new PlanPractice('101').errorBook(h);
+    expect(h.opened()).toEqual([{ page: ErrorBookTopicInfoPage, props: { topicIds: [5001, '5003'] } }]);
+  });
+
+  it.each([
+    ['an empty error book', []],
+    ['one without an id', [null, { id: 5002 }]],
+  ])('%s toasts 错题集为空', async (_case, ids) => {
+    server({ '/exam/searchfromerrorbook': () => ok(ids) });
     const toasts = recordToasts();
     const h = host();
     await new PlanPractice('101').errorBook(h);

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { TransportError, Tools, type ApiEnvelope, type FieldValue } from '../../common/Tools';
 import { isRecord, list, record, text } from '../../common/reply';
 import { toast } from '../../toolkit/overlays';
+import { readEntryIds } from '../learn/errorBook/errorBookSteps';
 import { ErrorBookTopicInfoPage, MockAnswerPage, TrackPracticePage } from '../learn/routes';
 import { PageOverlays } from './pageOverlays';
 
@@ -92,7 +93,7 @@ export class PlanPractice {
   /** "错题练习": the user's whole error book, the same from every plan. */
   async errorBook(host: PracticeHost): Promise<void> {
     const fields = { keyword: '', type: -1, from: -1 };
-    const ids = await ask(host, '/exam/searchfromerrorbook', fields, (r) => list(r, 'data'), this.overlays);
+    const ids = await ask(host, '/exam/searchfromerrorbook', fields, readEntryIds, this.overlays);
     if (!ids) return;
     if (ids.value.length === 0) return toast(EMPTY_ERROR_BOOK);
     host.push(createElement(ErrorBookTopicInfoPage, { topicIds: ids.value }));

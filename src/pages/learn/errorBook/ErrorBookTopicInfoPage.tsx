@@ -7,7 +7,7 @@ import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { ask } from '../learnRequest';
 import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
-import { BOOK_EMPTIED, REMOVED, removeAt, stepBack, stepForward } from './errorBookSteps';
+import { BOOK_EMPTIED, REMOVED, removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
 import '../learnForm.css';
 import './ErrorBookTopicInfoPage.css';
 
@@ -48,8 +48,10 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   const loads = useRef(0);
   const hasShown = useRef(false);
 
+  // `forward`: the way the step that asks for it went, so an entry the server does not know is
+  // passed over in that direction.
   const getTopic = useCallback(
-    async (at: number) => {
+    async (at: number, forward = true): Promise<void> => {
       const load = ++loads.current;
       const got = await ask('/exam/gettopicwithid', { id: asText(topicIds[at]) }, (r) => (isRecord(r.data) ? r.data : null), {
         overlay: true,
@@ -60,8 +62,18 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         setIndex(at);
         setTopic(got.value);
         setFailed(false);
-      } else if (got.kind === 'refused') nav.removeRoute(route);
-      else if (got.kind !== 'gone') setFailed(true);
+      } else if (got.kind === 'refused') {
+        // Its toast said why; the page closes only once no other entry remains.
+        const next = skipAt(topicIds, at, forward);
+        if (next === null) {
+          nav.removeRoute(route);
+          return;
+        }
+        setCount(topicIds.length);
+        // The entry on screen keeps its place in the shortened list.
+        setIndex((shown) => (at < shown ? shown - 1 : shown));
+        return getTopic(next, forward);
+      } else if (got.kind !== 'gone') setFailed(true);
     },
     [alive, nav, route, topicIds],
   );
@@ -72,7 +84,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
     taps.run(() => {
       const next = to(index, topicIds.length);
       if (next.notice) toast(next.notice);
-      return getTopic(next.index);
+      return getTopic(next.index, to === stepForward);
     });
 
   const deleteTopic = async () => {

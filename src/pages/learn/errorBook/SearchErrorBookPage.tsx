@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { list } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
@@ -8,6 +7,7 @@ import { ask } from '../learnRequest';
 import { Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { ErrorBookTopicInfoPage } from './ErrorBookTopicInfoPage';
+import { readEntryIds } from './errorBookSteps';
 
 export const EMPTY_ERROR_BOOK = '错题集为空';
 
@@ -41,7 +41,7 @@ export function SearchErrorBookPage() {
   }, []);
 
   const searchBtnClicked = async (from: number) => {
-    const got = await ask('/exam/searchfromerrorbook', { keyword, type: qstType, from }, (r) => list(r, 'data'), {
+    const got = await ask('/exam/searchfromerrorbook', { keyword, type: qstType, from }, readEntryIds, {
       overlay: true,
       stillHere: () => alive.current && nav.isCurrent(route),
     });

@@ -9,7 +9,7 @@ import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
 import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
-import { judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
+import { HANDED_IN, HAND_IN_FAILED, judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
@@ -198,7 +198,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     setSubmitting(true);
     model.mockTimerStop();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
+    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current, {
+      ok: HANDED_IN,
+      refused: HAND_IN_FAILED,
+    });
     if (!reply) return;
     setSubmitting(false);
     if (reply instanceof TransportError) return toast(reply.text);

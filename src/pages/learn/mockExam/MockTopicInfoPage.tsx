@@ -7,6 +7,7 @@ import { useTapGuard } from '../../../toolkit/tapGuard';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
 import { asText } from '../../../common/reply';
 import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
+import { ERROR_BOOK_ADD_SAID } from '../learnRequest';
 import { postUnderOverlay } from './mockExam';
 import './mockExam.css';
 
@@ -39,7 +40,8 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
   });
 
   const addErrorTopics = async () => {
-    const reply = await postUnderOverlay('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) }, () => alive.current);
+    const fields = { type: '1', paperid: paper, topicid: asText(topic.Id) };
+    const reply = await postUnderOverlay('/exam/addtopictoerrorset', fields, () => alive.current, ERROR_BOOK_ADD_SAID);
     if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
   };
 

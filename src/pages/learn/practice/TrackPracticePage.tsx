@@ -4,7 +4,7 @@ import { Tools, TransportError } from '../../../common/Tools';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { loading, toast } from '../../../toolkit/overlays';
-import { ask } from '../learnRequest';
+import { ERROR_BOOK_ADD_SAID, ask } from '../learnRequest';
 import { AnswerAnalysis, ChoiceRows } from '../question/QuestionViews';
 import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../question/topicRules';
 import '../learnForm.css';
@@ -109,7 +109,8 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
     const question = shownRef.current;
     if (!question) return;
     const overlay = loading.show();
-    const reply = await Tools.post('/exam/addtopictoerrorset', { id: trackId, type: '0', topicid: text(question.topic, 'Id') });
+    const fields = { id: trackId, type: '0', topicid: text(question.topic, 'Id') };
+    const reply = await Tools.post('/exam/addtopictoerrorset', fields, { said: ERROR_BOOK_ADD_SAID });
     if (!alive.current) {
       loading.close(overlay);
       return;

@@ -111,6 +111,13 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     async (gen: number, point: KpointRecord, source: PlayerSource) => {
       const k = checkedKpoint(point);
       const c = new PlayerController(k.finish, k.play_time, source);
+      const failed = (why: unknown) => {
+        if (!alive.current || gen !== loadGen.current) return;
+        printLine(`video page: player not started: ${String((why as { code?: string })?.code ?? why)}`);
+        toast(TEXT_PLAYER_FAILED);
+      };
+      // The video's source is had after the initialisation, by a load the controller starts itself.
+      c.loadFailedCallback = failed;
       controller.current = c;
       c.addListener(listener);
       checks.attachPlayer(c);
@@ -118,9 +125,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       try {
         await c.initialize();
       } catch (e) {
-        if (!alive.current || gen !== loadGen.current) return;
-        printLine(`video page: player not initialised: ${String((e as { code?: string })?.code ?? e)}`);
-        toast(TEXT_PLAYER_FAILED);
+        failed(e);
       }
     },
     [checks, listener],
