@@ -2,11 +2,11 @@
 // session, so its late reply shows nothing, opens nothing and sends nothing further.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectNoLoading, pageInPlace, requestLog, resetServer, submitLogin, visiblePage } from '../support/app';
+import { expectNoLoading, pageInPlace, requestLog, resetServer, submitLogin, toastsSeen, visiblePage, watchToasts } from '../support/app';
 import { FAILURE_MESSAGE } from '../support/faults';
 import { holdApi, holdRequests, type Held } from '../support/hold';
 import { mineRow, openMineTab, pullProfile, signInAs } from '../support/mine';
-import { nextFrame, toastsSeen, watchToasts } from '../support/sweep';
+import { nextFrame } from '../support/sweep';
 import { openTaskTab, pullTaskList } from '../support/tasks';
 
 test.beforeEach(resetServer);
@@ -61,13 +61,14 @@ const CASES: Case[] = [
   {
     name: 'a refused pull of the task tab',
     account: 'zhangsan',
-    hold: async (page) => ({ held: await holdApi(page, '/skill/getallskill', REFUSED_ONCE), path: '/skill/getallskill' }),
-    send: async (page) => {
+    hold: async (page) => {
+      // The tab's own first load is answered before the hold, so the pull's request is the one held.
       // The profile tab is drawn once, so its "退出" is there to reach.
       await openMineTab(page);
       await openTaskTab(page);
-      await pullTaskList(page, 'plan-list');
+      return { held: await holdApi(page, '/skill/getallskill', REFUSED_ONCE), path: '/skill/getallskill' };
     },
+    send: (page) => pullTaskList(page, 'plan-list'),
     never: ['/exam/getenrolmentlist'],
     sentByTheShell: ['/exam/getenrolmentlist'],
   },

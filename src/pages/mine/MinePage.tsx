@@ -124,6 +124,8 @@ export function MinePage() {
   const alive = useRef(true);
   const certAsked = useRef(false);
   const taps = useTapGuard();
+  // Logout is never held back by a row whose request is still out.
+  const leaving = useTapGuard();
 
   const refresh = useCallback(() => refreshUserInfo(model, { overlay: !isPullRefresh.current }), [model]);
 
@@ -252,7 +254,7 @@ export function MinePage() {
             <ArrowIcon />
           </Row>
           <div className="mine-logout-area">
-            <button type="button" className="mine-logout" onClick={() => taps.run(() => logoutToLogin(model, nav))}>
+            <button type="button" className="mine-logout" onClick={() => leaving.run(() => logoutToLogin(model, nav))}>
               退出
             </button>
           </div>
