@@ -28,7 +28,10 @@ function gate(): { held: Held; pass: () => Promise<void> } {
   };
 }
 
-/** Holds the app's requests to a path of the training API (e.g. "/user/login") until released. */
+/**
+ * Holds the app's requests to a path of the training API (e.g. "/user/login") until released; a
+ * released one goes on to the handler routed before (a fault a test injected), else the server.
+ */
 export async function holdApi(page: Page, path: string): Promise<Held> {
   const { held, pass } = gate();
   await page.route(
@@ -36,7 +39,7 @@ export async function holdApi(page: Page, path: string): Promise<Held> {
     async (route: Route) => {
       await pass();
       // The page may have gone away while the request was held.
-      await route.continue().catch(() => undefined);
+      await route.fallback().catch(() => undefined);
     },
   );
   return held;
