@@ -3,7 +3,7 @@
 // (rotated), a refusal and "data" of another kind; a page left while its reply is late must not act.
 import { expect, type Page } from '@playwright/test';
 import { pageInPlace, setFault, signIn, visiblePage } from '../support/app';
-import type { ServerFault } from '../support/faults';
+import { expectDrawn, type ServerFault } from '../support/faults';
 import { onTop, sweep, type Leaving, type SweepRow } from '../support/sweep';
 import { BAD_SOURCE_REPLY, MALFORMED_TEXT, UNREADABLE_TEXT } from '../support/texts';
 
@@ -55,10 +55,8 @@ const rows: SweepRow[] = [
     open: signIn,
     send: openVideo('103'),
     data: { value: 'x', toast: MALFORMED_TEXT },
-    // Without an outline the page keeps its place with only the cover; a refusal closes it.
-    survived: async (page, fault) => {
-      if (fault.kind !== 'refused') await expect(top(page).getByTestId('vp-player')).toBeVisible();
-    },
+    // Without an outline the page keeps its place with only the cover, no text; a refusal closes it.
+    drawn: (page, fault) => (fault.kind === 'refused' ? expectDrawn(page) : expect(top(page).getByTestId('vp-player')).toBeVisible()),
     usable: leaveAndUse,
     late: leftBy(systemBack),
   },

@@ -62,11 +62,19 @@ export function storedRecord(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** The page took the fault in its stride: the toast (when one is named), no overlay, no error page. */
-export async function expectSurvived(page: Page, toast: string | null, storedBefore?: Record<string, string>): Promise<void> {
+/** The page on top is drawn: it shows some text. */
+export async function expectDrawn(page: Page): Promise<void> {
+  await expect(visiblePage(page)).not.toBeEmpty();
+}
+
+/**
+ * The page took the fault in its stride: the toast (when one is named), no overlay, no error page,
+ * the page on top drawn (as `drawn` checks it) and the stored record as it was.
+ */
+export async function expectSurvived(page: Page, toast: string | null, storedBefore?: Record<string, string>, drawn = expectDrawn): Promise<void> {
   if (toast !== null) await expect(page.locator('.vt-toast')).toHaveText(toast);
   await expectNoLoading(page);
   await expect(page.locator('.vt-route-error')).toHaveCount(0);
-  await expect(visiblePage(page)).not.toBeEmpty();
+  await drawn(page);
   if (storedBefore) expect(await storedRecord(page)).toEqual(storedBefore);
 }

@@ -4,7 +4,7 @@
 // so every area runs the same checks.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, requestLog, resetServer, setFault, visiblePage } from './app';
-import { REFUSAL, TRANSPORT_FAULTS, dataOfAnotherKind, expectSurvived, hang, storedRecord, type ServerFault } from './faults';
+import { REFUSAL, TRANSPORT_FAULTS, dataOfAnotherKind, expectDrawn, expectSurvived, hang, storedRecord, type ServerFault } from './faults';
 import { holdApi } from './hold';
 
 /** Leaving a page while its request waits. */
@@ -39,8 +39,8 @@ export interface SweepRow {
   said?(fault: ServerFault): string;
   /** The faults of this row, in place of the transport fault, the refusal and the "data" above. */
   faults?: readonly ServerFault[];
-  /** What must also hold once the page has met `fault`, beyond what every page must. */
-  survived?(page: Page, fault: ServerFault): Promise<void>;
+  /** How the page on top shows it is still drawn after `fault`, where some text (`expectDrawn`) is not the sign. */
+  drawn?(page: Page, fault: ServerFault): Promise<void>;
   /** Leaves the page while the reply is held back; the reply, good or a refusal, must act on nothing. */
   late?: Leaving & { reply?: 'good' | 'refused' };
   /** Leaves the page while the request never answers; `overlaid`: the loading overlay shows meanwhile. */
@@ -87,18 +87,21 @@ const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { _
 /** Waits for the page to have run what a reply just received set off and drawn a frame after it. */
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
 
+const routeOf = (page: Page, id: string) => page.locator(`.vt-route[data-route-id="${id}"]`);
+
 const sentTo = async (path: string) => (await requestLog()).filter((r) => r.path === path).length;
 
-/** Sends with `send` and leaves by `leaving` once the request is out; returns the route left. */
+/** Sends with `send` and leaves by `leaving` once the request is out; returns the id of the route left. */
 async function sendAndLeave(page: Page, path: string, send: (page: Page) => Promise<unknown>, leaving: Leaving, whileWaiting?: () => Promise<void>) {
   const before = await sentTo(path);
   await send(page);
   // The page is left only once the request is out, so the reply comes to a page that has gone.
   await expect.poll(() => sentTo(path)).toBeGreaterThan(before);
   await whileWaiting?.();
-  const leftFrom = (await visiblePage(page).getAttribute('data-route-name')) ?? '';
+  // Pushed pages have no route name; every route has an id of its own.
+  const leftFrom = (await visiblePage(page).getAttribute('data-route-id')) ?? '';
   await leaving.leave(page);
-  await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', leftFrom);
+  await expect(visiblePage(page)).not.toHaveAttribute('data-route-id', leftFrom);
   await leaving.beneath(page);
   return leftFrom;
 }
@@ -139,8 +142,7 @@ export function sweep(rows: readonly SweepRow[]): void {
             before = await storedRecord(page);
             held.release();
           }
-          await expectSurvived(page, f.toast, before);
-          await row.survived?.(page, f);
+          await expectSurvived(page, f.toast, before, (p) => (row.drawn ? row.drawn(p, f) : expectDrawn(p)));
           await clearFault(page, row.path);
           await row.usable(page);
           expect(errors).toEqual([]);
@@ -165,7 +167,7 @@ export function sweep(rows: readonly SweepRow[]): void {
           await late.usable(page);
           expect(await toastsSeen(page)).toEqual([]);
           await expectNoLoading(page);
-          await expect(page.locator(`.vt-route[data-route-name="${leftFrom}"]`)).toHaveCount(0);
+          await expect(routeOf(page, leftFrom)).toHaveCount(0);
           expect(errors).toEqual([]);
         });
       }
@@ -179,8 +181,9 @@ export function sweep(rows: readonly SweepRow[]): void {
           const overlaid = async () => {
             if (hung.overlaid) await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
           };
-          await sendAndLeave(page, row.path, send, hung, overlaid);
+          const leftFrom = await sendAndLeave(page, row.path, send, hung, overlaid);
           await expectSurvived(page, null, before);
+          await expect(routeOf(page, leftFrom)).toHaveCount(0);
           await clearFault(page, row.path);
           await hung.usable(page);
           expect(errors).toEqual([]);
