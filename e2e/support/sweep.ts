@@ -30,7 +30,7 @@ export interface SweepRow {
   /** The step that sends the request; without it `open` sends it, held until the stored record is read. */
   send?(page: Page): Promise<unknown>;
   /** With the server sound again: one real thing on the page still works. */
-  usable(page: Page): Promise<void>;
+  usable(page: Page): Promise<unknown>;
   /** Which of the transport faults the row takes (an index, taken round); by default its place in the table. */
   transport?: number;
   /** Where the page reads "data": a value of a kind it does not expect, and the toast that says so. */

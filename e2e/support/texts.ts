@@ -1,6 +1,5 @@
-// The app's words for a reply it cannot use, as its toasts say them; every browser test takes them
-// from here. The app's own modules read build settings, which the test runner does not have, so
-// the tests keep this one copy.
+// The app's words for a reply it cannot use, as its toasts say them. The app's own modules read
+// build settings, which the test runner does not have, so the tests keep this one copy.
 
 /** The request helper's texts, the same on every page that asks the training server. */
 export const serverErrorText = (status: number) => `服务器错误（${status}），请稍后重试`;
