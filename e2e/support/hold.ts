@@ -35,14 +35,17 @@ export interface HoldOptions {
   answer?: unknown;
 }
 
-/** Holds the app's requests to addresses that `match` until released; a released one goes on to the server. */
+/**
+ * Holds the app's requests to addresses that `match` until released; a released one goes on to the
+ * handler routed before (a fault a test injected), else the server.
+ */
 export async function holdRequests(page: Page, match: (url: URL) => boolean, { firstOnly = false, answer }: HoldOptions = {}): Promise<Held> {
   const { held, pass } = gate();
   await page.route(match, async (route: Route) => {
-    if (firstOnly && held.count() > 0) return route.continue().catch(() => undefined);
+    if (firstOnly && held.count() > 0) return route.fallback().catch(() => undefined);
     await pass();
     // The page may have gone away while the request was held.
-    if (answer === undefined) await route.continue().catch(() => undefined);
+    if (answer === undefined) await route.fallback().catch(() => undefined);
     else await route.fulfill({ json: answer }).catch(() => undefined);
   });
   return held;
