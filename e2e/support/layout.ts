@@ -144,6 +144,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (cutBy.length) faults.push(`text ${name(holder, text.data)}: ${cutBy.join('; ')}`);
     }
 
+    // A field's own text is no text node: its box must be at least as tall as the text's size, or
+    // the glyphs are cut at top and bottom.
+    for (const el of root.querySelectorAll('input:not([type="checkbox"], [type="radio"], [type="range"], [type="file"], [type="hidden"]), textarea, select')) {
+      if (!shown(el) || hidden(el)) continue;
+      const s = getComputedStyle(el);
+      const inner = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+      if (inner < parseFloat(s.fontSize)) faults.push(`field ${name(el, (el as HTMLInputElement).placeholder)}: ${Math.round(inner)}px high for ${s.fontSize} text`);
+    }
+
     const doc = document.scrollingElement ?? document.documentElement;
     if (doc.scrollWidth > vw + slack) faults.push(`the document scrolls sideways (${doc.scrollWidth} > ${vw})`);
 
