@@ -152,6 +152,10 @@ const WALKS: Walk[] = [
       await list.getByRole('button', { name: '选课' }).tap();
       await expect(list.getByTestId('video-item')).toHaveCount(5);
       await stop('course-selection-choosing');
+      await list.getByRole('button', { name: '选择' }).first().tap();
+      await list.getByRole('button', { name: '选课' }).tap();
+      await expect(top(page).getByRole('dialog', { name: '提交选课' })).toBeVisible();
+      await stop('course-selection-submit');
     },
   },
   {
