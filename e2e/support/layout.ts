@@ -208,15 +208,33 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
       return problems;
     };
-    for (const el of root.querySelectorAll(controls)) {
+    /** Scrolls `el` into view as far as fingers can: boxes that clip without scrolling stay where they are. */
+    const reach = (el: Element, where: ScrollLogicalPosition) => {
+      const fixed = [...ancestors(el)].map((a) => {
+        const s = getComputedStyle(a);
+        return { a, x: scrolls(s.overflowX) ? null : a.scrollLeft, y: scrolls(s.overflowY) ? null : a.scrollTop };
+      });
+      el.scrollIntoView({ block: where, inline: where, behavior: 'instant' });
+      for (const { a, x, y } of fixed) {
+        if (x !== null) a.scrollLeft = x;
+        if (y !== null) a.scrollTop = y;
+      }
+    };
+    // Rows and tiles that take a tap without a role show it by their pointer (which their insides inherit).
+    const tappable = [...root.querySelectorAll('*')].filter((el) => {
+      const up = parentOf(el);
+      return getComputedStyle(el).cursor === 'pointer' && !(up && getComputedStyle(up).cursor === 'pointer');
+    });
+    for (const el of new Set([...root.querySelectorAll(controls), ...tappable])) {
       if (!shown(el) || hidden(el)) continue;
       if (el.closest('.vt-navbar') && !el.matches('.vt-tab, .vt-scan-button')) continue;
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      reach(el, 'nearest');
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       let problems = problemsOf(el);
       if (problems.length) {
-        el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+        // The middle also lands a pager that snaps to whole pages on the one that holds it.
+        reach(el, 'center');
         problems = problemsOf(el);
       }
       if (problems.length) faults.push(`control ${name(el)}: ${problems.join('; ')}`);
