@@ -55,15 +55,15 @@ const PLAYER_FAILED = '播放器启动失败';
 const resolverAt = (url: URL) => url.pathname === RESOLVE_PATH;
 const resolverFaults: ServerFault[] = [
   { name: 'HTTP 500', kind: 'transport', toast: PLAYER_FAILED, inject: () => setFault(RESOLVE_PATH, { status: 500 }) },
-  { name: 'a refused connection', kind: 'transport', toast: PLAYER_FAILED, inject: (page) => page.route(resolverAt, (route) => route.abort('connectionrefused')) },
+  { name: 'a refused connection', kind: 'transport', toast: PLAYER_FAILED, inject: async (page) => void (await page.route(resolverAt, (route) => route.abort('connectionrefused'))) },
   { name: 'a body that is not JSON', kind: 'transport', toast: PLAYER_FAILED, inject: () => setFault(RESOLVE_PATH, { notJson: true }) },
   {
     name: 'an empty body',
     kind: 'transport',
     toast: PLAYER_FAILED,
-    inject: (page) => page.route(resolverAt, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })),
+    inject: async (page) => void (await page.route(resolverAt, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }))),
   },
-  { name: 'a connection closed without an answer', kind: 'transport', toast: PLAYER_FAILED, inject: (page) => page.route(resolverAt, (route) => route.abort('connectionclosed')) },
+  { name: 'a connection closed without an answer', kind: 'transport', toast: PLAYER_FAILED, inject: async (page) => void (await page.route(resolverAt, (route) => route.abort('connectionclosed'))) },
 ];
 
 /** The failed source was asked for once, and the page still leads back to a working shell. */

@@ -5,7 +5,7 @@ import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { readNumber } from '../../common/numbers';
 import { field, records, text } from '../../common/reply';
-import { Screen } from '../../common/screen';
+import { useScreenWidth } from '../../common/screen';
 import { TransportError, Tools, type PostResult } from '../../common/Tools';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
@@ -56,6 +56,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   // The tiles read the image host through the model; this redraws them when it changes.
   useMainModel((m) => m.imageHost);
 
+  const screenWidth = useScreenWidth();
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [planList, setPlanList] = useState<UserPlanRecord[]>([]);
   const [planIndex, setPlanIndex] = useState(0);
@@ -203,7 +204,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     [taps, nav, getMustCourse],
   );
 
-  const w = (Screen.width - 46) / 2;
+  const w = (screenWidth - 46) / 2;
   const h = (w / 167) * 100;
   const tile = (c: CourseRecord, i: number, extra: Partial<VideoItemOptions> | null, onTap: (c: CourseRecord) => void) => (
     <div className="cs-tile" key={i}>

@@ -20,6 +20,7 @@ import {
   type SubjectChip,
 } from './catalogue';
 import type { DicSubject } from '../../common/MainModel';
+import '../../common/MyWidgets.css';
 import './VideoArea.css';
 
 interface ClassListProps<T> {
@@ -31,7 +32,7 @@ interface ClassListProps<T> {
 /** The top-level categories: a horizontally scrolling row of names, the selected one in blue. */
 export const VideoFirstClassList = memo(function VideoFirstClassList({ list, selectedId, onTap }: ClassListProps<DicSubject>) {
   return (
-    <div className="vt-first-class" role="tablist">
+    <div className="vt-first-class vt-strip" role="tablist">
       {list.map((s) => {
         const id = String(s.id);
         const selected = id === selectedId;
@@ -48,7 +49,7 @@ export const VideoFirstClassList = memo(function VideoFirstClassList({ list, sel
 /** The chips of the selected category: pills, the selected one white on blue. */
 export const VideoSubjectClassList = memo(function VideoSubjectClassList({ list, selectedId, onTap }: ClassListProps<SubjectChip>) {
   return (
-    <div className="vt-subject-class">
+    <div className="vt-subject-class vt-strip">
       {list.map((c) => {
         const id = String(c.id);
         const selected = id === selectedId;

@@ -4,7 +4,7 @@ import '../../toolkit/ionic';
 import { useMainModel } from '../../common/MainModel';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { field, list, records, text, wholeNumber, type JsonRecord } from '../../common/reply';
-import { Screen } from '../../common/screen';
+import { useScreenWidth } from '../../common/screen';
 import { TransportError, Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
@@ -33,6 +33,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const subjects = useMainModel((m) => m.subject);
+  const screenWidth = useScreenWidth();
   const [studyRecords, setStudyRecords] = useState<StudyRecord[]>([]);
   // Until the first reply is in; a pull shows its own indicator.
   const [waiting, setWaiting] = useState(true);
@@ -77,7 +78,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
     void getStudyHis().finally(() => e.detail.complete());
   };
 
-  const cellWidth = (Screen.width - 38) / 4;
+  const cellWidth = (screenWidth - 38) / 4;
   return (
     <Page title={text(planData, 'plan_name')} className="vt-plan-page">
       <div className="vt-plan-body">
