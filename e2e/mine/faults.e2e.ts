@@ -3,7 +3,8 @@ import { expectToast, loginPage, settledBox, signIn, submitLogin, visiblePage } 
 import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 import { PNG } from 'pngjs';
 import { storedRecord } from '../support/faults';
-import { BAD_USER_REPLY, sweep } from '../support/sweep';
+import { sweep, type Leaving } from '../support/sweep';
+import { BAD_USER_REPLY } from '../support/texts';
 
 /** The profile still answers: its badge as before, and its message row opens the list. */
 async function profileUsable(page: Page) {
@@ -53,9 +54,19 @@ async function openIdCardPage(page: Page) {
 
 const confirmSign = (page: Page) => visiblePage(page).getByRole('button', { name: '确定' }).click();
 
+/** The signature page left by the system back: the login page beneath signs in. */
+const leavingSignPage: Leaving = {
+  leave: (page) => page.keyboard.press('Escape'),
+  beneath: (page) => expect(loginPage(page).loginButton).toBeVisible(),
+  usable: async (page) => {
+    await submitLogin(page, 'lisi', '123456');
+    await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+  },
+};
+
 sweep([
   {
-    page: 'profile tab, certificates',
+    name: 'profile tab, certificates',
     path: '/user/getcertificateinfo',
     open: (page) => signInAs(page),
     send: openMineTab,
@@ -63,7 +74,7 @@ sweep([
     usable: profileUsable,
   },
   {
-    page: 'profile tab, pull',
+    name: 'profile tab, pull',
     path: '/user/refreshuserinfo',
     open: async (page) => {
       await signInAs(page);
@@ -78,7 +89,7 @@ sweep([
     },
   },
   {
-    page: 'signature',
+    name: 'signature',
     path: '/user/uploadsign',
     open: openSignPage,
     send: confirmSign,
@@ -88,17 +99,11 @@ sweep([
       await expectToast(page, '签名保存完毕');
       await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', 'SignPage');
     },
-    late: {
-      leave: (page) => page.keyboard.press('Escape'),
-      below: async (page) => {
-        await expect(loginPage(page).loginButton).toBeVisible();
-        await submitLogin(page, 'lisi', '123456');
-        await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
-      },
-    },
+    late: leavingSignPage,
+    hung: leavingSignPage,
   },
   {
-    page: 'ID-card verification',
+    name: 'ID-card verification',
     path: '/user/uploadidcard',
     open: openIdCardPage,
     send: photographCard,

@@ -209,7 +209,8 @@ describe('the session counter', () => {
     }
     await m.logout();
     seen.push(m.session);
-    expect(seen).toEqual([0, 1, 1, 2, 3]);
+    // One count for the whole app: earlier tests may have moved it already.
+    expect(seen.map((s) => s - seen[0])).toEqual([0, 1, 1, 2, 3]);
   });
 });
 

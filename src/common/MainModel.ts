@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../toolkit/ChangeNotifier';
-import { toast } from '../toolkit/overlays';
+import { loading, toast } from '../toolkit/overlays';
+import { session } from '../platform/session';
 import { clock } from './clock';
 import { isRecord, records, text, type JsonRecord } from './reply';
 import { TransportError, Tools } from './Tools';
@@ -49,8 +50,10 @@ export class MainModel extends ChangeNotifier {
   mockTimer: ReturnType<typeof setInterval> | null = null;
   mockStartTime: number | null = null;
   mockLastSecond: number | null = null;
-  /** Bumped by every sign-in and logout: a reply asked for in an earlier session must not write the record. */
-  session = 0;
+  /** Moves at every sign-in and logout; a reply to a request of an earlier session is never handed on. */
+  get session(): number {
+    return session.id;
+  }
   /** Bumped at every notification, so the whole-model hook can tell that something changed. */
   version = 0;
 
@@ -60,7 +63,8 @@ export class MainModel extends ChangeNotifier {
   }
 
   async updateDic(): Promise<void> {
-    const reply = await Tools.post('/dic', {});
+    // The dictionary is the app's, not a session's: asked for on the login page, it still counts once signed in.
+    const reply = await Tools.post('/dic', {}, { anySession: true });
     if (reply instanceof TransportError) toast(reply.text);
     else if (reply.success && isRecord(reply.data)) {
       const d = reply.data;
@@ -103,7 +107,7 @@ export class MainModel extends ChangeNotifier {
       toast(BAD_USER_REPLY);
       return false;
     }
-    if (variant !== '/user/refreshuserinfo') this.session += 1;
+    if (variant !== '/user/refreshuserinfo') session.next();
     const u = assignUserReply(changes);
     if (password !== undefined) u.password = password;
     this.updateMsgNum(changes.msgNum);
@@ -147,7 +151,9 @@ export class MainModel extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    this.session += 1;
+    session.next();
+    // The overlays up now belong to requests of the session that ended, whose replies never come.
+    loading.closeAll();
     const u = UserInfo.reset();
     await this.updateUserInfo(u);
     if (this.backTimer !== null) clearTimeout(this.backTimer);

@@ -6,7 +6,7 @@ import { createApiServer, type ApiServer } from '../../devserver/api';
 import { configureForTests, resetTestConfig } from '../test/configure';
 import { printedLines } from '../test/console';
 import { loading } from '../toolkit/overlays';
-import { TransportError, Tools } from './Tools';
+import { REFUSED_WITHOUT_REASON, TransportError, Tools } from './Tools';
 import { UserInfo } from './User';
 
 let server: ApiServer;
@@ -52,14 +52,19 @@ describe('Tools.post against the stand-in server', () => {
     expect(await Tools.post('/dic')).toEqual({ success: false, message: '字典不可用' });
   });
 
+  const said = { ok: '已保存', refused: '保存失败' };
   it.each([
-    [{ text: '坏' }, ''],
-    [['a'], ''],
-    [404, '404'],
-    [null, ''],
-  ])('a "message" of %j reaches the page as the text %j', async (message, want) => {
-    server.control.setFault('/dic', { body: { success: false, message } });
-    expect(await Tools.post('/dic')).toEqual({ success: false, message: want });
+    [false, { text: '坏' }, undefined, REFUSED_WITHOUT_REASON],
+    [false, ['a'], undefined, REFUSED_WITHOUT_REASON],
+    [false, 404, undefined, REFUSED_WITHOUT_REASON],
+    [false, null, said, '保存失败'],
+    [false, '  ', said, '保存失败'],
+    [true, 7, said, '已保存'],
+    [true, undefined, undefined, ''],
+    [true, '该题已在错题库中', said, '该题已在错题库中'],
+  ])('"success" %s with a "message" of %j (page texts %j) reaches the page as %j', async (success, message, pageTexts, want) => {
+    server.control.setFault('/dic', { body: { success, message } });
+    expect(await Tools.post('/dic', {}, { said: pageTexts })).toEqual({ success, message: want });
   });
 
   it('returns the envelope of a good reply', async () => {

@@ -254,16 +254,57 @@ describe('a lazy page is pushed once its code is in', () => {
     const a = slowPage('a');
     const b = slowPage('b');
     const nav = setup();
+    let mid!: PushedRoute<unknown>;
+    act(() => void (mid = nav.pushRoute(<p>mid</p>, { name: 'mid' })));
     act(() => void nav.push(createElement(a.page), { name: 'a' }));
+    // The page that asked for a closes while a waits; the page beneath asks for b.
+    act(() => void nav.removeRoute(mid.route));
     act(() => void nav.push(createElement(b.page), { name: 'b' }));
-    act(() => void nav.push(<p>plain</p>, { name: 'plain' }));
     await act(async () => b.arrive());
     await settle();
     expect(names(nav)).toEqual(['(first)']);
     await act(async () => a.arrive());
     await settle();
-    expect(names(nav)).toEqual(['(first)', 'a', 'b', 'plain']);
-    expect(top().textContent).toBe('plain');
+    expect(names(nav)).toEqual(['(first)', 'a', 'b']);
+    expect(top().textContent).toBe('b');
+  });
+
+  it('a second push from the page on top while its first waits is refused; a push that clears the stack is not', async () => {
+    const slow = slowPage('slow page');
+    const nav = setup();
+    let first: unknown = 'unsettled';
+    let second: unknown = 'unsettled';
+    act(() => {
+      // Two taps before the page draws again.
+      void nav.push(createElement(slow.page), { name: 'slow' }).then((r) => (first = r));
+      void nav.push(createElement(slow.page), { name: 'slow' }).then((r) => (second = r));
+      void nav.push(<p>plain</p>, { name: 'plain' });
+    });
+    await settle();
+    expect(second).toBeUndefined();
+    await act(async () => slow.arrive());
+    await settle();
+    expect(names(nav)).toEqual(['(first)', 'slow']);
+    expect(first).toBe('unsettled');
+    expect(slow.loads).toHaveLength(1);
+
+    // The page on top now is the one pushed: it may push in turn.
+    act(() => void nav.push(<p>over</p>, { name: 'over' }));
+    expect(names(nav)).toEqual(['(first)', 'slow', 'over']);
+
+    // A logout while a push of the shell waits still happens, after it.
+    const login = slowPage('lazy login');
+    const waits = slowPage('waits');
+    const withLogin = new NavigatorState({ ...table, '/LazyLogin': () => createElement(login.page) }, [], { transitionMs: 0 });
+    withLogin.setInitial(<p>shell</p>);
+    act(() => void withLogin.push(createElement(waits.page), { name: 'waits' }));
+    act(() => void withLogin.pushNamedAndRemoveUntil('/LazyLogin', () => false));
+    await act(async () => {
+      login.arrive();
+      waits.arrive();
+    });
+    await settle();
+    expect(names(withLogin)).toEqual(['/LazyLogin']);
   });
 
   it('a page whose code cannot load adds no route and says so; the pushes after it still land, and a later try loads it', async () => {
@@ -271,13 +312,15 @@ describe('a lazy page is pushed once its code is in', () => {
     const nav = setup();
     let result: unknown = 'unsettled';
     act(() => void nav.push(createElement(slow.page)).then((r) => (result = r)));
-    act(() => void nav.push(<p>after</p>, { name: 'after' }));
     await act(async () => slow.fail());
     await settle();
     expect(result).toBeUndefined();
     expect(toastStore.current?.text).toBe(TEXT_PAGE_LOAD_FAILED);
-    expect(names(nav)).toEqual(['(first)', 'after']);
+    expect(names(nav)).toEqual(['(first)']);
     expect(screen.queryByTestId('navigator-loading')).toBeNull();
+
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
+    expect(names(nav)).toEqual(['(first)', 'after']);
 
     act(() => void nav.push(createElement(slow.page), { name: 'again' }));
     await act(async () => slow.arrive());
@@ -293,11 +336,11 @@ describe('a lazy page is pushed once its code is in', () => {
     act(() => void (pushed = nav.pushRoute(createElement(slow.page), { name: 'slow' })));
     let result: unknown = 'unsettled';
     void pushed.result.then((r) => (result = r));
-    act(() => void nav.push(<p>after</p>, { name: 'after' }));
     expect(nav.isCurrent(pushed.route)).toBe(false);
     let removed = false;
     act(() => void (removed = nav.removeRoute(pushed.route, 'withdrawn')));
     expect(removed).toBe(true);
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
     await act(async () => slow.arrive());
     await settle();
     expect(result).toBe('withdrawn');

@@ -101,6 +101,8 @@ export class PlayerController extends ChangeNotifier {
   playCallback: (() => void) | null = null;
   /** Called on the first-frame event; the view sets it. */
   firstFrameCallback: (() => void) | null = null;
+  /** Called when a load the controller starts itself fails (the video cannot be had); the page sets it. */
+  loadFailedCallback: ((e: unknown) => void) | null = null;
 
   /** Sets the view's two callbacks; the function returned takes them off again, unless a later view set its own. */
   setViewCallbacks(onPlay: () => void, onFirstFrame: () => void): () => void {
@@ -158,7 +160,15 @@ export class PlayerController extends ChangeNotifier {
       return;
     }
     this.setValue(this._value.copyWith({ isInitialized: true, textureId: textureText(reply) }));
-    this.loadVideo().catch((e: unknown) => printLine(`orvane: loadVideo failed: ${errorText(e)}`));
+    this.startLoad();
+  }
+
+  /** A load nobody awaits: its failure is printed and told to the page. */
+  private startLoad(): void {
+    this.loadVideo().catch((e: unknown) => {
+      printLine(`orvane: loadVideo failed: ${errorText(e)}`);
+      if (!this._disposed) this.loadFailedCallback?.(e);
+    });
   }
 
   async loadVideo(): Promise<void> {
@@ -249,6 +259,7 @@ export class PlayerController extends ChangeNotifier {
     this.subscription = null;
     this.playCallback = null;
     this.firstFrameCallback = null;
+    this.loadFailedCallback = null;
     send('dispose');
   }
 
@@ -263,7 +274,7 @@ export class PlayerController extends ChangeNotifier {
         creationParams: {},
         onCreated: () => {
           this.setupListener();
-          this.loadVideo().catch((e: unknown) => printLine(`orvane: loadVideo failed: ${errorText(e)}`));
+          this.startLoad();
         },
       });
     }

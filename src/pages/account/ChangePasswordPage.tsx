@@ -6,6 +6,7 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { useAlive } from '../../toolkit/mounted';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { blurOutsideControls } from './formFocus';
 import './ChangePasswordPage.css';
 
@@ -46,7 +47,8 @@ export function ChangePasswordPage() {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [rePwd, setRePwd] = useState('');
-  const busy = useRef(false);
+  // One change at a time: a second press while the first waits would send the old password again.
+  const taps = useTapGuard();
   const alive = useAlive();
   // The overlay of a change still waiting: leaving the page must not leave the app blocked by it.
   const waiting = useRef<number | null>(null);
@@ -58,11 +60,8 @@ export function ChangePasswordPage() {
   );
 
   const _changePwdBtnPressed = async () => {
-    // One change at a time: a second press while the first waits would send the old password again.
-    if (busy.current) return;
     const problem = changePasswordProblem(oldPwd, newPwd, rePwd);
     if (problem) return toast(problem);
-    busy.current = true;
     const overlay = loading.show();
     waiting.current = overlay;
     try {
@@ -82,7 +81,6 @@ export function ChangePasswordPage() {
     } finally {
       loading.close(overlay);
       waiting.current = null;
-      busy.current = false;
     }
   };
 
@@ -95,7 +93,7 @@ export function ChangePasswordPage() {
       className="vt-cp-button"
       // The button leaves the focus where it is, so an open keyboard stays open.
       onPointerDown={(e) => e.preventDefault()}
-      onClick={() => void _changePwdBtnPressed()}
+      onClick={() => taps.run(_changePwdBtnPressed)}
     >
       修改密码
     </button>

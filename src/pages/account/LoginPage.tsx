@@ -10,6 +10,7 @@ import { settings } from '../../settings';
 import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { blurOutsideControls } from './formFocus';
 import { FRSPage, type FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
@@ -106,10 +107,10 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [version, setVersion] = useState('');
   const firstBuild = useRef(true);
-  const signingIn = useRef(false);
-  // While "/user/logingetuserinfo" waits (until its face or voiceprint page is pushed), further
-  // presses of either recognition button do nothing.
-  const gateInFlight = useRef(false);
+  // One sign-in at a time: while "/user/login" or "/user/logingetuserinfo" waits (until the face or
+  // voiceprint page is pushed), further presses do nothing, even once a failing request elsewhere
+  // has closed the loading overlay.
+  const taps = useTapGuard();
   // Once the user has typed into the account field, the restore leaves the field alone.
   const accountTyped = useRef(false);
   const [, setAttempts] = useState(0);
@@ -167,13 +168,9 @@ export function LoginPage() {
 
   const LoginBtnPressed = async () => {
     blurFields();
-    // While "/user/login" waits, further presses do nothing, even once a failing request elsewhere
-    // has closed the loading overlay.
-    if (signingIn.current) return;
     if (username === '') return toast('请输入用户名');
     if (password === '') return toast('请输入密码');
     if (platform.os === 'android' && isNewerVersion(model.lastVersion, version)) toast('已经有新版本了，快去更新吧');
-    signingIn.current = true;
     const overlay = loading.show();
     preloadShell();
     try {
@@ -181,23 +178,7 @@ export function LoginPage() {
       finishSignIn(reply, '/user/login', password, overlay);
     } finally {
       loading.close(overlay);
-      signingIn.current = false;
       setAttempts((n) => n + 1);
-    }
-  };
-
-  /**
-   * Runs a face or voiceprint attempt unless one is still asking its gate: from the press until its
-   * page is pushed (which covers this page) or a toast ends it. Another request's transport failure
-   * closes the loading overlay, so the overlay alone does not keep a second press out.
-   */
-  const gated = async (attempt: () => Promise<void>) => {
-    if (gateInFlight.current) return;
-    gateInFlight.current = true;
-    try {
-      await attempt();
-    } finally {
-      gateInFlight.current = false;
     }
   };
 
@@ -323,7 +304,7 @@ export function LoginPage() {
           onCopy={noCopy}
           onCut={noCopy}
         />
-        <button type="button" className="vt-login-button" style={buttonStyle} onClick={() => void LoginBtnPressed()}>
+        <button type="button" className="vt-login-button" style={buttonStyle} onClick={() => taps.run(LoginBtnPressed)}>
           登录
         </button>
         {android && (
@@ -332,7 +313,7 @@ export function LoginPage() {
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
             disabled={username === ''}
-            onClick={() => void gated(faceLoginPressed)}
+            onClick={() => taps.run(faceLoginPressed)}
           >
             面部识别登录
           </button>
@@ -342,12 +323,12 @@ export function LoginPage() {
             type="button"
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
-            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : void gated(voiceLoginPressed))}
+            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : taps.run(voiceLoginPressed))}
           >
             声纹登录
           </button>
         )}
-        <button type="button" className="vt-login-privacy" onClick={() => void openPrivacyPolicy()}>
+        <button type="button" className="vt-login-privacy" onClick={() => taps.run(openPrivacyPolicy)}>
           隐私政策
         </button>
       </div>

@@ -5,11 +5,12 @@ import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { readNumber } from '../../common/numbers';
 import { field, records, text } from '../../common/reply';
-import { Screen } from '../../common/screen';
+import { useScreenWidth } from '../../common/screen';
 import { TransportError, Tools, type PostResult } from '../../common/Tools';
-import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
+import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { AliyunPlayerPage } from '../players/routes';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import {
@@ -51,7 +52,7 @@ function replyList(reply: PostResult): CourseRecord[] | null {
 /** A tile of the two-column grids. */
 function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Partial<VideoItemOptions>; onTap: (c: CourseRecord) => void }) {
   const model = useModel();
-  const w = (Screen.width - 46) / 2;
+  const w = (useScreenWidth() - 46) / 2;
   const h = (w / 167) * 100;
   return <div className="cs-tile">{MyWidgets.videoItem1(course, onTap, model, { width: w, height: h, rate: readNumber(course.Rate) ?? 0, ...extra })}</div>;
 }
@@ -59,7 +60,6 @@ function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Pa
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const nav = useNavigator();
-  const route = useRoute();
   // The tiles read the image host through the model; this redraws them when it changes.
   useMainModel((m) => m.imageHost);
 
@@ -74,6 +74,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const [submitting, setSubmitting] = useState(false);
 
   const alive = useRef(false);
+  const taps = useTapGuard();
   const mustLoad = useRef(0);
   const chooseLoad = useRef(0);
   // Read after awaits: the plan selected now, not the one of the render that sent. Written with
@@ -193,9 +194,8 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   };
 
   const open = useCallback(
-    (course: CourseRecord, reloadAfterVideo: boolean) => {
-      if (!nav.isCurrent(route)) return;
-      openCourse(course, 'A', {
+    (course: CourseRecord, reloadAfterVideo: boolean) =>
+      taps.run(() => openCourse(course, 'A', {
         push: (page: ReactNode) => {
           const closed = nav.push(page);
           // The required list shows what was played: reload it once the video page has gone.
@@ -206,9 +206,8 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
           }
           return closed;
         },
-      });
-    },
-    [nav, route, getMustCourse],
+      })),
+    [taps, nav, getMustCourse],
   );
 
   const views = useRef<HTMLDivElement>(null);
@@ -292,10 +291,12 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
               <button
                 type="button"
                 className="cs-dialog-submit"
-                onClick={() => {
-                  setAsking(false);
-                  void submitCourses();
-                }}
+                onClick={() =>
+                  taps.run(() => {
+                    setAsking(false);
+                    return submitCourses();
+                  })
+                }
               >
                 提交
               </button>

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 import { postedPage } from '../../common/postedPage';
 import { wholeNumber } from '../../common/reply';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PagedListOptions } from '../../toolkit/pagedList';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
@@ -22,14 +23,9 @@ export const recentLearningOptions: PagedListOptions<CourseRecord> = {
 /** Every course studied lately, page by page, each opening its player. */
 export function RecentLearningPage() {
   const nav = useNavigator();
-  const route = useRoute();
+  const taps = useTapGuard();
   const list = usePagedList(() => recentLearningOptions);
-  const onTap = useCallback(
-    (course: CourseRecord) => {
-      if (nav.isCurrent(route)) openCourse(course, 'A', nav);
-    },
-    [nav, route],
-  );
+  const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
   return (
     <Page title="近期学习" className="vt-recent-page">
       <PagedListView

@@ -5,6 +5,7 @@ import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { ChoiceRows } from '../../shared/questions/QuestionViews';
 import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
 import {
@@ -68,7 +69,8 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   const [result, setResult] = useState<Result | null>(null);
   const alive = useRef(false);
   const loadGen = useRef(0);
-  const submitting = useRef(false);
+  // One action at a time: while the score is on its way, neither "完成" nor "确定" acts again.
+  const taps = useTapGuard();
   const closed = useRef(false);
 
   const close = useCallback(() => {
@@ -121,20 +123,19 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   }, []);
 
   const submitScore = async (score: string) => {
-    submitting.current = true;
     const reply = await Tools.post('/exam/submitscore', { paperid: paperId, score });
     if (!alive.current) return;
-    submitting.current = false;
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) toast(reply.message);
     close();
   };
 
-  const closeDialog = () => {
-    if (!result) return;
-    setResult(null);
-    void submitScore(result.obtained);
-  };
+  const closeDialog = () =>
+    taps.run(() => {
+      if (!result) return;
+      setResult(null);
+      return submitScore(result.obtained);
+    });
 
   // The back key closes the result dialog (which reports the score) before it closes the page.
   useWillPop(() => {
@@ -144,12 +145,12 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   });
 
   const nextClicked = () => {
-    if (fetching || submitting.current || result) return;
+    if (fetching || result) return;
     const i = indexRef.current;
     paper.current = saveAnswer(paper.current, i, choice);
     if (i + 1 < topicNum) {
       if (paper.current.topics[i + 1]) show(i + 1);
-      else void getTopic(i + 1);
+      else return getTopic(i + 1);
       return;
     }
     const { total, obtained } = paperScore(paper.current, topicScoreList);
@@ -168,7 +169,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
       {topicNum <= 0 && <p className="vt-answer-empty">本试卷暂无题目</p>}
       {firstFailed && (
         <div className="vt-answer-empty">
-          <button type="button" className="vt-answer-retry" onClick={() => void getTopic(0)}>
+          <button type="button" className="vt-answer-retry" onClick={() => taps.run(() => getTopic(0))}>
             重新加载
           </button>
         </div>
@@ -188,7 +189,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
             <button type="button" className="vt-answer-btn" disabled={index === 0 || fetching} onClick={lastClicked}>
               上一题
             </button>
-            <button type="button" className="vt-answer-btn" disabled={!mayGoOn(choice) || fetching} aria-busy={fetching} onClick={nextClicked}>
+            <button type="button" className="vt-answer-btn" disabled={!mayGoOn(choice) || fetching} aria-busy={fetching} onClick={() => taps.run(nextClicked)}>
               {isLast ? '完成' : '下一题'}
             </button>
           </div>

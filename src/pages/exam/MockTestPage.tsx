@@ -5,6 +5,7 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { readExam } from '../../shared/questions/examSpec';
 import { paperListOptions, type MockPaperRecord } from './paperList';
 import { AnswerPage } from './lazyPages';
@@ -31,38 +32,32 @@ export function MockTestPage() {
   const route = useRoute();
   const alive = useRef(true);
   // One exam at a time: a second tap before the reply would create a second exam.
-  const creating = useRef(false);
+  const taps = useTapGuard();
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
   }, []);
-  const list = usePagedList(() => paperListOptions(alive));
+  const list = usePagedList(() => paperListOptions());
 
   const openPaper = async (paper: MockPaperRecord) => {
-    if (creating.current || !nav.isCurrent(route)) return;
     const paperId = wholeNumber(paper, 'paperid');
     if (paperId === null) return toast(BAD_PAPER);
-    creating.current = true;
-    try {
-      const reply = await Tools.post('/exam/createExam', { paperid: paperId });
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      const exam = readExam(reply.data);
-      if (exam.bad) return toast(BAD_PAPER);
-      if (exam.topicnum === 0) return toast(NO_TOPICS);
-      if (!nav.isCurrent(route)) return;
-      void nav.push(<AnswerPage paperId={paperId} topicNum={exam.topicnum} topicScoreList={exam.score} />, { name: 'AnswerPage' });
-    } finally {
-      creating.current = false;
-    }
+    const reply = await Tools.post('/exam/createExam', { paperid: paperId });
+    if (!alive.current) return;
+    if (reply instanceof TransportError) return toast(reply.text);
+    if (!reply.success) return toast(reply.message);
+    const exam = readExam(reply.data);
+    if (exam.bad) return toast(BAD_PAPER);
+    if (exam.topicnum === 0) return toast(NO_TOPICS);
+    if (!nav.isCurrent(route)) return;
+    void nav.push(<AnswerPage paperId={paperId} topicNum={exam.topicnum} topicScoreList={exam.score} />, { name: 'AnswerPage' });
   };
 
   return (
     <Page title="试卷列表" className="vt-papers-page">
-      <PagedListView list={list} keyOf={(_p, i) => i} renderRow={(papers, i) => <PaperRow paper={papers[i]} onTap={(p) => void openPaper(p)} />} />
+      <PagedListView list={list} keyOf={(_p, i) => i} renderRow={(papers, i) => <PaperRow paper={papers[i]} onTap={(p) => taps.run(() => openPaper(p))} />} />
     </Page>
   );
 }

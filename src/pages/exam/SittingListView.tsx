@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
+import { ListSpinner } from '../../toolkit/ListSpinner';
 import { toast } from '../../toolkit/overlays';
 import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
@@ -8,10 +9,11 @@ import './SittingList.css';
 /**
  * A page's whole list of sittings: loaded when the page is set up, again by `refresh`; each reply
  * replaces it, a failed one leaves it and toasts. A reply to an older load, or to a page that has
- * gone, is dropped.
+ * gone, is dropped. `waiting` holds until the first reply has been handled.
  */
 export function useSittingList(path: SittingListPath) {
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
+  const [waiting, setWaiting] = useState(true);
   const alive = useRef(false);
   const loadSeq = useRef(0);
 
@@ -19,6 +21,7 @@ export function useSittingList(path: SittingListPath) {
     const load = ++loadSeq.current;
     const result = await loadSittings(path);
     if (!alive.current || load !== loadSeq.current) return;
+    setWaiting(false);
     if ('error' in result) toast(result.error);
     else setEnrolments(result.rows);
   }, [path]);
@@ -31,11 +34,13 @@ export function useSittingList(path: SittingListPath) {
     };
   }, [refresh]);
 
-  return { enrolments, refresh, alive };
+  return { enrolments, waiting, refresh, alive };
 }
 
 interface SittingListViewProps {
   rows: readonly EnrolmentRecord[];
+  /** The first load is on its way. */
+  waiting: boolean;
   refresh: () => Promise<void>;
   alive: { readonly current: boolean };
   renderStrip: (sitting: EnrolmentRecord) => ReactNode;
@@ -43,7 +48,7 @@ interface SittingListViewProps {
 }
 
 /** The sitting cards under a pull-to-refresh. */
-export function SittingListView({ rows, refresh, alive, renderStrip, onStrip }: SittingListViewProps) {
+export function SittingListView({ rows, waiting, refresh, alive, renderStrip, onStrip }: SittingListViewProps) {
   const onRefresh = (e: RefresherCustomEvent) =>
     void refresh().finally(() => {
       if (alive.current) void e.detail.complete();
@@ -55,6 +60,7 @@ export function SittingListView({ rows, refresh, alive, renderStrip, onStrip }: 
         <IonRefresherContent refreshingSpinner="dots" />
       </IonRefresher>
       <div className="sitting-list-rows">
+        {waiting && rows.length === 0 && <ListSpinner />}
         {rows.map((s, i) => (
           <ExamSittingCard key={i} sitting={s} strip={renderStrip(s)} onStrip={onStrip} />
         ))}

@@ -100,6 +100,7 @@ describe('the home tab', () => {
     fireEvent.click(page().querySelector('.home-news')!);
     expect(nav.top!.name).toBe('/ArticleList');
     act(() => void nav.pop());
+    await flush();
     fireEvent.click(within(page()).getByRole('button', { name: '更多' }));
     expect(nav.top!.name).toBe('/NewCourseList');
   });

@@ -9,6 +9,7 @@ import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { text, type JsonRecord } from '../../common/reply';
 import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
 import { StarWidget } from '../../shared/views/StarWidget';
@@ -114,14 +115,11 @@ export function HomePage() {
   const [articleList, setArticleList] = useState<JsonRecord[]>([]);
   const [failed, setFailed] = useState(false);
   const alive = useRef(true);
-  const busy = useRef(false);
+  const taps = useTapGuard();
 
   const loadFirstPageInfo = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
     setFailed(false);
     const result = await getFirstPageInfo();
-    busy.current = false;
     if (!alive.current) return;
     if ('data' in result) {
       setBannerList(result.data.bannerList);
@@ -152,7 +150,7 @@ export function HomePage() {
     return (
       <div className="home-page" onClick={blurFocus}>
         {failed && (
-          <button type="button" className="home-retry" onClick={() => void loadFirstPageInfo()}>
+          <button type="button" className="home-retry" onClick={() => taps.run(loadFirstPageInfo)}>
             {LOAD_FAILED}
           </button>
         )}
@@ -162,14 +160,14 @@ export function HomePage() {
   return (
     <div className="home-page" onClick={blurFocus} data-testid="home-page">
       <BannerBlock bannerList={bannerList} />
-      <NewsBlock articleList={articleList} onTap={() => void nav.pushNamed(RouteName.ArticleList)} />
+      <NewsBlock articleList={articleList} onTap={() => taps.run(() => nav.pushNamed(RouteName.ArticleList))} />
       <div className="home-latest">
         <div className="home-latest-header">
           <span className="home-latest-title">
             <img src={assetUrl(R.imagesPointPng)} alt="" width={14} height={14} />
             最新视频
           </span>
-          <button type="button" className="home-more" onClick={() => void nav.pushNamed(RouteName.NewCourseList)}>
+          <button type="button" className="home-more" onClick={() => taps.run(() => nav.pushNamed(RouteName.NewCourseList))}>
             更多
             <img src={assetUrl(R.imagesMorePng)} alt="" width={12} height={12} />
           </button>

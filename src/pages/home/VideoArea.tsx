@@ -6,7 +6,8 @@ import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
-import { loading } from '../../toolkit/overlays';
+import { useLoading } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { VideoCell } from '../../shared/courses/VideoCell';
@@ -20,6 +21,7 @@ import {
   type SubjectChip,
 } from './catalogue';
 import type { DicSubject } from '../../common/MainModel';
+import '../../common/MyWidgets.css';
 import './VideoArea.css';
 
 interface ClassListProps<T> {
@@ -31,7 +33,7 @@ interface ClassListProps<T> {
 /** The top-level categories: a horizontally scrolling row of names, the selected one in blue. */
 export const VideoFirstClassList = memo(function VideoFirstClassList({ list, selectedId, onTap }: ClassListProps<DicSubject>) {
   return (
-    <div className="vt-first-class" role="tablist">
+    <div className="vt-first-class vt-strip" role="tablist">
       {list.map((s) => {
         const id = String(s.id);
         const selected = id === selectedId;
@@ -48,7 +50,7 @@ export const VideoFirstClassList = memo(function VideoFirstClassList({ list, sel
 /** The chips of the selected category: pills, the selected one white on blue. */
 export const VideoSubjectClassList = memo(function VideoSubjectClassList({ list, selectedId, onTap }: ClassListProps<SubjectChip>) {
   return (
-    <div className="vt-subject-class">
+    <div className="vt-subject-class vt-strip">
       {list.map((c) => {
         const id = String(c.id);
         const selected = id === selectedId;
@@ -89,6 +91,9 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const searchRef = useLatest(searchText);
   const alive = useRef(true);
   const loadGen = useRef(0);
+  // On the home tab these cover the tab alone; on a page of its own, the app.
+  const loading = useLoading();
+  const taps = useTapGuard();
   // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
   const overlays = useRef(new Set<number>());
 
@@ -110,7 +115,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       for (const id of open) loading.close(id);
       open.clear();
     };
-  }, [list]);
+  }, [list, loading]);
 
   /** The first page of the selection, behind the overlay unless `quietLoad`. */
   const getVideoList = useCallback(
@@ -125,7 +130,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [list],
+    [list, loading],
   );
 
   const select = useCallback(
@@ -133,7 +138,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (!next) return;
       selectionRef.current = next;
       setSelection(next);
-      void getVideoList(false);
+      return getVideoList(false);
     },
     [getVideoList],
   );
@@ -143,17 +148,21 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     if (next !== selectionRef.current) select(next);
   }, [table, select]);
 
-  const onFirstClass = useCallback((id: string) => select(selectFirstClass(selectionRef.current, id)), [select]);
-  const onSubject = useCallback((id: string) => {
-    const held = selectionRef.current;
-    if (held) select(selectSubject(held, id));
-  }, [select]);
-  const onTile = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+  const onFirstClass = useCallback((id: string) => taps.run(() => select(selectFirstClass(selectionRef.current, id))), [taps, select]);
+  const onSubject = useCallback(
+    (id: string) =>
+      taps.run(() => {
+        const held = selectionRef.current;
+        return held ? select(selectSubject(held, id)) : undefined;
+      }),
+    [taps, select],
+  );
+  const onTile = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
 
   const onSearch = (e: FormEvent) => {
     e.preventDefault();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (selectionRef.current) void getVideoList(false);
+    if (selectionRef.current) taps.run(() => getVideoList(false));
   };
 
   const chips = (selection && table.subjectMap[selection.firstClassId]) || EMPTY;

@@ -4,10 +4,11 @@ import '../../toolkit/ionic';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { list, records } from '../../common/reply';
 import { TransportError, Tools } from '../../common/Tools';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { toast } from '../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
@@ -33,8 +34,8 @@ function TopItem({ title, icon, onTap }: { title: string; icon: string; onTap: (
 /** The learn tab: the practice entries and the courses studied lately, refreshed by a pull. */
 export function LearnPage() {
   const nav = useNavigator();
-  // The shell's route: the tab acts only while nothing lies over the shell.
-  const route = useRoute();
+  // The tab acts only while nothing lies over the shell.
+  const taps = useTapGuard();
   const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
   // Kept for the practice pages to come; nothing on the tab shows it.
   const practiceList = useRef<unknown[]>([]);
@@ -77,15 +78,8 @@ export function LearnPage() {
     })();
   };
 
-  const push = (page: ReactNode) => {
-    if (nav.isCurrent(route)) void nav.push(page);
-  };
-  const onCourse = useCallback(
-    (course: CourseRecord) => {
-      if (nav.isCurrent(route)) openCourse(course, 'A', nav);
-    },
-    [nav, route],
-  );
+  const push = (page: ReactNode) => taps.run(() => nav.push(page));
+  const onCourse = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
 
   return (
     <Page title="学习" back={false} className="learn-page">
@@ -103,7 +97,7 @@ export function LearnPage() {
             <div className="learn-recent-head">
               <img src={assetUrl(R.imagesPointPng)} alt="" width={14} height={14} />
               <span className="learn-recent-title">近期学习</span>
-              <button type="button" className="learn-more" onClick={() => nav.isCurrent(route) && void nav.pushNamed(RouteName.RecentLearning)}>
+              <button type="button" className="learn-more" onClick={() => taps.run(() => nav.pushNamed(RouteName.RecentLearning))}>
                 更多
                 <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
                   <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />

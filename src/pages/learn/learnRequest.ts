@@ -5,6 +5,9 @@ import { loading, toast } from '../../toolkit/overlays';
 
 export const BAD_REPLY = '服务器返回的数据格式不正确';
 
+/** What "放入错题库" says when the server's "message" says nothing. */
+export const ERROR_BOOK_ADD_SAID = { ok: '已放入错题库', refused: '放入错题库失败' } as const;
+
 export type Asked<T> =
   | { kind: 'ok'; value: T }
   /** "success" false, after the toast of its "message". */

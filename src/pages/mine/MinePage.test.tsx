@@ -189,6 +189,7 @@ describe('the profile rows', () => {
     await waitFor(() => expect(topElement(nav).type).toBe(ScannerPage));
     expect(topElement<{ scanType: ScanType; scanCallBack?: unknown }>(nav).props).toEqual({ scanType: ScanType.PCScan });
     act(() => void nav.pop());
+    await flush();
     fireEvent.click(within(row('cert-strip')).getAllByRole('button')[1]);
     await waitFor(() => expect(topElement(nav).type).toBe(ImageViewPage));
     expect(topElement<{ imageUrl: string }>(nav).props.imageUrl).toBe(IMG + 'c2.png');

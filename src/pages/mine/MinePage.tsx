@@ -7,6 +7,7 @@ import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { logoutToLogin } from '../account/routes';
 import { RouteName } from '../routeNames';
 import { ScanType, ScannerPage } from '../scanner/routes';
@@ -117,6 +118,9 @@ export function MinePage() {
   const isPullRefresh = useRef(false);
   const alive = useRef(true);
   const certAsked = useRef(false);
+  const taps = useTapGuard();
+  // Logout is never held back by a row whose request is still out.
+  const leaving = useTapGuard();
 
   const refresh = useCallback(() => refreshUserInfo(model, { overlay: !isPullRefresh.current }), [model]);
 
@@ -150,28 +154,30 @@ export function MinePage() {
       if (alive.current) void e.detail.complete();
     });
 
-  const showPhoto = (url: string) => void openImageView(nav, url);
-  const push = (name: RouteName) => () => void nav.pushNamed(name);
+  const showPhoto = (url: string) => taps.run(() => openImageView(nav, url));
+  const push = (name: RouteName) => () => taps.run(() => nav.pushNamed(name));
 
   const faceChip = enrolChip(user.faceState);
   const voiceChip = enrolChip(user.voiceState);
-  const faceTap = () => {
-    const step = faceChip?.step;
-    if (step === 'apply') void applyForChange(deps, 'face');
-    else if (step) void enrolFace(deps, { overlay: step === 'modify' });
-  };
-  const voiceTap = () => {
-    const step = voiceChip?.step;
-    if (step === 'apply') void applyForChange(deps, 'voice');
-    else if (step) enrolVoice(deps, step);
-  };
+  const faceTap = () =>
+    taps.run(() => {
+      const step = faceChip?.step;
+      if (step === 'apply') return applyForChange(deps, 'face');
+      if (step) return enrolFace(deps, { overlay: step === 'modify' });
+    });
+  const voiceTap = () =>
+    taps.run(() => {
+      const step = voiceChip?.step;
+      if (step === 'apply') return applyForChange(deps, 'voice');
+      if (step) enrolVoice(deps, step);
+    });
 
   const scanAction = (
     <button
       type="button"
       className="mine-scan"
       aria-label="扫码"
-      onClick={() => void nav.push(<ScannerPage scanType={ScanType.PCScan} />)}
+      onClick={() => taps.run(() => nav.push(<ScannerPage scanType={ScanType.PCScan} />))}
     >
       <ScanIcon />
     </button>
@@ -217,12 +223,12 @@ export function MinePage() {
           <Row label="声纹验证" onTap={voiceChip?.step ? voiceTap : undefined} testId="row-voice">
             <Chip chip={voiceChip} />
           </Row>
-          <Row label="我的签名" onTap={() => void nav.push(<SignPage />)} testId="row-sign">
+          <Row label="我的签名" onTap={() => taps.run(() => nav.push(<SignPage />))} testId="row-sign">
             {signText(user.hasSign)}
           </Row>
           <Row
             label="实名认证(身份证)"
-            onTap={user.idcard_state === '0' ? () => void getImage({ model, refreshUserInfo: refresh }) : undefined}
+            onTap={user.idcard_state === '0' ? () => taps.run(() => getImage({ model, refreshUserInfo: refresh })) : undefined}
             testId="row-idcard"
           >
             {idCardText(user.idcard_state)}
@@ -243,7 +249,7 @@ export function MinePage() {
             <ArrowIcon />
           </Row>
           <div className="mine-logout-area">
-            <button type="button" className="mine-logout" onClick={() => void logoutToLogin(model, nav)}>
+            <button type="button" className="mine-logout" onClick={() => leaving.run(() => logoutToLogin(model, nav))}>
               退出
             </button>
           </div>

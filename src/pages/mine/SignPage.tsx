@@ -4,6 +4,7 @@ import { text } from '../../common/reply';
 import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { refreshUserInfo as reloadUserRecord } from './refreshUserInfo';
 import { SignaturePainter, signatureText, type SignEntry } from './signature';
 import './SignPage.css';
@@ -20,7 +21,8 @@ export function SignPage() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ctx = useRef<CanvasRenderingContext2D | null>(null);
   const stroke = useRef<{ pointer: number; drawn: boolean } | null>(null);
-  const uploading = useRef(false);
+  // One upload at a time: a second tap while the first waits would store the signature twice.
+  const taps = useTapGuard();
   const alive = useRef(true);
   const [hasPoints, setHasPoints] = useState(false);
 
@@ -84,26 +86,19 @@ export function SignPage() {
   const refreshUserInfo = () => reloadUserRecord(model, { overlay: true });
 
   const uploadNewSign = async () => {
-    // One upload at a time: a second tap while the first waits would store the signature twice.
-    if (uploading.current) return;
     const signature = signatureText(painter.points);
     if ('problem' in signature) {
       if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
       return;
     }
-    uploading.current = true;
-    try {
-      const reply = await Tools.post('/user/uploadsign', { path: signature.path });
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      // The message is read as text: an object there must not reach the toast's markup.
-      if (!reply.success) return toast(text(reply, 'message'));
-      toast('签名保存完毕');
-      await refreshUserInfo();
-      nav.removeRoute(route);
-    } finally {
-      uploading.current = false;
-    }
+    const reply = await Tools.post('/user/uploadsign', { path: signature.path });
+    if (!alive.current) return;
+    if (reply instanceof TransportError) return toast(reply.text);
+    // The message is read as text: an object there must not reach the toast's markup.
+    if (!reply.success) return toast(text(reply, 'message'));
+    toast('签名保存完毕');
+    await refreshUserInfo();
+    nav.removeRoute(route);
   };
 
   return (
@@ -127,7 +122,7 @@ export function SignPage() {
               type="button"
               className={`vt-sign-pill ${hasPoints ? '' : 'vt-sign-pill-empty'}`}
               data-empty={!hasPoints}
-              onClick={() => void (painter.points.length > 0 && uploadNewSign())}
+              onClick={() => painter.points.length > 0 && taps.run(uploadNewSign)}
             >
               确定
             </button>

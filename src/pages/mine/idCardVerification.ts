@@ -29,6 +29,8 @@ export const ID_CARD_OCR_CONFIG = {
 } as const;
 
 export const PICTURE_UNREADABLE = '照片读取失败，请重新拍摄';
+/** What the upload says when the server's "message" says nothing. */
+const UPLOAD_SAID = { ok: '实名认证成功', refused: '实名认证失败' };
 const FACE_REPLY_UNREADABLE = '服务器返回的数据无法解析';
 const FACE_REPLY_MALFORMED = '服务器返回的数据格式不正确';
 
@@ -100,7 +102,7 @@ async function finish(deps: IdCardDeps, picture: PictureFile, ocr: Promise<OcrRe
     const facedata = await faceData(deps.model, portraitOf(response));
     if (facedata !== null) {
       const idcardFile = await readPicture(picture);
-      const reply = await Tools.post('/user/uploadidcard', { idcardFile, facedata, idnum: text(response, 'IdNum') });
+      const reply = await Tools.post('/user/uploadidcard', { idcardFile, facedata, idnum: text(response, 'IdNum') }, { said: UPLOAD_SAID });
       loading.closeAll();
       toast(reply instanceof TransportError ? reply.text : reply.message);
     }

@@ -8,15 +8,10 @@ import { loading, toast } from '../../toolkit/overlays';
  * Every loading overlay is closed at the end, also when this call showed none.
  */
 export async function refreshUserInfo(model: MainModel, { overlay }: { overlay: boolean }): Promise<void> {
-  const session = model.session;
-  const shown = overlay ? loading.show() : null;
+  if (overlay) loading.show();
+  // A reply asked for before a logout or another sign-in never comes back here: it would bring the
+  // old record and token back.
   const reply = await Tools.post('/user/refreshuserinfo', {});
-  if (model.session !== session) {
-    // Asked for before a logout or another sign-in: it would bring the old record and token back,
-    // and the overlays now up belong to the pages of the new session.
-    if (shown !== null) loading.close(shown);
-    return;
-  }
   try {
     if (reply instanceof TransportError) toast(reply.text);
     else if (reply.success) model.applyUserReply(reply.data, '/user/refreshuserinfo');

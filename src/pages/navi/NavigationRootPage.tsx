@@ -4,6 +4,8 @@ import { Screen } from '../../common/screen';
 import { platform } from '../../platform/platform';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { LoadingScope } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
 import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from '../tabs';
 import { ScanType, ScannerPage } from '../scanner/routes';
@@ -61,6 +63,7 @@ export function NavigationRootPage() {
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isExit = useRef(false);
+  const taps = useTapGuard();
 
   useEffect(() => {
     void platform.systemUi.showSystemBars(true);
@@ -111,7 +114,7 @@ export function NavigationRootPage() {
       type="button"
       className="vt-scan-button"
       aria-label="扫一扫"
-      onClick={() => void nav.push(<ScannerPage scanType={ScanType.PCScan} />)}
+      onClick={() => taps.run(() => nav.push(<ScannerPage scanType={ScanType.PCScan} />))}
     >
       <img src={assetUrl(R.imagesMicPng)} alt="" width={63} height={63} draggable={false} />
     </button>
@@ -132,7 +135,8 @@ export function NavigationRootPage() {
             aria-hidden={i === currentIndex ? undefined : true}
             inert={i === currentIndex ? undefined : true}
           >
-            {tabsOn && <Suspense fallback={null}>{p}</Suspense>}
+            {/* A tab's loading overlay covers that tab alone: its wait holds up nothing else. */}
+            <LoadingScope>{tabsOn && <Suspense fallback={null}>{p}</Suspense>}</LoadingScope>
           </div>
         ))}
       </div>

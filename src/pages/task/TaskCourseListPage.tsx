@@ -3,6 +3,7 @@ import { postedPage } from '../../common/postedPage';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { VideoCell } from '../../shared/courses/VideoCell';
@@ -35,7 +36,8 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
   }, [overlays]);
   // The server refusing the plan's list leaves nothing to show: back to the plan page.
   const list = usePagedList(() => planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
-  const onTap = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+  const taps = useTapGuard();
+  const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
   return (
     <Page title={courseListTitle(courseType)} className="vt-plan-courses">
       <PagedListView list={list} keyOf={(_c, i) => i} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTap} />} />

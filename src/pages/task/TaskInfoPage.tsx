@@ -4,12 +4,14 @@ import '../../toolkit/ionic';
 import { useMainModel } from '../../common/MainModel';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { field, list, records, text, wholeNumber, type JsonRecord } from '../../common/reply';
-import { Screen } from '../../common/screen';
+import { useScreenWidth } from '../../common/screen';
 import { TransportError, Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { ListSpinner } from '../../toolkit/ListSpinner';
 import { Page } from '../../toolkit/Page';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { classHourText, openCourse, playedPercentText } from '../../shared/courses/courseRecords';
 import { MySeparator } from '../../shared/views/mySeparator';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
@@ -31,16 +33,22 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const subjects = useMainModel((m) => m.subject);
+  const screenWidth = useScreenWidth();
   const [studyRecords, setStudyRecords] = useState<StudyRecord[]>([]);
+  // Until the first reply is in; a pull shows its own indicator.
+  const [waiting, setWaiting] = useState(true);
   const alive = useRef(true);
   const loadGen = useRef(0);
   const [practice] = useState(() => new PlanPractice(text(planData, 'plan_id')));
+  // One action at a time: a double tap must not create two tracks or two exams.
+  const taps = useTapGuard();
 
   const getStudyHis = useCallback(async () => {
     const gen = ++loadGen.current;
     const reply = await Tools.post('/skill/getstudyhistorywithplan', { planid: text(planData, 'plan_id') });
     // Only the newest load of a page still there may land.
     if (!alive.current || gen !== loadGen.current) return;
+    setWaiting(false);
     if (reply instanceof TransportError) return toast(reply.text);
     if (!reply.success) return toast(reply.message);
     const entries = list(reply, 'data');
@@ -59,17 +67,18 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
 
   const host: PracticeHost = { stillHere: () => alive.current && nav.isCurrent(route), push: (page) => nav.push(page) };
 
-  const openCourses = (courseType: number) => {
-    const planId = wholeNumber(planData, 'plan_id');
-    if (planId === null) return toast(BAD_PRACTICE_REPLY);
-    void nav.push(<TaskCourseListPage courseType={courseType} planId={planId} />);
-  };
+  const openCourses = (courseType: number) =>
+    taps.run(() => {
+      const planId = wholeNumber(planData, 'plan_id');
+      if (planId === null) return toast(BAD_PRACTICE_REPLY);
+      return nav.push(<TaskCourseListPage courseType={courseType} planId={planId} />);
+    });
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void getStudyHis().finally(() => e.detail.complete());
   };
 
-  const cellWidth = (Screen.width - 38) / 4;
+  const cellWidth = (screenWidth - 38) / 4;
   return (
     <Page title={text(planData, 'plan_name')} className="vt-plan-page">
       <div className="vt-plan-body">
@@ -97,9 +106,9 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
           ))}
         </div>
         <div className="vt-plan-actions">
-          <ActionButton label="逐道练习" image={R.imagesOrangePng} onTap={() => void practice.trackPractice(host)} />
-          <ActionButton label="模拟考试" image={R.imagesBluePng} onTap={() => void practice.mockExam(host)} />
-          <ActionButton label="错题练习" image={R.imagesRedPng} onTap={() => void practice.errorBook(host)} />
+          <ActionButton label="逐道练习" image={R.imagesOrangePng} onTap={() => taps.run(() => practice.trackPractice(host))} />
+          <ActionButton label="模拟考试" image={R.imagesBluePng} onTap={() => taps.run(() => practice.mockExam(host))} />
+          <ActionButton label="错题练习" image={R.imagesRedPng} onTap={() => taps.run(() => practice.errorBook(host))} />
         </div>
         <IonContent className="vt-plan-history-scroll" data-testid="plan-history">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -117,6 +126,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
                 <circle cx="19" cy="12" r="2" fill="#c8c8c8" />
               </svg>
             </div>
+            {waiting && studyRecords.length === 0 && <ListSpinner />}
             {studyRecords.map((r, i) => (
               <div key={i} className="vt-plan-record" data-testid="study-record">
                 <div className="vt-plan-record-text">
@@ -126,7 +136,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
                     <span>已播放{playedPercentText(field(r, 'breakpoint'), field(r, 'SumTime'))}</span>
                   </div>
                 </div>
-                <button type="button" className="vt-plan-record-go" onClick={() => openCourse(r, 'A', nav)}>
+                <button type="button" className="vt-plan-record-go" onClick={() => taps.run(() => openCourse(r, 'A', nav))}>
                   继续学习
                 </button>
               </div>

@@ -9,7 +9,9 @@ import { field, list, records } from '../../common/reply';
 import { Screen } from '../../common/screen';
 import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
-import { loading, toast } from '../../toolkit/overlays';
+import { toast } from '../../toolkit/overlays';
+import { useLoading } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { useLatest } from '../../toolkit/latest';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
@@ -74,9 +76,11 @@ export function TaskPage() {
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
 
   const alive = useAlive();
+  // The tab's own overlays: a load that waits holds up this tab alone.
+  const loading = useLoading();
+  const taps = useTapGuard();
   const planLoad = useRef(0);
   const sittingLoad = useRef(0);
-  const ticketBusy = useRef(false);
   const modeRef = useLatest(invigilateMode);
 
   const getEnrolmentList = useCallback(async () => {
@@ -91,7 +95,7 @@ export function TaskPage() {
     loading.closeAll();
     if ('error' in result) toast(result.error);
     else setEnrolments(result.rows);
-  }, [alive]);
+  }, [alive, loading]);
 
   const setup = useCallback(async () => {
     const load = ++planLoad.current;
@@ -116,7 +120,7 @@ export function TaskPage() {
       }
     }
     void getEnrolmentList();
-  }, [alive, getEnrolmentList]);
+  }, [alive, loading, getEnrolmentList]);
 
   useFirstMount(() => void setup());
 
@@ -125,39 +129,29 @@ export function TaskPage() {
       if (alive.current) void e.detail.complete();
     });
 
-  const onStudy = useCallback(
-    (plan: PlanRecord) => {
-      if (nav.isCurrent(route)) void nav.push(<TaskInfoPage planData={plan} />);
-    },
-    [nav, route],
-  );
+  const onStudy = useCallback((plan: PlanRecord) => taps.run(() => nav.push(<TaskInfoPage planData={plan} />)), [taps, nav]);
 
   const onTicket = useCallback(
-    (plan: PlanRecord) => {
+    (plan: PlanRecord) =>
       // One ticket at a time: a second press while the first is asked for would open two viewers.
-      if (ticketBusy.current || !nav.isCurrent(route)) return;
-      ticketBusy.current = true;
-      void admissionTicket(
-        { planid: field(plan, 'plan_id') },
-        {
-          overlay: true,
-          imageHost: model.imageHost,
-          stillHere: () => alive.current && nav.isCurrent(route) && !modeRef.current,
-          showPhoto: (url) => void openImageView(nav, url),
-        },
-      ).finally(() => {
-        ticketBusy.current = false;
-      });
-    },
-    [alive, model, nav, route, modeRef],
+      taps.run(() =>
+        admissionTicket(
+          { planid: field(plan, 'plan_id') },
+          {
+            overlay: loading,
+            imageHost: model.imageHost,
+            stillHere: () => alive.current && nav.isCurrent(route) && !modeRef.current,
+            showPhoto: (url) => void openImageView(nav, url),
+          },
+        ),
+      ),
+    [taps, alive, loading, model, nav, route, modeRef],
   );
 
   const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);
   const onScan = useCallback(
-    (sitting: EnrolmentRecord) => {
-      if (nav.isCurrent(route)) tapSitting(nav, sitting, reloadSittings, new Date(clock.now()));
-    },
-    [nav, route, reloadSittings],
+    (sitting: EnrolmentRecord) => taps.run(() => tapSitting(nav, sitting, reloadSittings, new Date(clock.now()))),
+    [taps, nav, reloadSittings],
   );
 
   const switchMode = () => setInvigilateMode((m) => !m);

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { TransportError, Tools, type ApiEnvelope, type FieldValue } from '../../common/Tools';
 import { isRecord, list, record, text } from '../../common/reply';
 import { toast } from '../../toolkit/overlays';
+import { readEntryIds } from '../../shared/questions/errorBookIds';
 import { ErrorBookTopicInfoPage, MockAnswerPage, TrackPracticePage } from '../learn/routes';
 import { PageOverlays } from './pageOverlays';
 
@@ -61,12 +62,8 @@ async function lastPaperId(host: PracticeHost, planId: FieldValue, empty: string
   return id;
 }
 
-/**
- * The three entries of one plan page. A press while a run is under way is ignored, so a double tap
- * cannot create two tracks or two exams.
- */
+/** The three entries of one plan page; each settles once its outcome has been handled. */
 export class PlanPractice {
-  private running = false;
   private readonly overlays = new PageOverlays();
 
   constructor(private readonly planId: FieldValue) {}
@@ -76,49 +73,29 @@ export class PlanPractice {
     this.overlays.dispose();
   }
 
-  get busy(): boolean {
-    return this.running;
-  }
-
   /** "逐道练习": a practice track on the last paper. */
-  trackPractice(host: PracticeHost): Promise<void> {
-    return this.run(async () => {
-      const paperId = await lastPaperId(host, this.planId, NO_TRACK_PAPER, this.overlays);
-      if (paperId === null) return;
-      const fields = { type: 0, keyword: '', paperid: paperId, qst: '' };
-      const track = await ask(host, '/exam/createtestpaper', fields, (r) => text(record(r, 'data'), 'trackid') || null, null);
-      if (track) host.push(createElement(TrackPracticePage, { trackId: track.value, keyWord: '', topicType: -1 }));
-    });
+  async trackPractice(host: PracticeHost): Promise<void> {
+    const paperId = await lastPaperId(host, this.planId, NO_TRACK_PAPER, this.overlays);
+    if (paperId === null) return;
+    const fields = { type: 0, keyword: '', paperid: paperId, qst: '' };
+    const track = await ask(host, '/exam/createtestpaper', fields, (r) => text(record(r, 'data'), 'trackid') || null, null);
+    if (track) host.push(createElement(TrackPracticePage, { trackId: track.value, keyWord: '', topicType: -1 }));
   }
 
   /** "模拟考试": a timed mock exam on the last paper. */
-  mockExam(host: PracticeHost): Promise<void> {
-    return this.run(async () => {
-      const paperId = await lastPaperId(host, this.planId, NO_MOCK_PAPER, this.overlays);
-      if (paperId === null) return;
-      const exam = await ask(host, '/exam/createExam', { type: 0, paperid: paperId }, (r) => (isRecord(r.data) ? r.data : null), null);
-      if (exam) host.push(createElement(MockAnswerPage, { paperId, examData: exam.value }));
-    });
+  async mockExam(host: PracticeHost): Promise<void> {
+    const paperId = await lastPaperId(host, this.planId, NO_MOCK_PAPER, this.overlays);
+    if (paperId === null) return;
+    const exam = await ask(host, '/exam/createExam', { type: 0, paperid: paperId }, (r) => (isRecord(r.data) ? r.data : null), null);
+    if (exam) host.push(createElement(MockAnswerPage, { paperId, examData: exam.value }));
   }
 
   /** "错题练习": the user's whole error book, the same from every plan. */
-  errorBook(host: PracticeHost): Promise<void> {
-    return this.run(async () => {
-      const fields = { keyword: '', type: -1, from: -1 };
-      const ids = await ask(host, '/exam/searchfromerrorbook', fields, (r) => list(r, 'data'), this.overlays);
-      if (!ids) return;
-      if (ids.value.length === 0) return toast(EMPTY_ERROR_BOOK);
-      host.push(createElement(ErrorBookTopicInfoPage, { topicIds: ids.value }));
-    });
-  }
-
-  private async run(sequence: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await sequence();
-    } finally {
-      this.running = false;
-    }
+  async errorBook(host: PracticeHost): Promise<void> {
+    const fields = { keyword: '', type: -1, from: -1 };
+    const ids = await ask(host, '/exam/searchfromerrorbook', fields, readEntryIds, this.overlays);
+    if (!ids) return;
+    if (ids.value.length === 0) return toast(EMPTY_ERROR_BOOK);
+    host.push(createElement(ErrorBookTopicInfoPage, { topicIds: ids.value }));
   }
 }

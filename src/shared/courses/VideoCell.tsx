@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
 import { field, text } from '../../common/reply';
@@ -52,9 +52,9 @@ export const VideoCell = memo(function VideoCell({ data, onTap }: VideoCellProps
               <span>{classHourText(field(data, 'SumTime'), 1, '学时')}</span>
             </span>
           </div>
-          <div className="vt-cell-chips">
+          <div className="vt-cell-chips vt-strip">
             {chips.map((name, i) => (
-              <span key={i}>{MyWidgets.tagWidget(name)}</span>
+              <Fragment key={i}>{MyWidgets.tagWidget(name)}</Fragment>
             ))}
           </div>
         </div>

@@ -107,8 +107,8 @@ describe('the admission ticket', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it.each([
-      ['the plan form, with the overlay', { planid: 101 }, true, { planid: '101' }],
-      ['the sitting form, without it', { Examskill: 'ES-2001' }, false, { Examskill: 'ES-2001' }],
+      ['the plan form, with the overlay', { planid: 101 }, loading, { planid: '101' }],
+      ['the sitting form, without it', { Examskill: 'ES-2001' }, null, { Examskill: 'ES-2001' }],
     ])('%s', async (_case, what, overlay, fields) => {
       const reply = deferred<unknown>();
       const server = fakeServer({ '/exam/gettestqrcode': () => reply.promise });
@@ -128,14 +128,14 @@ describe('the admission ticket', () => {
     ])('%s: toasts, shows nothing and closes the overlay', async (_case, handler, text) => {
       fakeServer({ '/exam/gettestqrcode': handler });
       const showPhoto = vi.fn();
-      await admissionTicket({ planid: 1 }, { overlay: true, imageHost: '', stillHere: () => true, showPhoto });
+      await admissionTicket({ planid: 1 }, { overlay: loading, imageHost: '', stillHere: () => true, showPhoto });
       expect([toastStore.current?.text, showPhoto.mock.calls.length, loading.count]).toEqual([text, 0, 0]);
     });
 
     it('a reply for a page that has gone shows nothing and leaves the overlays of the next page', async () => {
       fakeServer({ '/exam/gettestqrcode': () => ok({ ticket: 't.png' }) });
       const showPhoto = vi.fn();
-      const done = admissionTicket({ planid: 1 }, { overlay: true, imageHost: '', stillHere: () => false, showPhoto });
+      const done = admissionTicket({ planid: 1 }, { overlay: loading, imageHost: '', stillHere: () => false, showPhoto });
       const next = loading.show();
       expect(await done).toBeNull();
       expect([showPhoto.mock.calls.length, loading.count, toastStore.current]).toEqual([0, 1, null]);

@@ -6,7 +6,7 @@ import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { asText, field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
 import { TransportError, Tools, type FieldValue, type PostResult } from '../../common/Tools';
 import type { NavigatorState } from '../../toolkit/Navigator';
-import { loading, toast } from '../../toolkit/overlays';
+import { toast, type LoadingStore } from '../../toolkit/overlays';
 import { ScanType, ScannerPage } from '../../pages/scanner/routes';
 
 /** One sitting of "/exam/getenrolmentlist" or "/exam/gettestlist", kept as the server sent it. */
@@ -104,8 +104,8 @@ export function readTicketReply(reply: PostResult, imageHost: string): TicketOut
 }
 
 export interface TicketOptions {
-  /** The task tab shows the loading overlay; my exams does not. */
-  overlay: boolean;
+  /** The overlays the task tab shows the ticket's wait in; my exams shows none. */
+  overlay: LoadingStore | null;
   imageHost: string;
   /** Whether the asking page is still there and still where it asked; a late reply acts on nothing otherwise. */
   stillHere: () => boolean;
@@ -115,17 +115,18 @@ export interface TicketOptions {
 
 /** Asks for an admission ticket and shows it or toasts why not; settles once the reply is handled. */
 export async function admissionTicket(what: TicketFor, opts: TicketOptions): Promise<TicketOutcome | null> {
-  const shown = opts.overlay ? loading.show() : null;
+  const loading = opts.overlay;
+  const shown = loading?.show();
   const reply = await Tools.post('/exam/gettestqrcode', ticketFields(what));
   if (!opts.stillHere()) {
     // The overlays up now belong to whatever page came next.
-    if (shown !== null) loading.close(shown);
+    if (shown !== undefined) loading?.close(shown);
     return null;
   }
   const outcome = readTicketReply(reply, opts.imageHost);
   if ('url' in outcome) opts.showPhoto(outcome.url);
   else toast(outcome.toast);
-  if (shown !== null) loading.closeAll();
+  loading?.closeAll();
   return outcome;
 }
 

@@ -220,6 +220,28 @@ describe('FRSPage enrolment', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['a 500 with an empty object', {}, 500, '服务器错误（500），请稍后重试'],
+    ['a 502 page', '<html>502</html>', 502, '服务器错误（502），请稍后重试'],
+    ['a body that is not JSON', '<html>', 200, '服务器返回的数据无法解析'],
+    ['JSON that is no face-server reply', { ok: 1 }, 200, '服务器返回的数据格式不正确'],
+  ])('%s is said in a toast; no result, the page stays for the next face', async (_case, body, status, said) => {
+    await openPage();
+    await takeOnePicture();
+    await server.answer(body, status);
+    expect(screen.getByRole('status').textContent).toBe(said);
+    expect([results, pageOpen(), busy()]).toEqual([[], true, false]);
+    await face(true);
+    expect(circle()).toBe('3');
+  });
+
+  it('a refusal is the face server\'s answer whatever the HTTP status', async () => {
+    await openPage();
+    await takeOnePicture();
+    await server.answer({ success: false, message: '图片无法识别' }, 500);
+    expect(results).toEqual([{ success: false, message: '图片无法识别', data: '', base64: 'SlBFRw==' }]);
+  });
+
   it('a request that breaks off toasts its text, leaves the busy state, and the next face counts again', async () => {
     await openPage();
     await takeOnePicture();

@@ -9,7 +9,7 @@ import {
 import { readNumber } from '../../../common/numbers';
 import { asText, field, text } from '../../../common/reply';
 import { TransportError } from '../../../common/Tools';
-import { postForm } from '../../../platform/http';
+import { postForm, type TextReply } from '../../../platform/http';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
 import { AnimationController } from './frsScan';
@@ -42,15 +42,20 @@ interface FaceServerReply {
   data: unknown;
 }
 
-function readReply(body: string): FaceServerReply | null {
+/**
+ * The face server's reply, whatever the HTTP status; for a body that is none, the text that says
+ * what failed.
+ */
+function readReply({ status, body }: TextReply): FaceServerReply | string {
+  const unreadable = status < 200 || status > 299 ? `服务器错误（${status}），请稍后重试` : null;
   let json: unknown;
   try {
     json = JSON.parse(body);
   } catch {
-    return null;
+    return unreadable ?? '服务器返回的数据无法解析';
   }
   const success = field(json, 'success');
-  if (typeof success !== 'boolean') return null;
+  if (typeof success !== 'boolean') return unreadable ?? '服务器返回的数据格式不正确';
   return { success, message: text(json, 'message'), data: field(json, 'data') };
 }
 
@@ -160,18 +165,19 @@ export class FRSPageState extends ChangeNotifier {
 
   /**
    * Posts to the face server and leaves the busy state. 'gone' when the page went meanwhile; null when
-   * the exchange broke (toasted) or the body is no face-server reply.
+   * the exchange broke or the body is no face-server reply, after a toast that says which.
    */
   private async send(path: string, fields: Record<string, string>): Promise<FaceServerReply | null | 'gone'> {
     const reply = await postForm(this.props.serverUrl + path, fields);
     if (!this.mounted) return 'gone';
     this.busy = false;
     this.rebuild();
-    if (reply instanceof TransportError) {
-      toast(reply.text);
+    const read = reply instanceof TransportError ? reply.text : readReply(reply);
+    if (typeof read === 'string') {
+      toast(read);
       return null;
     }
-    return readReply(reply.body);
+    return read;
   }
 
   private finish(result: FaceCheckResult): void {

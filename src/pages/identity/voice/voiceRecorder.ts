@@ -126,10 +126,10 @@ export class VoiceRecorderController extends ChangeNotifier {
       toast(speak.message);
       return this.options.close();
     }
-    const reply = await Tools.post('/user/gettrainingtext', {});
+    const reply = await Tools.post('/user/gettrainingtext', {}, { said: { refused: TEXT_NO_TEXTS } });
     if (this.gone) return;
     if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message || TEXT_NO_TEXTS);
+    if (!reply.success) return toast(reply.message);
     const joined = field(reply.data, 'text');
     if (typeof joined !== 'string') return toast(TEXT_NO_TEXTS);
     const texts = splitTrainingTexts(joined);
@@ -262,13 +262,11 @@ export class VoiceRecorderController extends ChangeNotifier {
   }
 
   private async createEnrolment(): Promise<void> {
-    const reply = await Tools.post('/user/trainingcreate', { session_id: this.sessionId });
+    const reply = await Tools.post('/user/trainingcreate', { session_id: this.sessionId }, { said: { refused: TEXT_CREATE_FAILED } });
     if (this.gone) return;
     if (reply instanceof TransportError) return toast(reply.text);
     const speakerId = text(reply.data, 'speaker_id');
-    if (!reply.success || speakerId === '') {
-      return toast(reply.success ? TEXT_CREATE_FAILED : reply.message || TEXT_CREATE_FAILED);
-    }
+    if (!reply.success || speakerId === '') return toast(reply.success ? TEXT_CREATE_FAILED : reply.message);
     this.creation = 'done';
     this.options.callBack(speakerId);
   }

@@ -268,6 +268,18 @@ describe('hand-in', () => {
     expect(page().getByText('本次考试分数')).toBeTruthy();
   });
 
+  it.each([
+    [true, 5, '提交成功'],
+    [false, null, '提交失败'],
+    [true, ['已提交'], '提交成功'],
+  ])('"success" %s with a "message" of %j that says nothing toasts the page\'s own %s', async (success, message, said) => {
+    await open({ '/exam/submitscore': () => ({ success, message }) });
+    await tap('我要交卷');
+    await tap('提交');
+    expect(toasts).toEqual([said]);
+    expect(page().getByText('本次考试分数')).toBeTruthy();
+  });
+
   it('a double tap on "提交" posts once', async () => {
     const reply = deferred<unknown>();
     await open({ '/exam/submitscore': () => reply.promise });

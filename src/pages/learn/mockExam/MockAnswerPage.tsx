@@ -7,9 +7,10 @@ import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { ChoiceRows, QuestionHeading } from '../../../shared/questions/QuestionViews';
 import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
-import { judgeExam, postUnderOverlay, rightCount, type ExamJudgement } from './mockExam';
+import { HANDED_IN, HAND_IN_FAILED, judgeExam, postUnderOverlay, rightCount, type ExamJudgement } from './mockExam';
 import { readExam } from '../../../shared/questions/examSpec';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
@@ -103,8 +104,8 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const alive = useRef(false);
   const indexRef = useRef(0);
   const loadGen = useRef(0);
-  const submitBusy = useRef(false);
-  const leaving = useRef(false);
+  // One action at a time: one hand-in, one way out of the result.
+  const taps = useTapGuard();
 
   // Only the change to "time is up" reaches this page, not every tick; the clock of an earlier
   // exam counts only once this page has restarted it.
@@ -195,13 +196,13 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const lastClicked = () => showQuestion(indexRef.current - 1);
 
   const submitAns = async () => {
-    if (submitBusy.current) return;
-    submitBusy.current = true;
     setSubmitting(true);
     model.mockTimerStop();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
-    submitBusy.current = false;
+    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current, {
+      ok: HANDED_IN,
+      refused: HAND_IN_FAILED,
+    });
     if (!reply) return;
     setSubmitting(false);
     if (reply instanceof TransportError) return toast(reply.text);
@@ -209,12 +210,11 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     setResult(judged);
   };
 
-  const leave = (next?: () => void) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    next?.();
-    nav.removeRoute(route);
-  };
+  const leave = (next?: () => void) =>
+    taps.run(() => {
+      next?.();
+      nav.removeRoute(route);
+    });
   const showDetails = () =>
     leave(() => {
       if (!result) return;
@@ -223,12 +223,12 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       });
     });
 
-  const openProgress = () => {
-    if (!nav.isCurrent(route)) return;
-    void nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
-      name: 'MockProgressPage',
-    });
-  };
+  const openProgress = () =>
+    taps.run(() =>
+      nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
+        name: 'MockProgressPage',
+      }),
+    );
 
   const isLast = index === topicnum - 1;
   const dimmed = showSubmitHud || result !== null;
@@ -254,7 +254,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
                   onTick={(p) => setMultiTicks((t) => t.map((v, j) => (j === p ? !v : v)))}
                 />
                 <div className="mock-controls">
-                  <button type="button" className="mock-btn" disabled={index === 0} onClick={lastClicked}>
+                  <button type="button" className="mock-btn" disabled={index === 0} onClick={() => taps.run(lastClicked)}>
                     上一题
                   </button>
                   {isLast ? (
@@ -262,7 +262,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
                       交卷
                     </button>
                   ) : (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={nextClicked}>
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={() => taps.run(nextClicked)}>
                       下一题
                     </button>
                   )}
@@ -287,7 +287,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
             {result ? (
               <ResultHud result={result} onDetails={showDetails} />
             ) : (
-              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => void submitAns()} />
+              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => taps.run(submitAns)} />
             )}
           </div>
         </div>

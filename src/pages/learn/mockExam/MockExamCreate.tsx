@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { BAD_LIST_REPLY } from '../../../common/postedPage';
 import { asText, list, records, text, type JsonRecord } from '../../../common/reply';
 import { TransportError, Tools, type PostResult } from '../../../common/Tools';
-import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { useNavigator } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
@@ -31,7 +32,6 @@ function readList(reply: PostResult): JsonRecord[] | string {
 /** Picks a plan, then one of its papers, and starts a timed mock exam on it. */
 export function MockExamCreate() {
   const nav = useNavigator();
-  const route = useRoute();
   const [plans, setPlans] = useState<ExamPlanRecord[]>([]);
   const [planIndex, setPlanIndex] = useState(-1);
   const [papers, setPapers] = useState<PaperRecord[]>([]);
@@ -41,7 +41,7 @@ export function MockExamCreate() {
 
   const alive = useAlive();
   const paperLoad = useRef(0);
-  const searching = useRef(false);
+  const taps = useTapGuard();
 
   useFirstMount(() => {
     void (async () => {
@@ -71,8 +71,6 @@ export function MockExamCreate() {
   };
 
   const searchBtnClicked = async () => {
-    if (searching.current || !nav.isCurrent(route)) return;
-    searching.current = true;
     const shown = loading.show();
     try {
       const paper = papers[paperIndex];
@@ -84,7 +82,6 @@ export function MockExamCreate() {
       if (readExam(reply.data).bad) return toast(BAD_EXAM_REPLY);
       void nav.push(<MockAnswerPage paperId={asText(paper.Id)} examData={reply.data} />, { name: 'MockAnswerPage' });
     } finally {
-      searching.current = false;
       if (alive.current) loading.closeAll();
       else loading.close(shown);
     }
@@ -106,7 +103,7 @@ export function MockExamCreate() {
             ? {
                 title: selectType === 0 ? '培训计划' : selectType === 1 ? '试卷' : '',
                 entries: overlayEntries,
-                onSelect: (i) => void selectionClick(i),
+                onSelect: (i) => taps.run(() => selectionClick(i)),
                 onClose: () => setShowSelection(false),
               }
             : null
@@ -116,7 +113,7 @@ export function MockExamCreate() {
         <div className="vt-form-card">
           <Selector label="培训计划" value={plan ? text(plan, 'plan_name') : null} enabled={plans.length > 0} onOpen={() => open(0)} />
           <Selector label="试卷" value={paper ? text(paper, 'Name') : null} enabled={papers.length > 0} onOpen={() => open(1)} />
-          <button type="button" className="vt-form-btn mock-search" onClick={() => void searchBtnClicked()}>
+          <button type="button" className="vt-form-btn mock-search" onClick={() => taps.run(searchBtnClicked)}>
             搜索
           </button>
         </div>

@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TransportError } from '../../../common/Tools';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../../../shared/questions/QuestionViews';
 import { asText } from '../../../common/reply';
 import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
+import { ERROR_BOOK_ADD_SAID } from '../learnRequest';
 import { postUnderOverlay } from './mockExam';
 import './mockExam.css';
 
@@ -23,7 +25,8 @@ export interface MockTopicInfoPageProps {
 export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopicInfoPageProps) {
   const [topic, setTopic] = useState<TopicRecord>({});
   const alive = useAlive();
-  const adding = useRef(false);
+  // Taps in a row would post in a row; one at a time.
+  const taps = useTapGuard();
 
   useFirstMount(() => {
     void (async () => {
@@ -37,11 +40,8 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
   });
 
   const addErrorTopics = async () => {
-    // Taps in a row post in a row; one at a time.
-    if (adding.current) return;
-    adding.current = true;
-    const reply = await postUnderOverlay('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) }, () => alive.current);
-    adding.current = false;
+    const fields = { type: '1', paperid: paper, topicid: asText(topic.Id) };
+    const reply = await postUnderOverlay('/exam/addtopictoerrorset', fields, () => alive.current, ERROR_BOOK_ADD_SAID);
     if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
   };
 
@@ -55,7 +55,7 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
             topic={topic}
             // Judged on the saved answer: its review form has blanks that no key holds.
             answer={{ text: userAns, right: keyAnswerJudging(savedAns, topic) }}
-            errorBook={{ onClick: () => void addErrorTopics() }}
+            errorBook={{ onClick: () => taps.run(addErrorTopics) }}
           />
         </div>
       )}

@@ -1,5 +1,5 @@
 // The mock exam's own rules: judging a hand-in on the device.
-import { Tools, type FieldValue, type PostResult } from '../../../common/Tools';
+import { Tools, type FieldValue, type PostOptions, type PostResult } from '../../../common/Tools';
 import { loading } from '../../../toolkit/overlays';
 import { isAsrJudging, questionType, totalScore, type TopicRecord } from '../../../shared/questions/topicRules';
 
@@ -22,13 +22,22 @@ export function judgeExam(
 
 export const rightCount = (resultList: readonly boolean[]) => resultList.filter(Boolean).length;
 
+export const HANDED_IN = '提交成功';
+export const HAND_IN_FAILED = '提交失败';
+
 /**
  * Posts under the loading overlay and closes every overlay once the reply is in; null when the page
- * went meanwhile, which then closes only its own overlay.
+ * went meanwhile, which then closes only its own overlay. `said`: the page's texts for a "message"
+ * that says nothing.
  */
-export async function postUnderOverlay(path: string, fields: Record<string, FieldValue>, stillHere: () => boolean): Promise<PostResult | null> {
+export async function postUnderOverlay(
+  path: string,
+  fields: Record<string, FieldValue>,
+  stillHere: () => boolean,
+  said?: PostOptions['said'],
+): Promise<PostResult | null> {
   const shown = loading.show();
-  const reply = await Tools.post(path, fields);
+  const reply = await Tools.post(path, fields, { said });
   if (!stillHere()) {
     loading.close(shown);
     return null;

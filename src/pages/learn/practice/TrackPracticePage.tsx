@@ -3,8 +3,9 @@ import { isRecord, text, type JsonRecord } from '../../../common/reply';
 import { Tools, TransportError } from '../../../common/Tools';
 import { useLatest } from '../../../toolkit/latest';
 import { Page } from '../../../toolkit/Page';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { loading, toast } from '../../../toolkit/overlays';
-import { ask } from '../learnRequest';
+import { ERROR_BOOK_ADD_SAID, ask } from '../learnRequest';
 import { AnswerAnalysis, ChoiceRows } from '../../../shared/questions/QuestionViews';
 import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../../../shared/questions/topicRules';
 import '../learnForm.css';
@@ -41,6 +42,10 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const loads = useRef(0);
   const shownRef = useLatest(shown);
   const submittingFor = useRef<number | null>(null);
+  // A button's second tap before its reply is in sends nothing; another button may still go.
+  const stepTaps = useTapGuard();
+  const lastTaps = useTapGuard();
+  const errorBookTaps = useTapGuard();
 
   const getTrackPracticeTopic = useCallback(
     async (next: '1' | '0') => {
@@ -78,8 +83,6 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   }, [getTrackPracticeTopic]);
 
   const judge = async (question: Shown) => {
-    // One submit per question at a time: a second press while it is on its way sends nothing.
-    if (submittingFor.current === question.load) return;
     submittingFor.current = question.load;
     setSubmitting(true);
     const userAnswer = answerString(question.topic, question.singleAnswer, question.multiTicks);
@@ -97,17 +100,17 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const nextBtnClicked = () => {
     const question = shownRef.current;
     if (!question || !nextButtonState(question, submittingFor.current === question.load).enabled) return;
-    if (question.answered) void getTrackPracticeTopic('1');
-    else void judge(question);
+    return question.answered ? getTrackPracticeTopic('1') : judge(question);
   };
 
-  const lastBtnClicked = () => void getTrackPracticeTopic('0');
+  const lastBtnClicked = () => lastTaps.run(() => getTrackPracticeTopic('0'));
 
   const addErrorTopics = async () => {
     const question = shownRef.current;
     if (!question) return;
     const overlay = loading.show();
-    const reply = await Tools.post('/exam/addtopictoerrorset', { id: trackId, type: '0', topicid: text(question.topic, 'Id') });
+    const fields = { id: trackId, type: '0', topicid: text(question.topic, 'Id') };
+    const reply = await Tools.post('/exam/addtopictoerrorset', fields, { said: ERROR_BOOK_ADD_SAID });
     if (!alive.current) {
       loading.close(overlay);
       return;
@@ -134,7 +137,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
             <button type="button" className="vt-step-btn" onClick={lastBtnClicked}>
               上一题
             </button>
-            <button type="button" className="vt-step-btn" disabled={!button.enabled} onClick={nextBtnClicked}>
+            <button type="button" className="vt-step-btn" disabled={!button.enabled} onClick={() => stepTaps.run(nextBtnClicked)}>
               {button.label}
             </button>
           </div>
@@ -143,7 +146,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
               topic={shown.topic}
               // The practice shows the answer given in red whatever the verdict.
               answer={{ text: shown.userAnswer, right: false }}
-              errorBook={shown.isRight ? undefined : { onClick: () => void addErrorTopics() }}
+              errorBook={shown.isRight ? undefined : { onClick: () => errorBookTaps.run(addErrorTopics) }}
             />
           )}
         </div>

@@ -5,6 +5,7 @@ import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { ask } from '../learnRequest';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
@@ -28,7 +29,7 @@ export function TrackTestCreatePage() {
   const alive = useAlive();
   // A reply for a plan or paper that is no longer the chosen one is dropped.
   const choice = useRef(0);
-  const searching = useRef(false);
+  const taps = useTapGuard();
 
   const here = () => alive.current;
 
@@ -61,19 +62,13 @@ export function TrackTestCreatePage() {
   };
 
   const searchBtnClicked = async () => {
-    if (searching.current || !nav.isCurrent(route)) return;
     const request = practiceSetRequest(stateRef.current);
     if ('refusal' in request) return toast(request.refusal);
-    searching.current = true;
-    try {
-      const got = await ask('/exam/createtestpaper', request.fields, (r) => text(record(r, 'data'), 'trackid') || null, {
-        overlay: true,
-        stillHere: () => alive.current && nav.isCurrent(route),
-      });
-      if (got.kind === 'ok') void nav.push(<TrackPracticePage trackId={got.value} keyWord={request.keyWord} topicType={request.topicType} />);
-    } finally {
-      searching.current = false;
-    }
+    const got = await ask('/exam/createtestpaper', request.fields, (r) => text(record(r, 'data'), 'trackid') || null, {
+      overlay: true,
+      stillHere: () => alive.current && nav.isCurrent(route),
+    });
+    if (got.kind === 'ok') void nav.push(<TrackPracticePage trackId={got.value} keyWord={request.keyWord} topicType={request.topicType} />);
   };
 
   const switchTab = (tab: 0 | 1) => setS((x) => (x.tabIndex === tab ? x : { ...x, tabIndex: tab }));
@@ -93,7 +88,7 @@ export function TrackTestCreatePage() {
             ? {
                 title: selectorLabel(selectType),
                 entries: selectorEntries(s, selectType),
-                onSelect: (i) => void selectionClick(i),
+                onSelect: (i) => taps.run(() => selectionClick(i)),
                 onClose: () => setShowSelection(false),
               }
             : null
@@ -137,7 +132,7 @@ export function TrackTestCreatePage() {
                 onOpen={() => open(i)}
               />
             ))}
-            <button type="button" className="vt-form-btn" onClick={() => void searchBtnClicked()}>
+            <button type="button" className="vt-form-btn" onClick={() => taps.run(searchBtnClicked)}>
               搜索
             </button>
             <button type="button" className="vt-form-btn track-reset" onClick={() => setS((x) => resetTab(x))}>

@@ -4,6 +4,7 @@ import { text } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { type KpointRecord, currentKpoint, loadCourseInfo } from '../courseOutline';
 import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
@@ -97,14 +98,17 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A second click of the same tap asks for nothing more; a later tap takes over.
+  const taps = useTapGuard();
   const switchTo = useCallback(
-    (point: KpointRecord) => {
-      setKpoint(point);
-      void audioPlayer.stop().then(report);
-      audioPlayer.forget();
-      void getVideoPlayUrl(point);
-    },
-    [audioPlayer, getVideoPlayUrl],
+    (point: KpointRecord) =>
+      taps.run(() => {
+        setKpoint(point);
+        void audioPlayer.stop().then(report);
+        audioPlayer.forget();
+        void getVideoPlayUrl(point);
+      }),
+    [taps, audioPlayer, getVideoPlayUrl],
   );
 
   return (

@@ -5,6 +5,7 @@ import { UserInfo } from '../../../common/User';
 import { platform, type Orientation } from '../../../platform/platform';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { loadCourseInfo, type KpointChapter, type KpointRecord } from '../courseOutline';
 import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
@@ -157,10 +158,13 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
     },
   }));
 
-  const tapRow = (point: KpointRecord) => {
-    if (kpoint === null || String(point.Id) !== String(kpoint.Id)) switchTo(point);
-    setListVisible(false);
-  };
+  // A second click of the same tap loads nothing more; a later tap takes over.
+  const taps = useTapGuard();
+  const tapRow = (point: KpointRecord) =>
+    taps.run(() => {
+      if (kpoint === null || String(point.Id) !== String(kpoint.Id)) switchTo(point);
+      setListVisible(false);
+    });
 
   const showsReading = kpoint !== null && !finished;
   return (

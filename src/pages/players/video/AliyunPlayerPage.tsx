@@ -7,8 +7,10 @@ import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { R, assetUrl } from '../../../r';
 import { platform } from '../../../platform/platform';
+import { ListSpinner } from '../../../toolkit/ListSpinner';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { StudyChecks } from '../studyChecks/StudyChecks';
@@ -57,6 +59,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   const model = useModel();
   const [course, setCourse] = useState<JsonRecord>({});
   const [chapters, setChapters] = useState<KpointChapter[]>([]);
+  const [outlineWaiting, setOutlineWaiting] = useState(true);
   const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
   const [player, setPlayer] = useState<Player | null>(null);
   const landscape = useSyncExternalStore(subscribeResize, isLandscape);
@@ -109,6 +112,13 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     async (gen: number, point: KpointRecord, source: PlayerSource) => {
       const k = checkedKpoint(point);
       const c = new PlayerController(k.finish, k.play_time, source);
+      const failed = (why: unknown) => {
+        if (!alive.current || gen !== loadGen.current) return;
+        printLine(`video page: player not started: ${String((why as { code?: string })?.code ?? why)}`);
+        toast(TEXT_PLAYER_FAILED);
+      };
+      // The video's source is had after the initialisation, by a load the controller starts itself.
+      c.loadFailedCallback = failed;
       controller.current = c;
       c.addListener(listener);
       checks.attachPlayer(c);
@@ -116,9 +126,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       try {
         await c.initialize();
       } catch (e) {
-        if (!alive.current || gen !== loadGen.current) return;
-        printLine(`video page: player not initialised: ${String((e as { code?: string })?.code ?? e)}`);
-        toast(TEXT_PLAYER_FAILED);
+        failed(e);
       }
     },
     [checks, listener],
@@ -168,13 +176,16 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     [checks, getAnpeiVideo, getKpointVideo],
   );
 
-  // A tap disposes of the old player without stopping it first; the advance stops it.
+  // A tap disposes of the old player without stopping it first; the advance stops it. The load
+  // runs on under its own generation: a later tap takes over, a second click of the same one does not.
+  const taps = useTapGuard();
   const tapKpoint = useCallback(
-    (point: KpointRecord) => {
-      releasePlayer(false);
-      loadKpoint(point);
-    },
-    [releasePlayer, loadKpoint],
+    (point: KpointRecord) =>
+      taps.run(() => {
+        releasePlayer(false);
+        loadKpoint(point);
+      }),
+    [taps, releasePlayer, loadKpoint],
   );
 
   useEffect(() => {
@@ -197,6 +208,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     const getCourseInfo = async () => {
       const result = await loadCourseInfo(videoId);
       if (!alive.current) return;
+      setOutlineWaiting(false);
       if (result.kind === 'transport') return toast(result.text);
       if (result.kind === 'refused') {
         toast(result.message);
@@ -230,7 +242,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       {!landscape && (
         <div className="vp-panel" style={{ top: panelTop(width, screenAdapter.metrics) }}>
           {Object.keys(course).length > 0 && <CourseTitle course={course} />}
-          <Outline chapters={chapters} current={kpoint} onTap={tapKpoint} />
+          <Outline chapters={chapters} current={kpoint} waiting={outlineWaiting} onTap={tapKpoint} />
         </div>
       )}
       <PlayerArea player={player} landscape={landscape} coverImage={coverImage} onBack={close} />
@@ -305,13 +317,16 @@ function CourseTitle({ course }: { course: JsonRecord }) {
 interface OutlineProps {
   chapters: KpointChapter[];
   current: KpointRecord | null;
+  /** The course information is on its way. */
+  waiting: boolean;
   onTap: (point: KpointRecord) => void;
 }
 
 /** The chapters with sticky headers; redrawn only when the outline or the current point changes. */
-const Outline = memo(function Outline({ chapters, current, onTap }: OutlineProps) {
+const Outline = memo(function Outline({ chapters, current, waiting, onTap }: OutlineProps) {
   return (
     <div className="vp-outline" data-testid="vp-outline">
+      {waiting && <ListSpinner />}
       {chapters.map((chapter, i) => (
         <KpointBlock key={i} chapter={chapter} current={current} onTap={onTap} />
       ))}
