@@ -2,11 +2,11 @@
 // session, so its late reply shows nothing, opens nothing and sends nothing further.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectNoLoading, pageInPlace, requestLog, resetServer, submitLogin, visiblePage } from '../support/app';
+import { expectNoLoading, pageInPlace, requestLog, resetServer, submitLogin, toastsSeen, visiblePage, watchToasts } from '../support/app';
 import { FAILURE_MESSAGE } from '../support/faults';
 import { holdApi, holdRequests, type Held } from '../support/hold';
 import { mineRow, openMineTab, pullProfile, signInAs } from '../support/mine';
-import { nextFrame, toastsSeen, watchToasts } from '../support/sweep';
+import { nextFrame } from '../support/sweep';
 import { openTaskTab, pullTaskList } from '../support/tasks';
 
 test.beforeEach(resetServer);
