@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { field, records, text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { field, text } from '../../common/reply';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../toolkit/mounted';
+import { searchRequired } from './api';
 import { R, assetUrl } from '../../r';
 import { dateText, subjectChips, type CourseRecord } from './courseRecords';
 import { lessonNumberText } from './courseSelection';
@@ -51,20 +50,12 @@ function CourseItem({ course }: { course: CourseRecord }) {
 /** The required courses in one card; the rows open nothing (the course pages are reached elsewhere). */
 export function RequiredCoursePage() {
   const [courses, setCourses] = useState<readonly CourseRecord[]>([]);
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const reply = await Tools.post('/learn/searchrequired', {});
-      if (!alive) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
-      setCourses(records(reply.data));
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const alive = useAlive();
+  useFirstMount(() => {
+    void searchRequired({ stillHere: () => alive.current }).then((got) => {
+      if (got.kind === 'ok') setCourses(got.value);
+    });
+  });
   return (
     <Page title="必修课" className="req-page">
       <div className="req-card">

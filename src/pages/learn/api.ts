@@ -7,6 +7,8 @@ import { readEntryIds } from './errorBook/errorBookSteps';
 import { readExam } from './mockExam/mockExam';
 import { BAD_TOPIC, isFetched, type TopicRecord } from './question/topicRules';
 
+export { topicContent } from './question/topicRules';
+
 /** What "放入错题库" says when the server's "message" says nothing. */
 export const ERROR_BOOK_ADD_SAID = { ok: '已放入错题库', refused: '放入错题库失败' } as const;
 export const BAD_EXAM_REPLY = '考试数据格式不正确';
@@ -21,7 +23,6 @@ const readTrackId = (data: unknown) => text(data, 'trackid') || null;
 export const planName = (plan: ExamPlanRecord | undefined) => text(plan, 'plan_name');
 export const paperName = (paper: PaperRecord | undefined) => text(paper, 'Name');
 export const paperId = (paper: unknown) => text(paper, 'Id');
-export const topicContent = (topic: TopicRecord) => text(topic, 'QstContent');
 export const topicId = (topic: TopicRecord) => asText(topic.Id);
 
 /** The plans a practice or mock exam can be drawn from. */
