@@ -5,7 +5,8 @@ import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { type KpointRecord, currentKpoint, loadCourseInfo } from '../courseOutline';
+import { loadCourseInfo } from '../api';
+import { type KpointRecord, currentKpoint } from '../courseOutline';
 import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
@@ -73,17 +74,18 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
   useEffect(() => {
     alive.current = true;
     const getCourseInfo = async () => {
-      const result = await loadCourseInfo(videoId);
-      if (!alive.current) return;
-      if (result.kind === 'transport') return toast(result.text);
+      const result = await loadCourseInfo(videoId, { stillHere: () => alive.current, toast: false });
+      if (result.kind === 'gone') return;
       if (result.kind === 'refused') {
         toast(result.message || OUTLINE_REFUSED);
         nav.removeRoute(route);
         return;
       }
+      if (result.kind !== 'ok') return toast(result.text);
       // The list stays as received; only the point to resume at is picked from it.
-      const current = currentKpoint(result.kpoints);
-      setKpoints(result.kpoints);
+      const { kpoints } = result.value;
+      const current = currentKpoint(kpoints);
+      setKpoints(kpoints);
       setKpoint(current);
       if (current) void getVideoPlayUrl(current);
       loading.closeAll();

@@ -6,7 +6,8 @@ import { platform, type Orientation } from '../../../platform/platform';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { loadCourseInfo, type KpointChapter, type KpointRecord } from '../courseOutline';
+import { loadCourseInfo } from '../api';
+import type { KpointChapter, KpointRecord } from '../courseOutline';
 import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { PdfReadingChecks } from './PdfReadingChecks';
@@ -108,20 +109,19 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
     alive.current = true;
     void orient(['portraitUp']);
     const overlay = loading.show();
-    void loadCourseInfo(videoId).then((result) => {
+    void loadCourseInfo(videoId, { stillHere: () => alive.current }).then((result) => {
       loading.close(overlay);
-      if (!alive.current) return;
-      if (result.kind === 'transport') return toast(result.text);
       if (result.kind === 'refused') {
-        toast(result.message);
         closed.current = true;
         nav.removeRoute(route);
         return;
       }
-      setCourse(result.course);
-      setChapters(result.outline.chapters);
+      if (result.kind !== 'ok') return;
+      const { course: info, outline } = result.value;
+      setCourse(info);
+      setChapters(outline.chapters);
       setCourseLoaded(true);
-      if (result.outline.current) switchTo(result.outline.current);
+      if (outline.current) switchTo(outline.current);
     });
     return () => {
       alive.current = false;

@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PlayerController, type PlayerSource } from '../../../../plugins/orvane/src';
 import { useMainModel, useModel } from '../../../common/MainModel';
-import { type JsonRecord, isRecord, text } from '../../../common/reply';
+import { type JsonRecord, text } from '../../../common/reply';
 import { screenAdapter } from '../../../common/screenAdapter';
-import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { R, assetUrl } from '../../../r';
 import { platform } from '../../../platform/platform';
@@ -11,7 +10,8 @@ import { ListSpinner } from '../../../toolkit/ListSpinner';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
+import { anpeiVideoSource, loadCourseInfo } from '../api';
+import type { KpointChapter, KpointRecord } from '../courseOutline';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { StudyChecks } from '../studyChecks/StudyChecks';
 import { nextKpoint, parseInterval } from '../studyChecks/checkRules';
@@ -133,16 +133,9 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
 
   const getAnpeiVideo = useCallback(
     async (gen: number, point: KpointRecord) => {
-      const reply = await Tools.post('/learn/getanpeivideo', { kpoint: text(point, 'Id') });
-      if (!alive.current || gen !== loadGen.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) {
-        toast(reply.message);
-        return close();
-      }
-      const vid = text(reply.data, 'vid');
-      if (!isRecord(reply.data) || vid === '') return toast(TEXT_BAD_SOURCE);
-      await setUp(gen, point, { vid, playAuth: text(reply.data, 'playAuth') });
+      const got = await anpeiVideoSource(point, TEXT_BAD_SOURCE, { stillHere: () => alive.current && gen === loadGen.current });
+      if (got.kind === 'refused') return close();
+      if (got.kind === 'ok') await setUp(gen, point, got.value);
     },
     [close, setUp],
   );
@@ -205,17 +198,14 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     alive.current = true;
     quietly(platform.systemUi.showSystemBars(false));
     const getCourseInfo = async () => {
-      const result = await loadCourseInfo(videoId);
-      if (!alive.current) return;
+      const result = await loadCourseInfo(videoId, { stillHere: () => alive.current });
+      if (result.kind === 'gone') return;
       setOutlineWaiting(false);
-      if (result.kind === 'transport') return toast(result.text);
-      if (result.kind === 'refused') {
-        toast(result.message);
-        return close();
-      }
-      const { chapters, points: flat, current: resumeAt } = result.outline;
+      if (result.kind === 'refused') return close();
+      if (result.kind !== 'ok') return;
+      const { chapters, points: flat, current: resumeAt } = result.value.outline;
       points.current = flat;
-      setCourse(result.course);
+      setCourse(result.value.course);
       setChapters(chapters);
       // A course without knowledge points has nothing to ask a video for.
       if (resumeAt) loadKpoint(resumeAt);
