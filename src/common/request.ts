@@ -39,6 +39,8 @@ export interface RequestOptions {
   malformed?: string;
   /** false: the caller says what a failure means; nothing is toasted here. */
   toast?: boolean;
+  /** The reply is the whole app's, not the session's: it is handed on whenever it comes. */
+  anySession?: boolean;
 }
 
 const here = () => true;
@@ -53,7 +55,7 @@ export const anyData: ReplyReader<unknown> = (data) => data ?? {};
 export async function request<T>(path: string, fields: Record<string, FieldValue>, read: ReplyReader<T>, opts: RequestOptions = {}): Promise<Outcome<T>> {
   const overlays = opts.overlay === true ? loading : opts.overlay || null;
   const shown = overlays?.show();
-  const reply = await Tools.post(path, fields, opts.said ? { said: opts.said } : {});
+  const reply = await Tools.post(path, fields, { said: opts.said, anySession: opts.anySession });
   if (!(opts.stillHere ?? here)()) {
     if (shown !== undefined) overlays?.close(shown);
     return { kind: 'gone' };
