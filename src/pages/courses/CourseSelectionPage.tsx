@@ -3,7 +3,6 @@ import { useMainModel, useModel } from '../../common/MainModel';
 import { CloseButton } from '../../common/CloseButton';
 import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
 import { readNumber } from '../../common/numbers';
-import { field, text } from '../../common/reply';
 import { Screen } from '../../common/screen';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
@@ -27,6 +26,8 @@ import {
   toggleChoice,
   type Selection,
   type UserPlanRecord,
+  userPlanId,
+  userPlanName,
 } from './courseSelection';
 import './CourseSelectionPage.css';
 
@@ -63,7 +64,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const chooseLoad = useRef(0);
   // Read after awaits: the plan selected now, not the one of the render that sent.
   const selectedPlan = useRef<unknown>(undefined);
-  selectedPlan.current = field(planList[planIndex], 'id');
+  selectedPlan.current = userPlanId(planList[planIndex]);
 
   const loadChooseCourse = useCallback(
     async (planId: unknown) => {
@@ -88,7 +89,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     const plans = numberedPlans(got.value);
     setPlanList(plans);
     if (plans.length > 0) {
-      selectedPlan.current = field(plans[0], 'id');
+      selectedPlan.current = userPlanId(plans[0]);
       void loadChooseCourse(selectedPlan.current);
     }
   }, [alive, loadChooseCourse]);
@@ -145,7 +146,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     const at = planIndexFor(planList, planname, planIndex);
     if (at === null) return;
     setPlanIndex(at);
-    selectedPlan.current = field(planList[at], 'id');
+    selectedPlan.current = userPlanId(planList[at]);
     void loadChooseCourse(selectedPlan.current);
   };
 
@@ -210,10 +211,10 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
         </section>
         <section className="cs-view cs-choose" data-testid="choose-courses">
           <div className="cs-topbar">
-            <select className="cs-plan" aria-label="培训计划" value={text(planList[planIndex], 'planname')} onChange={(e) => onPlan(e.target.value)}>
+            <select className="cs-plan" aria-label="培训计划" value={userPlanName(planList[planIndex])} onChange={(e) => onPlan(e.target.value)}>
               {planList.map((p, i) => (
-                <option key={i} value={text(p, 'planname')}>
-                  {text(p, 'planname')}
+                <option key={i} value={userPlanName(p)}>
+                  {userPlanName(p)}
                 </option>
               ))}
             </select>

@@ -116,3 +116,6 @@ export async function admissionTicket(what: TicketFor, opts: TicketOptions): Pro
   opts.showPhoto(opts.imageHost + got.value);
   return got;
 }
+
+/** The sitting's "Examskill", as it came: a ticket is asked for by it. */
+export const sittingSkill = (r: EnrolmentRecord) => field(r, 'Examskill');

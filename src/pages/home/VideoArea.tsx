@@ -1,14 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
-import { wholeNumber } from '../../common/reply';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
 import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
+import { courseId, openCourse, type CourseRecord } from '../courses/courseRecords';
 import { VideoCell } from '../courses/VideoCell';
 import {
   catalogueFields,
@@ -100,7 +99,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     () =>
       new PagedList<CourseRecord>({
         cursor: 'lastid',
-        idOf: (c) => wholeNumber(c, 'course_id'),
+        idOf: courseId,
         load: postedPage('/home/getnewcourselist', (c) => c, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
       }),
   );
@@ -185,7 +184,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       <VideoSubjectClassList list={chips} selectedId={selection?.subjectId ?? ''} onTap={onSubject} />
       {scrollEnable ? (
         <div className="vt-video-list">
-          <PagedListView list={list} keyOf={(c, i) => wholeNumber(c, 'course_id') ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
+          <PagedListView list={list} keyOf={(c, i) => courseId(c) ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
         </div>
       ) : (
         <VideoColumn list={list} onTap={onTile} />
@@ -200,7 +199,7 @@ function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c
   return (
     <div className="vt-video-column">
       {items.map((c, i) => (
-        <VideoCell key={wholeNumber(c, 'course_id') ?? `i${i}`} data={c} onTap={onTap} />
+        <VideoCell key={courseId(c) ?? `i${i}`} data={c} onTap={onTap} />
       ))}
     </div>
   );

@@ -120,3 +120,12 @@ export function readCourseInfo(data: unknown): CourseInfo | null {
 }
 
 /** Posts "/learn/courseinfo" for the course `id`; each page applies its own failure rule. */
+
+/** A knowledge point's or heading's "Name". */
+export const kpointName = (point: KpointRecord) => text(point, 'Name');
+/** A knowledge point's media address ("Videourl"): a path on the image host or a video's id. */
+export const kpointUrl = (point: KpointRecord) => text(point, 'Videourl');
+/** The course's "name". */
+export const courseName = (course: JsonRecord) => text(course, 'name');
+/** The course's "total_lessionnum" as text. */
+export const courseLessons = (course: JsonRecord) => text(course, 'total_lessionnum');

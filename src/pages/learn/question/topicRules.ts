@@ -25,7 +25,7 @@ export function isMultiChoice(topic: unknown): boolean {
 
 /** A question that has been fetched (a non-empty object). */
 /** The question's wording. */
-export const topicContent = (topic: TopicRecord) => text(topic, 'QstContent');
+export const topicContent = (topic: unknown) => text(topic, 'QstContent');
 
 export function isFetched(topic: unknown): topic is TopicRecord {
   return isRecord(topic) && Object.keys(topic).length > 0;
@@ -122,3 +122,9 @@ export function totalScore(scoreList: unknown, rightTypes: readonly (number | nu
   }
   return roundHalfAway(sum, 2);
 }
+
+/** One option's letter ("OptOrder") and wording ("OptContent"). */
+export const optionOrder = (option: unknown) => text(option, 'OptOrder');
+export const optionContent = (option: unknown) => text(option, 'OptContent');
+/** The question's explanation. */
+export const topicAnalysis = (topic: unknown) => text(topic, 'QstAnalyze');

@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { share } from '../../../common/numbers';
-import { text } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { loadCourseInfo } from '../api';
-import { type KpointRecord, currentKpoint } from '../courseOutline';
+import { type KpointRecord, currentKpoint, kpointName, kpointUrl } from '../courseOutline';
 import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
@@ -56,7 +55,7 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
     async (point: KpointRecord) => {
       const gen = ++loadGen.current;
       videoInfo.current = null;
-      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      const result = await fetchVideoInfo(kpointUrl(point));
       if (!alive.current || gen !== loadGen.current) return;
       if (result.kind === 'transport') return toast(result.error.text);
       if (result.kind === 'notFound') {
@@ -148,7 +147,7 @@ const KpointList = memo(function KpointList({ kpoints, current, onTap }: KpointL
 
 function HeaderCell({ entry }: { entry: KpointRecord }) {
   return (
-    <div className="vt-audio-heading">{text(entry, 'Name')}</div>
+    <div className="vt-audio-heading">{kpointName(entry)}</div>
   );
 }
 
@@ -162,7 +161,7 @@ function RegularCell({ entry, current, onTap }: { entry: KpointRecord; current: 
         aria-current={current ? 'true' : undefined}
         onClick={() => onTap(entry)}
       >
-        {text(entry, 'Name')}
+        {kpointName(entry)}
       </button>
     </>
   );

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useModel } from '../../../common/MainModel';
-import { text } from '../../../common/reply';
 import { UserInfo } from '../../../common/User';
 import { platform, type Orientation } from '../../../platform/platform';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { loadCourseInfo } from '../api';
-import type { KpointChapter, KpointRecord } from '../courseOutline';
+import { courseName, kpointName, kpointUrl, type KpointChapter, type KpointRecord } from '../courseOutline';
 import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { PdfReadingChecks } from './PdfReadingChecks';
@@ -80,7 +79,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const loadPdf = (point: KpointRecord) => {
     const gen = ++loadGen.current;
     pendingLoad.current?.destroy();
-    const load = loadPdfDocument(model.imageHost + text(point, 'Videourl'));
+    const load = loadPdfDocument(model.imageHost + kpointUrl(point));
     pendingLoad.current = load;
     load.promise.then(
       (loaded) => {
@@ -252,7 +251,7 @@ function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineP
   return (
     <div className="vt-pdf-veil" data-testid="pdf-outline" onClick={onClose}>
       <div className="vt-pdf-outline" onClick={(e) => e.stopPropagation()}>
-        <div className="vt-pdf-outline-title">{text(course, 'name')}</div>
+        <div className="vt-pdf-outline-title">{courseName(course)}</div>
         <div className="vt-pdf-outline-list">
           {chapters.map((chapter, i) => (
             <section key={i} className="vt-pdf-chapter">
@@ -264,7 +263,7 @@ function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineP
                   className={`vt-pdf-row${String(point.Id) === currentId ? ' vt-pdf-row-current' : ''}`}
                   onClick={() => onPick(point)}
                 >
-                  {text(point, 'Name')}
+                  {kpointName(point)}
                 </button>
               ))}
             </section>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PlayerController, type PlayerSource } from '../../../../plugins/orvane/src';
 import { useMainModel, useModel } from '../../../common/MainModel';
-import { type JsonRecord, text } from '../../../common/reply';
+import type { JsonRecord } from '../../../common/reply';
 import { screenAdapter } from '../../../common/screenAdapter';
 import { UserInfo } from '../../../common/User';
 import { R, assetUrl } from '../../../r';
@@ -11,7 +11,7 @@ import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { anpeiVideoSource, loadCourseInfo } from '../api';
-import type { KpointChapter, KpointRecord } from '../courseOutline';
+import { courseLessons, courseName, kpointName, kpointUrl, type KpointChapter, type KpointRecord } from '../courseOutline';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { StudyChecks } from '../studyChecks/StudyChecks';
 import { nextKpoint, parseInterval } from '../studyChecks/checkRules';
@@ -121,7 +121,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       controller.current = c;
       c.addListener(listener);
       checks.attachPlayer(c);
-      setPlayer({ controller: c, key: ++keys.current, title: text(point, 'Name') });
+      setPlayer({ controller: c, key: ++keys.current, title: kpointName(point) });
       try {
         await c.initialize();
       } catch (e) {
@@ -142,7 +142,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
 
   const getKpointVideo = useCallback(
     async (gen: number, point: KpointRecord) => {
-      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      const result = await fetchVideoInfo(kpointUrl(point));
       if (!alive.current || gen !== loadGen.current) return;
       // A broken exchange leaves the cover up; saying so beats a cover that never changes.
       if (result.kind === 'transport') return toast(result.error.text);
@@ -298,12 +298,12 @@ function Cover({ path }: { path?: string | null }) {
 function CourseTitle({ course }: { course: JsonRecord }) {
   return (
     <div className="vp-course-title">
-      <div className="vp-course-name">{text(course, 'name')}</div>
+      <div className="vp-course-name">{courseName(course)}</div>
       <div className="vp-course-meta">
         <img src={assetUrl(R.imagesClockPng)} width={18} height={18} alt="" />
         <span>{addedDate(course)}</span>
         <img src={assetUrl(R.imagesLearntimePng)} width={18} height={18} alt="" />
-        <span>{text(course, 'total_lessionnum')}学时</span>
+        <span>{courseLessons(course)}学时</span>
       </div>
     </div>
   );
@@ -343,7 +343,7 @@ function KpointBlock({ chapter, current, onTap }: { chapter: KpointChapter; curr
             aria-current={on ? 'true' : undefined}
             onClick={() => onTap(point)}
           >
-            {text(point, 'Name')}
+            {kpointName(point)}
           </button>
         );
       })}
