@@ -20,6 +20,7 @@ import {
 } from './catalogue';
 import type { DicSubject } from '../../common/MainModel';
 import './VideoArea.css';
+import { useAlive } from '../../toolkit/mounted';
 
 interface ClassListProps<T> {
   list: readonly T[];
@@ -87,7 +88,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
   const searchRef = useRef(searchText);
   searchRef.current = searchText;
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadGen = useRef(0);
   // On the home tab these cover the tab alone; on a page of its own, the app.
   const loading = useLoading();
@@ -104,10 +105,8 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       }),
   );
   useEffect(() => {
-    alive.current = true;
     const open = overlays.current;
     return () => {
-      alive.current = false;
       list.dispose();
       for (const id of open) loading.close(id);
       open.clear();
@@ -127,7 +126,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [list, loading],
+    [alive, list, loading],
   );
 
   const select = useCallback(

@@ -11,6 +11,7 @@ import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
 import { printLine } from '../../../platform/diagnostics';
 import './CourseAudioPlayerPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 /** This page's own wording; the video page words the same failure differently. */
 export const AUDIO_SERVICE_FAILED = '连接视频服务器失败';
@@ -37,7 +38,7 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
   const [kpoints, setKpoints] = useState<KpointRecord[]>([]);
   const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
   const videoInfo = useRef<VideoInfo | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   // One generation per video-information load: a reply for a point the user has left is dropped.
   const loadGen = useRef(0);
 
@@ -67,11 +68,10 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
       if (audioAddress(result.info) === '') return toast(NO_AUDIO_ADDRESS);
       play();
     },
-    [nav, route, play],
+    [alive, nav, route, play],
   );
 
   useEffect(() => {
-    alive.current = true;
     const getCourseInfo = async () => {
       const result = await loadCourseInfo(videoId, { stillHere: () => alive.current, toast: false });
       if (result.kind === 'gone') return;
@@ -91,7 +91,6 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
     };
     void getCourseInfo();
     return () => {
-      alive.current = false;
       void audioPlayer.stop().then(report);
       audioPlayer.release();
     };

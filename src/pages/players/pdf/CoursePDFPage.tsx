@@ -14,6 +14,7 @@ import { PdfDocumentView } from './PdfDocumentView';
 import { loadPdfDocument, type PdfDocument, type PdfLoad } from './pdfDocument';
 import { finishOf, readShare, remainingText } from './pdfReading';
 import './CoursePDFPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 export interface CoursePDFPageProps {
   /** The course id as text. */
@@ -43,7 +44,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const route = useRoute();
   const model = useModel();
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const landscapeRef = useRef(false);
   const closed = useRef(false);
   const [checks] = useState(
@@ -105,7 +106,6 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   };
 
   useEffect(() => {
-    alive.current = true;
     void orient(['portraitUp']);
     const overlay = loading.show();
     void loadCourseInfo(videoId, { stillHere: () => alive.current }).then((result) => {
@@ -123,7 +123,6 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
       if (outline.current) switchTo(outline.current);
     });
     return () => {
-      alive.current = false;
       loading.close(overlay);
       checks.dispose();
       loadGen.current += 1;

@@ -20,6 +20,7 @@ import { Orvane } from './Orvane';
 import { addedDate, checkedKpoint, fromVideoInfoService, isCurrentKpoint, panelTop } from './videoPageRules';
 import { printLine } from '../../../platform/diagnostics';
 import './AliyunPlayerPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 export interface AliyunPlayerPageProps {
   /** The course id as text. */
@@ -65,7 +66,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   const landscape = useSyncExternalStore(subscribeResize, isLandscape);
   const width = useSyncExternalStore(subscribeResize, windowWidth);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   // One generation per knowledge-point load: a source or initialisation reply for a point the page
   // has since left (or for a closed page) sets nothing up.
   const loadGen = useRef(0);
@@ -128,7 +129,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
         failed(e);
       }
     },
-    [checks, listener],
+    [alive, checks, listener],
   );
 
   const getAnpeiVideo = useCallback(
@@ -137,7 +138,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       if (got.kind === 'refused') return close();
       if (got.kind === 'ok') await setUp(gen, point, got.value);
     },
-    [close, setUp],
+    [alive, close, setUp],
   );
 
   const getKpointVideo = useCallback(
@@ -154,7 +155,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       if (videoUrl === '') return toast(TEXT_BAD_SOURCE);
       await setUp(gen, point, { videoUrl });
     },
-    [close, setUp],
+    [alive, close, setUp],
   );
 
   const loadKpoint = useCallback(
@@ -192,10 +193,9 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       releasePlayer(true);
       loadKpoint(next.point);
     };
-  }, [close, releasePlayer, loadKpoint]);
+  }, [alive, close, releasePlayer, loadKpoint]);
 
   useEffect(() => {
-    alive.current = true;
     quietly(platform.systemUi.showSystemBars(false));
     const getCourseInfo = async () => {
       const result = await loadCourseInfo(videoId, { stillHere: () => alive.current });
@@ -213,7 +213,6 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     };
     void getCourseInfo();
     return () => {
-      alive.current = false;
       loadGen.current += 1;
       checks.dispose();
       const c = controller.current;
