@@ -1,6 +1,6 @@
 // Which entries of a search are error-book ids, stepping through them with wrap-around, and where a
 // removal leaves the position.
-import { asWholeNumber, list } from '../../../common/reply';
+import { asWholeNumber } from '../../../common/reply';
 
 export const WRAP_TO_LAST = '已经到第一题了，切换到最后一题';
 export const WRAP_TO_FIRST = '已经到最后一题了，从第一题重新开始';
@@ -41,10 +41,9 @@ export function entryIds(data: readonly unknown[]): unknown[] {
   return data.filter((id) => asWholeNumber(id) !== null);
 }
 
-/** The entry ids of a search's reply; null for a "data" that is no list. */
-export function readEntryIds(reply: unknown): unknown[] | null {
-  const found = list(reply, 'data');
-  return found && entryIds(found);
+/** The entry ids of a search's "data"; null for one that is no list. */
+export function readEntryIds(data: unknown): unknown[] | null {
+  return Array.isArray(data) ? entryIds(data) : null;
 }
 
 /**
