@@ -3,8 +3,8 @@ import { ChangeNotifier } from '../toolkit/ChangeNotifier';
 import { loading, toast } from '../toolkit/overlays';
 import { session } from '../platform/session';
 import { clock } from './clock';
-import { isRecord, records, text, type JsonRecord } from './reply';
-import { TransportError, Tools } from './Tools';
+import { asRecord, records, text, type JsonRecord } from './reply';
+import { request } from './request';
 import { BAD_USER_REPLY, UserInfo, assignUserReply, readUserReply, type UserReplyVariant } from './User';
 import { printLine } from '../platform/diagnostics';
 
@@ -64,10 +64,11 @@ export class MainModel extends ChangeNotifier {
 
   async updateDic(): Promise<void> {
     // The dictionary is the app's, not a session's: asked for on the login page, it still counts once signed in.
-    const reply = await Tools.post('/dic', {}, { anySession: true });
-    if (reply instanceof TransportError) toast(reply.text);
-    else if (reply.success && isRecord(reply.data)) {
-      const d = reply.data;
+    const got = await request('/dic', {}, asRecord, { anySession: true, toast: false });
+    // Only a failed exchange is said; a refusal or a dictionary of the wrong kind leaves the old one.
+    if (got.kind === 'failed') toast(got.text);
+    else if (got.kind === 'ok') {
+      const d = got.value;
       this.subject = readSubjects(d.subject);
       this.imageHost = text(d, 'imagehost');
       this.lastVersion = text(d, 'lastversion');

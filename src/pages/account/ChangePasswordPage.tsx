@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
-import { TransportError, Tools } from '../../common/Tools';
+import { changePassword } from './api';
 import { UserInfo } from '../../common/User';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { useAlive } from '../../toolkit/mounted';
@@ -65,15 +65,10 @@ export function ChangePasswordPage() {
     const overlay = loading.show();
     waiting.current = overlay;
     try {
-      const reply = await Tools.post('/user/changepwd', {
-        oldpwd: Tools.generateMd5(oldPwd),
-        newpwd: Tools.generateMd5(newPwd),
-      });
-      loading.close(overlay);
       // A reply to a page that has gone toasts nothing and stores nothing.
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
+      const got = await changePassword(oldPwd, newPwd, { stillHere: () => alive.current });
+      loading.close(overlay);
+      if (got.kind !== 'ok') return;
       toast('修改成功');
       userInfo.password = newPwd;
       void model.updateUserInfo(userInfo);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ClipboardEvent, type CSSProperties, t
 import { useModel } from '../../common/MainModel';
 import { readNumber } from '../../common/numbers';
 import { screenAdapter } from '../../common/screenAdapter';
-import { TransportError, Tools, type PostResult } from '../../common/Tools';
+import type { Outcome } from '../../common/request';
 import { UserInfo, type UserReplyVariant } from '../../common/User';
 import { platform } from '../../platform/platform';
 import { R, assetUrl } from '../../r';
@@ -11,6 +11,7 @@ import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import * as accountApi from './api';
 import { blurOutsideControls } from './formFocus';
 import { FRSPage, type FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
@@ -148,18 +149,14 @@ export function LoginPage() {
 
   /** The shared end of a sign-in: apply the user reply, then the shell over the page on top. */
   const finishSignIn = (
-    reply: PostResult,
+    got: Outcome<{ data: unknown }>,
     variant: UserReplyVariant,
     typedPassword: string,
     overlay: number,
     successToast?: string,
   ) => {
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) {
-      loading.close(overlay);
-      return toast(reply.message);
-    }
-    if (!model.applyUserReply(reply.data, variant, typedPassword)) return;
+    if (got.kind !== 'ok') return;
+    if (!model.applyUserReply(got.value.data, variant, typedPassword)) return;
     // Only now has the sign-in succeeded: a refused "/user/loginsuccess" must not read as one.
     if (successToast) toast(successToast);
     loading.close(overlay);
@@ -174,8 +171,7 @@ export function LoginPage() {
     const overlay = loading.show();
     preloadShell();
     try {
-      const reply = await Tools.post('/user/login', { account: username, userPassword: Tools.generateMd5(password) });
-      finishSignIn(reply, '/user/login', password, overlay);
+      finishSignIn(await accountApi.login(username, password), '/user/login', password, overlay);
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);
@@ -187,17 +183,9 @@ export function LoginPage() {
     blurFields();
     const overlay = loading.show();
     try {
-      const reply = await Tools.post('/user/logingetuserinfo', { account: fields.current.username });
+      const got = await accountApi.loginGetUserInfo(fields.current.username);
       loading.close(overlay);
-      if (reply instanceof TransportError) {
-        toast(reply.text);
-        return null;
-      }
-      if (!reply.success) {
-        toast(reply.message);
-        return null;
-      }
-      return { data: reply.data };
+      return got.kind === 'ok' ? got.value : null;
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);
@@ -210,8 +198,7 @@ export function LoginPage() {
     const overlay = loading.show();
     preloadShell();
     try {
-      const reply = await Tools.post('/user/loginsuccess', { account });
-      finishSignIn(reply, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
+      finishSignIn(await accountApi.loginSuccess(account), '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 import { postedPage } from '../../common/postedPage';
-import { wholeNumber } from '../../common/reply';
 import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { RecentCourseRow } from '../../shared/courses/RecentCourseRow';
 import '../../shared/courses/RecentCourseRow.css';
 
@@ -17,7 +16,7 @@ import '../../shared/courses/RecentCourseRow.css';
 export const recentLearningOptions: PagedListOptions<CourseRecord> = {
   cursor: 'lastid',
   load: postedPage('/learn/getrecentlearning', (c) => c),
-  idOf: (c) => wholeNumber(c, 'course_id'),
+  idOf: courseId,
 };
 
 /** Every course studied lately, page by page, each opening its player. */

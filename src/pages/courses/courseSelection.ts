@@ -1,7 +1,7 @@
 // The rules of the course-selection page without its view: plan numbering, class-hour totals, the
 // ticks and removal marks of the selection mode and what a submit sends.
 import { doubleText, readNumber } from '../../common/numbers';
-import { asText, text, type JsonRecord } from '../../common/reply';
+import { asText, field, text, type JsonRecord } from '../../common/reply';
 import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 /** A plan of the user's plan list; "planname" carries its position once numbered. */
@@ -119,3 +119,8 @@ export function submission(s: Selection): { addCourses: number[]; delCourses: nu
 
 /** Ids as the server reads them: a JSON array without spaces ("[12,7]", "[]"). */
 export const idsText = (ids: readonly number[]) => JSON.stringify(ids);
+
+/** A user plan's "id", as it came: the course lists are asked for by it. */
+export const userPlanId = (plan: UserPlanRecord | undefined) => field(plan, 'id');
+/** A user plan's "planname". */
+export const userPlanName = (plan: UserPlanRecord | undefined) => text(plan, 'planname');

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { doubleText } from '../../common/numbers';
-import { isRecord, list, text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { isRecord } from '../../common/reply';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
-import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
+import { getPaperTopic, submitPaperScore } from './api';
 import { ChoiceRows } from '../../shared/questions/QuestionViews';
-import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
+import { topicContent, type TopicRecord } from '../../shared/questions/topicRules';
 import {
   emptyPaper,
   freshChoice,
@@ -67,7 +67,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   const [fetching, setFetching] = useState(false);
   const [firstFailed, setFirstFailed] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
-  const alive = useRef(false);
+  const alive = useAlive();
   const loadGen = useRef(0);
   // One action at a time: while the score is on its way, neither "完成" nor "确定" acts again.
   const taps = useTapGuard();
@@ -91,43 +91,25 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
     const load = ++loadGen.current;
     setFetching(true);
     setFirstFailed(false);
-    const reply = await Tools.post('/exam/gettopic', { paperid: paperId, index: i });
-    if (!alive.current || load !== loadGen.current) return;
+    const got = await getPaperTopic(paperId, i, { stillHere: () => alive.current && load === loadGen.current });
+    if (got.kind === 'gone') return;
     setFetching(false);
-    const failed = () => setFirstFailed(paper.current.topics.length === 0);
-    if (reply instanceof TransportError) {
-      failed();
-      return toast(reply.text);
-    }
-    if (!reply.success) {
-      toast(reply.message);
-      return close();
-    }
-    const data: unknown = reply.data;
-    if (!isFetched(data) || !list(data, 'Options')) {
-      failed();
-      return toast(BAD_TOPIC);
-    }
-    paper.current = storeTopic(paper.current, i, data as TopicRecord);
+    if (got.kind === 'refused') return close();
+    if (got.kind !== 'ok') return setFirstFailed(paper.current.topics.length === 0);
+    paper.current = storeTopic(paper.current, i, got.value);
     show(i);
   };
 
   useEffect(() => {
-    alive.current = true;
     if (topicNum > 0) void getTopic(0);
-    return () => {
-      alive.current = false;
-    };
     // The first question, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const submitScore = async (score: string) => {
-    const reply = await Tools.post('/exam/submitscore', { paperid: paperId, score });
-    if (!alive.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) toast(reply.message);
-    close();
+    const got = await submitPaperScore(paperId, score, { stillHere: () => alive.current });
+    // A refusal is said and the page closes all the same; a failed one stays for another try.
+    if (got.kind !== 'gone' && got.kind !== 'failed') close();
   };
 
   const closeDialog = () =>
@@ -176,7 +158,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
       )}
       {isRecord(topic) && (
         <div className="vt-answer-card" data-testid="answer-card" data-index={index}>
-          <p className="vt-q-heading">{`${index + 1}.${text(topic, 'QstContent')}`}</p>
+          <p className="vt-q-heading">{`${index + 1}.${topicContent(topic)}`}</p>
           <ChoiceRows
             key={index}
             topic={topic}

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { ListSpinner } from '../../toolkit/ListSpinner';
-import { toast } from '../../toolkit/overlays';
+import { useAlive } from '../../toolkit/mounted';
 import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
@@ -14,24 +14,19 @@ import './SittingList.css';
 export function useSittingList(path: SittingListPath) {
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
   const [waiting, setWaiting] = useState(true);
-  const alive = useRef(false);
+  const alive = useAlive();
   const loadSeq = useRef(0);
 
   const refresh = useCallback(async () => {
     const load = ++loadSeq.current;
-    const result = await loadSittings(path);
-    if (!alive.current || load !== loadSeq.current) return;
+    const got = await loadSittings(path, { stillHere: () => alive.current && load === loadSeq.current });
+    if (got.kind === 'gone') return;
     setWaiting(false);
-    if ('error' in result) toast(result.error);
-    else setEnrolments(result.rows);
-  }, [path]);
+    if (got.kind === 'ok') setEnrolments(got.value);
+  }, [alive, path]);
 
   useEffect(() => {
-    alive.current = true;
     void refresh();
-    return () => {
-      alive.current = false;
-    };
   }, [refresh]);
 
   return { enrolments, waiting, refresh, alive };

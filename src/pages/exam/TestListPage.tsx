@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 import { useModel } from '../../common/MainModel';
-import { field } from '../../common/reply';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { openImageView } from '../widgets/routes';
-import { admissionTicket, type EnrolmentRecord } from '../../shared/sittings/sittings';
+import { admissionTicket, sittingSkill, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 function PictureIcon() {
@@ -38,7 +37,7 @@ export function TestListPage() {
       // One ticket at a time: a second tap while the first is asked for would open two viewers.
       taps.run(() =>
         admissionTicket(
-          { Examskill: field(sitting, 'Examskill') },
+          { Examskill: sittingSkill(sitting) },
           { overlay: null, imageHost: model.imageHost, stillHere: () => alive.current && nav.isCurrent(route), showPhoto },
         ),
       ),

@@ -1,6 +1,6 @@
 // The paper list's paging: "pagenum" from 0; an empty page says so and leaves the number where it is.
 import { postedPage } from '../../common/postedPage';
-import type { JsonRecord } from '../../common/reply';
+import { text, wholeNumber, type JsonRecord } from '../../common/reply';
 import type { PagedListOptions } from '../../toolkit/pagedList';
 
 /** One paper of "/exam/getallexam": "Name", "donetimes", "lastpoint", "paperid". */
@@ -17,3 +17,11 @@ export function paperListOptions(): PagedListOptions<MockPaperRecord> {
     emptyText: NO_MORE_DATA,
   };
 }
+
+/** What a paper row shows. */
+export function paperView(paper: MockPaperRecord) {
+  return { name: text(paper, 'Name'), doneTimes: text(paper, 'donetimes'), lastPoint: text(paper, 'lastpoint') };
+}
+
+/** The paper's "paperid"; null when it is not a whole number. */
+export const paperNumber = (paper: MockPaperRecord) => wholeNumber(paper, 'paperid');

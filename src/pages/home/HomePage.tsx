@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
@@ -6,15 +6,15 @@ import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
 import { useMainModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
-import { text, type JsonRecord } from '../../common/reply';
 import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
 import { StarWidget } from '../../shared/views/StarWidget';
 import { VideoArea } from './VideoArea';
-import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo } from './homeData';
+import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo, type Article, type Banner } from './homeData';
 import { newsTimeText } from './newsTime';
 import './HomePage.css';
 
@@ -56,7 +56,7 @@ function UserCard() {
   );
 }
 
-function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
+function BannerBlock({ bannerList }: { bannerList: Banner[] }) {
   const imageHost = useMainModel((m) => m.imageHost);
   const pages = bannerList.length + 1;
   return (
@@ -74,14 +74,14 @@ function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
       </SwiperSlide>
       {bannerList.map((b, i) => (
         <SwiperSlide key={i}>
-          <NetImage className="home-banner-image" src={imageHost + text(b, 'image_url')} />
+          <NetImage className="home-banner-image" src={imageHost + b.imageUrl} />
         </SwiperSlide>
       ))}
     </Swiper>
   );
 }
 
-function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: () => void }) {
+function NewsBlock({ articleList, onTap }: { articleList: Article[]; onTap: () => void }) {
   const now = clock.now();
   return (
     <button type="button" className="home-news" onClick={onTap}>
@@ -93,8 +93,8 @@ function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: (
             <span key={i} className="home-news-row" data-testid="news-row">
               {a && (
                 <>
-                  <span className="home-news-title">{text(a, 'title')}</span>
-                  <span className="home-news-time">{newsTimeText(a.update_time, now)}</span>
+                  <span className="home-news-title">{a.title}</span>
+                  <span className="home-news-time">{newsTimeText(a.updateTime, now)}</span>
                 </>
               )}
             </span>
@@ -111,37 +111,30 @@ function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: (
  */
 export function HomePage() {
   const nav = useNavigator();
-  const [bannerList, setBannerList] = useState<JsonRecord[]>([]);
-  const [articleList, setArticleList] = useState<JsonRecord[]>([]);
+  const [bannerList, setBannerList] = useState<Banner[]>([]);
+  const [articleList, setArticleList] = useState<Article[]>([]);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const taps = useTapGuard();
 
   const loadFirstPageInfo = useCallback(async () => {
     setFailed(false);
-    const result = await getFirstPageInfo();
-    if (!alive.current) return;
-    if ('data' in result) {
-      setBannerList(result.data.bannerList);
-      setArticleList(result.data.articleList);
-    } else {
-      if (result.toast) toast(result.toast);
-      setFailed(true);
-    }
-  }, []);
+    const got = await getFirstPageInfo({ stillHere: () => alive.current });
+    if (got.kind === 'gone') return;
+    if (got.kind === 'ok') {
+      setBannerList(got.value.bannerList);
+      setArticleList(got.value.articleList);
+    } else setFailed(true);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       await loadFirstPageInfo();
       if (!alive.current) return;
-      const warning = await checkApplications();
+      const warning = await checkApplications({ stillHere: () => alive.current });
       if (alive.current && warning !== null) toast(warning, PENDING_TOAST_MS);
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadFirstPageInfo]);
+  }, [alive, loadFirstPageInfo]);
 
   const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { TransportError, Tools } from '../../common/Tools';
-import { list, records, text } from '../../common/reply';
+import { useRef } from 'react';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../toolkit/mounted';
+import { getNewCourseList } from './homeData';
 import { VideoArea } from './VideoArea';
 import type { CourseRecord } from '../../shared/courses/courseRecords';
 
@@ -10,18 +9,12 @@ import type { CourseRecord } from '../../shared/courses/courseRecords';
 export function NewCourseListPage() {
   // The server expects this first request of the page; what it answers is kept and not shown.
   const latest = useRef<CourseRecord[]>([]);
-  useEffect(() => {
-    let alive = true;
-    void Tools.post('/home/getnewcourselist', { lastid: -1 }).then((reply) => {
-      if (!alive) return;
-      if (reply instanceof TransportError) toast(reply.text);
-      else if (!reply.success) toast(text(reply, 'message'));
-      else latest.current = records(list(reply, 'data'));
+  const alive = useAlive();
+  useFirstMount(() => {
+    void getNewCourseList({ stillHere: () => alive.current }).then((got) => {
+      if (got.kind === 'ok') latest.current = got.value;
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
   return (
     <Page title="最新课程" className="vt-new-courses">
       <VideoArea scrollEnable showSearchBar />

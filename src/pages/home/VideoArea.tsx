@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
-import { wholeNumber } from '../../common/reply';
 import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
@@ -9,7 +8,7 @@ import { PagedList } from '../../toolkit/pagedList';
 import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { VideoCell } from '../../shared/courses/VideoCell';
 import {
   catalogueFields,
@@ -23,6 +22,7 @@ import {
 import type { DicSubject } from '../../common/MainModel';
 import '../../common/MyWidgets.css';
 import './VideoArea.css';
+import { useAlive } from '../../toolkit/mounted';
 
 interface ClassListProps<T> {
   list: readonly T[];
@@ -89,7 +89,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const [searchText, setSearchText] = useState('');
   // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
   const searchRef = useLatest(searchText);
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadGen = useRef(0);
   // On the home tab these cover the tab alone; on a page of its own, the app.
   const loading = useLoading();
@@ -102,15 +102,13 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     () =>
       new PagedList<CourseRecord>({
         cursor: 'lastid',
-        idOf: (c) => wholeNumber(c, 'course_id'),
+        idOf: courseId,
         load: postedPage('/home/getnewcourselist', (c) => c, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
       }),
   );
   useEffect(() => {
-    alive.current = true;
     const open = overlays.current;
     return () => {
-      alive.current = false;
       list.dispose();
       for (const id of open) loading.close(id);
       open.clear();
@@ -130,7 +128,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [list, loading],
+    [alive, list, loading],
   );
 
   const select = useCallback(
@@ -187,7 +185,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       <VideoSubjectClassList list={chips} selectedId={selection?.subjectId ?? ''} onTap={onSubject} />
       {scrollEnable ? (
         <div className="vt-video-list">
-          <PagedListView list={list} keyOf={(c, i) => wholeNumber(c, 'course_id') ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
+          <PagedListView list={list} keyOf={(c, i) => courseId(c) ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
         </div>
       ) : (
         <VideoColumn list={list} onTap={onTile} />
@@ -202,7 +200,7 @@ function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c
   return (
     <div className="vt-video-column">
       {items.map((c, i) => (
-        <VideoCell key={wholeNumber(c, 'course_id') ?? `i${i}`} data={c} onTap={onTap} />
+        <VideoCell key={courseId(c) ?? `i${i}`} data={c} onTap={onTap} />
       ))}
     </div>
   );

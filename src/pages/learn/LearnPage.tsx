@@ -1,18 +1,15 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { list, records } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
 import { RouteName } from '../routeNames';
+import { getLearnData, getTrackPracticeList } from './api';
 import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
 import './LearnPage.css';
 
@@ -43,37 +40,28 @@ export function LearnPage() {
   const learnLoad = useRef(0);
   const practiceLoad = useRef(0);
 
-  const getLearnData = useCallback(async () => {
+  const loadLearnData = useCallback(async () => {
     const load = ++learnLoad.current;
-    const reply = await Tools.post('/learn/searchcoursesdetail', {});
     // Only the newest load of a tab still shown may write the list.
-    if (!alive.current || load !== learnLoad.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message);
-    const recent = list(reply.data, 'recentlearn');
-    if (!recent) return toast(BAD_LIST_REPLY);
-    setRecentCourses(records(recent));
+    const got = await getLearnData({ stillHere: () => alive.current && load === learnLoad.current });
+    if (got.kind === 'ok') setRecentCourses(got.value);
   }, [alive]);
 
-  const getTrackPracticeList = useCallback(async () => {
+  const loadTrackPracticeList = useCallback(async () => {
     const load = ++practiceLoad.current;
-    const reply = await Tools.post('/exam/gettrackpracticelist', {});
-    if (!alive.current || load !== practiceLoad.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message);
-    if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
-    practiceList.current = reply.data;
+    const got = await getTrackPracticeList({ stillHere: () => alive.current && load === practiceLoad.current });
+    if (got.kind === 'ok') practiceList.current = got.value;
   }, [alive]);
 
   useFirstMount(() => {
-    void getLearnData();
-    void getTrackPracticeList();
+    void loadLearnData();
+    void loadTrackPracticeList();
   });
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void (async () => {
-      await getLearnData();
-      await getTrackPracticeList();
+      await loadLearnData();
+      await loadTrackPracticeList();
       if (alive.current) void e.detail.complete();
     })();
   };

@@ -3,10 +3,10 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
-import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
+import { useAlive } from '../../toolkit/mounted';
+import { getCertificateInfo } from './api';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { logoutToLogin } from '../account/routes';
 import { RouteName } from '../routeNames';
@@ -116,7 +116,7 @@ export function MinePage() {
   const imageHost = useMainModel((m) => m.imageHost);
   const unread = useMainModel((m) => m.msgNum + m.sysMsgNum);
   const isPullRefresh = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const certAsked = useRef(false);
   const taps = useTapGuard();
   // Logout is never held back by a row whose request is still out.
@@ -125,22 +125,11 @@ export function MinePage() {
   const refresh = useCallback(() => refreshUserInfo(model, { overlay: !isPullRefresh.current }), [model]);
 
   useEffect(() => {
-    alive.current = true;
-    if (!certAsked.current) {
-      certAsked.current = true;
-      void getCertData();
-    }
-    return () => {
-      alive.current = false;
-    };
-    async function getCertData() {
-      const reply = await Tools.post('/user/getcertificateinfo', {});
-      if (!alive.current) return;
-      // The strip is drawn from the record's "imgs"; this reply's list is not shown.
-      if (reply instanceof TransportError) toast(reply.text);
-      else if (!reply.success) toast(reply.message);
-    }
-  }, []);
+    if (certAsked.current) return;
+    certAsked.current = true;
+    // The strip is drawn from the record's "imgs"; this reply's list is not shown.
+    void getCertificateInfo({ stillHere: () => alive.current });
+  }, [alive]);
 
   const deps: EnrolDeps = {
     model,

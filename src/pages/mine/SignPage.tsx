@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
-import { text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
+import { uploadSign } from './api';
 import { refreshUserInfo as reloadUserRecord } from './refreshUserInfo';
 import { SignaturePainter, signatureText, type SignEntry } from './signature';
 import './SignPage.css';
@@ -23,15 +23,8 @@ export function SignPage() {
   const stroke = useRef<{ pointer: number; drawn: boolean } | null>(null);
   // One upload at a time: a second tap while the first waits would store the signature twice.
   const taps = useTapGuard();
-  const alive = useRef(true);
+  const alive = useAlive();
   const [hasPoints, setHasPoints] = useState(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const fitCanvas = useCallback(() => {
     const el = canvas.current;
@@ -91,11 +84,8 @@ export function SignPage() {
       if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
       return;
     }
-    const reply = await Tools.post('/user/uploadsign', { path: signature.path });
-    if (!alive.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    // The message is read as text: an object there must not reach the toast's markup.
-    if (!reply.success) return toast(text(reply, 'message'));
+    const got = await uploadSign(signature.path, { stillHere: () => alive.current });
+    if (got.kind !== 'ok') return;
     toast('签名保存完毕');
     await refreshUserInfo();
     nav.removeRoute(route);

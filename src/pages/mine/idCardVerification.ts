@@ -3,11 +3,13 @@
 import type { MainModel } from '../../common/MainModel';
 import { idCardOCR, OCR_FORMAT_ERROR, type OcrResponse, type OcrResult } from '../../common/cloudOcr';
 import { field, text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { failureText } from '../../common/request';
+import { TransportError } from '../../common/Tools';
 import { postForm } from '../../platform/http';
 import { picturePicker, type PictureFile } from '../../platform/picturePicker';
 import { loading, toast } from '../../toolkit/overlays';
 import { printLine } from '../../platform/diagnostics';
+import { uploadIdCard } from './api';
 
 export interface IdCardDeps {
   model: MainModel;
@@ -102,9 +104,10 @@ async function finish(deps: IdCardDeps, picture: PictureFile, ocr: Promise<OcrRe
     const facedata = await faceData(deps.model, portraitOf(response));
     if (facedata !== null) {
       const idcardFile = await readPicture(picture);
-      const reply = await Tools.post('/user/uploadidcard', { idcardFile, facedata, idnum: text(response, 'IdNum') }, { said: UPLOAD_SAID });
+      const got = await uploadIdCard({ idcardFile, facedata, idnum: text(response, 'IdNum') }, UPLOAD_SAID, { toast: false });
       loading.closeAll();
-      toast(reply instanceof TransportError ? reply.text : reply.message);
+      // The server's "message" is the answer either way.
+      toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
     }
   } catch (e) {
     loading.closeAll();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { postedPage } from '../../common/postedPage';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
@@ -8,6 +8,7 @@ import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
 import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { VideoCell } from '../../shared/courses/VideoCell';
 import { PageOverlays } from './pageOverlays';
+import { useAlive } from '../../toolkit/mounted';
 
 export interface TaskCourseListPageProps {
   /** 0 all courses of the plan, 1 required, 2 public, 3 professional. */
@@ -25,12 +26,10 @@ export function courseListTitle(courseType: number): string {
 export function TaskCourseListPage({ courseType, planId }: TaskCourseListPageProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useRef(true);
+  const alive = useAlive();
   const [overlays] = useState(() => new PageOverlays());
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       overlays.dispose();
     };
   }, [overlays]);

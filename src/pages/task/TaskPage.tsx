@@ -4,12 +4,8 @@ import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
 import { useMainModel, useModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { field, list, records } from '../../common/reply';
 import { Screen } from '../../common/screen';
-import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
-import { toast } from '../../toolkit/overlays';
 import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { useLatest } from '../../toolkit/latest';
@@ -19,7 +15,8 @@ import { openImageView } from '../widgets/routes';
 import { PlanCard } from './PlanCard';
 import { SittingCard } from './SittingCard';
 import { TotalsCard } from './TotalsCard';
-import { NO_TOTALS, isShown, planTotals, totalHalves, type PlanRecord, type PlanTotals } from './planRules';
+import { getAllSkill } from './api';
+import { NO_TOTALS, isShown, planIdField, planTotals, totalHalves, type PlanRecord, type PlanTotals } from './planRules';
 import { TaskInfoPage } from './routes';
 import './TaskPage.css';
 
@@ -85,39 +82,20 @@ export function TaskPage() {
 
   const getEnrolmentList = useCallback(async () => {
     const load = ++sittingLoad.current;
-    const shown = loading.show();
-    const result = await loadSittings('/exam/getenrolmentlist');
-    if (!alive.current || load !== sittingLoad.current) {
-      // A newer load owns the overlays now.
-      loading.close(shown);
-      return;
-    }
-    loading.closeAll();
-    if ('error' in result) toast(result.error);
-    else setEnrolments(result.rows);
+    // A reply to an older load leaves the overlays to the newer one.
+    const got = await loadSittings('/exam/getenrolmentlist', { overlay: loading, stillHere: () => alive.current && load === sittingLoad.current });
+    if (got.kind === 'ok') setEnrolments(got.value);
   }, [alive, loading]);
 
   const setup = useCallback(async () => {
     const load = ++planLoad.current;
     setTotals(NO_TOTALS);
     setHideFinished(true);
-    const shown = loading.show();
-    const reply = await Tools.post('/skill/getallskill', {});
-    if (!alive.current || load !== planLoad.current) {
-      loading.close(shown);
-      return;
-    }
-    loading.closeAll();
-    if (reply instanceof TransportError) toast(reply.text);
-    else if (!reply.success) toast(reply.message);
-    else {
-      const entries = list(reply, 'data');
-      if (!entries) toast(BAD_LIST_REPLY);
-      else {
-        const plans = records(entries);
-        setPlanList(plans);
-        setTotals(planTotals(plans));
-      }
+    const got = await getAllSkill({ overlay: loading, stillHere: () => alive.current && load === planLoad.current });
+    if (got.kind === 'gone') return;
+    if (got.kind === 'ok') {
+      setPlanList(got.value);
+      setTotals(planTotals(got.value));
     }
     void getEnrolmentList();
   }, [alive, loading, getEnrolmentList]);
@@ -136,7 +114,7 @@ export function TaskPage() {
       // One ticket at a time: a second press while the first is asked for would open two viewers.
       taps.run(() =>
         admissionTicket(
-          { planid: field(plan, 'plan_id') },
+          { planid: planIdField(plan) },
           {
             overlay: loading,
             imageHost: model.imageHost,
@@ -201,7 +179,7 @@ export function TaskPage() {
               <span>隐藏已完成任务</span>
             </button>
             {shownPlans.map(([p, i]) => (
-              <PlanCard key={`${i}:${String(field(p, 'plan_id'))}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
+              <PlanCard key={`${i}:${String(planIdField(p))}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
             ))}
           </div>
         </IonContent>

@@ -1,10 +1,17 @@
 // The task tab's rules over the plans of "/skill/getallskill": the totals, the hide rule, the chip
 // texts and the gauge's fraction. Pure, so tests drive them without rendering.
 import { clamp, readNumber, roundHalfAway, roundedText, share } from '../../common/numbers';
-import { field, type JsonRecord } from '../../common/reply';
+import { field, text, wholeNumber, type JsonRecord } from '../../common/reply';
 
 /** One training plan, kept as the server sent it and never written. */
 export type PlanRecord = JsonRecord;
+
+export const planIdText = (plan: PlanRecord) => text(plan, 'plan_id');
+/** The plan's id as a whole number; null when it is none. */
+export const planIdNumber = (plan: PlanRecord) => wholeNumber(plan, 'plan_id');
+export const planNameText = (plan: PlanRecord) => text(plan, 'plan_name');
+/** The plan's id as it came, for the ticket's form and a row's key. */
+export const planIdField = (plan: PlanRecord) => field(plan, 'plan_id');
 
 export type HourKey =
   | 'totalcourse'

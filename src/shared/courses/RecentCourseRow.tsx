@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
-import { asWholeNumber, field, text } from '../../common/reply';
+import { asWholeNumber } from '../../common/reply';
 import { Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
-import { courseBadgeText, subjectChips, type CourseRecord } from './courseRecords';
+import { courseBadgeText, courseView, subjectChips, type CourseRecord } from './courseRecords';
 import './RecentCourseRow.css';
 
 /** "已学习" and the time studied as clock time; a time that is not a whole number of seconds has no figure. */
@@ -33,8 +33,9 @@ export interface RecentCourseRowProps {
 export const RecentCourseRow = memo(function RecentCourseRow({ course, onTap, chipGap = false }: RecentCourseRowProps) {
   const imageHost = useMainModel((m) => m.imageHost);
   const subjects = useMainModel((m) => m.subject);
-  const src = imageHost + text(course, 'logo');
-  const chips = subjectChips(field(course, 'subject1'), subjects);
+  const shown = courseView(course);
+  const src = imageHost + shown.logo;
+  const chips = subjectChips(shown.subject1, subjects);
   return (
     <div className="vt-recent-row" role="button" tabIndex={0} data-testid="recent-course" onClick={() => onTap(course)}>
       <div className="vt-recent-thumb">
@@ -42,7 +43,7 @@ export const RecentCourseRow = memo(function RecentCourseRow({ course, onTap, ch
         <span className="vt-recent-badge">{courseBadgeText(course)}</span>
       </div>
       <div className="vt-recent-text">
-        <div className="vt-recent-name">{text(course, 'name')}</div>
+        <div className="vt-recent-name">{shown.name}</div>
         {chips.length > 0 && (
           <div className={`vt-recent-chips${chipGap ? ' vt-recent-chips-gap' : ''}`}>
             {chips.map((name, i) => (
@@ -52,7 +53,7 @@ export const RecentCourseRow = memo(function RecentCourseRow({ course, onTap, ch
         )}
         <div className="vt-recent-studied">
           <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
-          <span>{studiedText(field(course, 'play_time'))}</span>
+          <span>{studiedText(shown.playTime)}</span>
         </div>
       </div>
     </div>

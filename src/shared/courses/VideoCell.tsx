@@ -1,9 +1,8 @@
 import { Fragment, memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
-import { field, text } from '../../common/reply';
 import { R, assetUrl } from '../../r';
-import { classHourText, courseBadgeText, dateText, subjectChips, type CourseRecord } from './courseRecords';
+import { classHourText, courseBadgeText, courseView, dateText, subjectChips, type CourseRecord } from './courseRecords';
 import './VideoCell.css';
 
 export interface VideoCellProps {
@@ -30,8 +29,9 @@ function CellCover({ src }: { src: string }) {
 export const VideoCell = memo(function VideoCell({ data, onTap }: VideoCellProps) {
   const imageHost = useMainModel((m) => m.imageHost);
   const subjects = useMainModel((m) => m.subject);
-  const src = imageHost + text(data, 'logo');
-  const chips = subjectChips(field(data, 'subject1'), subjects);
+  const shown = courseView(data);
+  const src = imageHost + shown.logo;
+  const chips = subjectChips(shown.subject1, subjects);
   return (
     <div className="vt-cell" data-testid="video-cell">
       <div className="vt-cell-body" role="button" tabIndex={0} onClick={() => onTap(data)}>
@@ -41,15 +41,15 @@ export const VideoCell = memo(function VideoCell({ data, onTap }: VideoCellProps
           <span className="vt-cell-badge">{courseBadgeText(data)}</span>
         </div>
         <div className="vt-cell-text">
-          <div className="vt-cell-name">{text(data, 'name')}</div>
+          <div className="vt-cell-name">{shown.name}</div>
           <div className="vt-cell-meta">
             <span className="vt-cell-date">
               <img src={assetUrl(R.imagesClockPng)} alt="" width={12} height={12} />
-              <span>{dateText(field(data, 'addtime'))}</span>
+              <span>{dateText(shown.addTime)}</span>
             </span>
             <span className="vt-cell-hours">
               <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
-              <span>{classHourText(field(data, 'SumTime'), 1, '学时')}</span>
+              <span>{classHourText(shown.sumTime, 1, '学时')}</span>
             </span>
           </div>
           <div className="vt-cell-chips vt-strip">

@@ -4,7 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { UserInfo } from '../../common/User';
 import type { DicSubject } from '../../common/MainModel';
 import { readNumber, roundedText, share } from '../../common/numbers';
-import { asText, field, text, type JsonRecord } from '../../common/reply';
+import { asText, field, text, wholeNumber, type JsonRecord } from '../../common/reply';
 import { parseServerTime } from '../../common/dates';
 import { toast } from '../../toolkit/overlays';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../../pages/players/routes';
@@ -112,3 +112,30 @@ export function dateText(value: unknown): string {
 export function courseBadgeText(course: CourseRecord): string {
   return playedPercentText(field(course, 'total_play_time'), field(course, 'SumTime'));
 }
+
+/** What a course tile or row reads of a course record: the texts as text, the figures as they came for their rules. */
+export interface CourseView {
+  name: string;
+  /** The cover's path on the image host. */
+  logo: string;
+  addTime: unknown;
+  subject1: unknown;
+  sumTime: unknown;
+  playTime: unknown;
+  totalLessons: unknown;
+}
+
+export function courseView(course: CourseRecord): CourseView {
+  return {
+    name: text(course, 'name'),
+    logo: text(course, 'logo'),
+    addTime: field(course, 'addtime'),
+    subject1: field(course, 'subject1'),
+    sumTime: field(course, 'SumTime'),
+    playTime: field(course, 'play_time'),
+    totalLessons: field(course, 'total_lessionnum'),
+  };
+}
+
+/** The course's "course_id"; null when it is not a whole number. */
+export const courseId = (course: CourseRecord): number | null => wholeNumber(course, 'course_id');

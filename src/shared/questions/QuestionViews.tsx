@@ -1,10 +1,9 @@
 import { useId } from 'react';
-import { text } from '../../common/reply';
 import { MySeparator } from '../views/mySeparator';
-import { isMultiChoice, keyAnswer, topicOptions } from './topicRules';
+import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
 import './question.css';
 
-const optionLine = (o: unknown) => `${text(o, 'OptOrder')}.${text(o, 'OptContent')}`;
+const optionLine = (o: unknown) => `${optionOrder(o)}.${optionContent(o)}`;
 
 export interface ChoiceRowsProps {
   topic: unknown;
@@ -25,7 +24,7 @@ export function ChoiceRows({ topic, singleAnswer, multiTicks, onSingle, onTick, 
     <div className="vt-q-choices" role={multi ? 'group' : 'radiogroup'}>
       {topicOptions(topic).map((o, i) => {
         const line = optionLine(o);
-        const value = text(o, 'OptOrder');
+        const value = optionOrder(o);
         return (
           <div className="vt-q-choice" key={i}>
             {multi ? (
@@ -59,7 +58,7 @@ export function ChoiceRows({ topic, singleAnswer, multiTicks, onSingle, onTick, 
 
 /** The question heading "n. " + QstContent. */
 export function QuestionHeading({ topic, index }: { topic: unknown; index: number }) {
-  return <p className="vt-q-heading">{`${index + 1}. ${text(topic, 'QstContent')}`}</p>;
+  return <p className="vt-q-heading">{`${index + 1}. ${topicContent(topic)}`}</p>;
 }
 
 /** The options as plain lines: no control and no marking of the key. */
@@ -117,7 +116,7 @@ export function AnswerAnalysis({ topic, answer, errorBook }: AnswerAnalysisProps
         </p>
       )}
       <p className="vt-q-key vt-q-right">{`【答案】${keyAnswer(topic) ?? ''}`}</p>
-      <p className="vt-q-analyze">{text(topic, 'QstAnalyze')}</p>
+      <p className="vt-q-analyze">{topicAnalysis(topic)}</p>
       {errorBook && (
         <button type="button" className="vt-q-errorbook" disabled={errorBook.busy} onClick={errorBook.onClick}>
           放入错题库

@@ -1,6 +1,6 @@
 // The error book's entry ids as a search gives them: the error-book search and the plan page's
 // error-book practice both open the viewer with them.
-import { asWholeNumber, list } from '../../common/reply';
+import { asWholeNumber } from '../../common/reply';
 
 /**
  * The entry ids of a search's "data", in the server's order, as they came: only whole numbers (or
@@ -11,8 +11,7 @@ export function entryIds(data: readonly unknown[]): unknown[] {
   return data.filter((id) => asWholeNumber(id) !== null);
 }
 
-/** The entry ids of a search's reply; null for a "data" that is no list. */
-export function readEntryIds(reply: unknown): unknown[] | null {
-  const found = list(reply, 'data');
-  return found && entryIds(found);
+/** The entry ids of a search's "data"; null for one that is no list. */
+export function readEntryIds(data: unknown): unknown[] | null {
+  return Array.isArray(data) ? entryIds(data) : null;
 }

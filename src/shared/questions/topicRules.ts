@@ -1,6 +1,6 @@
 // The rules every question page shares: reading a question as the server sent it, turning a choice
 // into answer text, the two judging rules, the review form and the points of a paper.
-import { asText, asWholeNumber, field, isRecord, list, records, type JsonRecord } from '../../common/reply';
+import { asText, asWholeNumber, field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
 import { readNumber, roundHalfAway } from '../../common/numbers';
 
 /** Toasted when a question's reply is not a question. */
@@ -22,6 +22,9 @@ export function isMultiChoice(topic: unknown): boolean {
 }
 
 /** A question that has been fetched (a non-empty object). */
+/** The question's wording. */
+export const topicContent = (topic: unknown) => text(topic, 'QstContent');
+
 export function isFetched(topic: unknown): topic is TopicRecord {
   return isRecord(topic) && Object.keys(topic).length > 0;
 }
@@ -111,3 +114,9 @@ export function totalScore(scoreList: unknown, rightTypes: readonly (number | nu
   }
   return roundHalfAway(sum, 2);
 }
+
+/** One option's letter ("OptOrder") and wording ("OptContent"). */
+export const optionOrder = (option: unknown) => text(option, 'OptOrder');
+export const optionContent = (option: unknown) => text(option, 'OptContent');
+/** The question's explanation. */
+export const topicAnalysis = (topic: unknown) => text(topic, 'QstAnalyze');

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../../common/Tools';
 import { loading, toastStore } from '../../toolkit/overlays';
 import { NavigatorState } from '../../toolkit/Navigator';
 import { resetAppState } from '../../test/appHarness';
@@ -12,7 +11,6 @@ import {
   UNREADABLE_START,
   admissionTicket,
   loadSittings,
-  readTicketReply,
   sittingTapRule,
   sittingView,
   tapSitting,
@@ -87,19 +85,28 @@ describe('the admission ticket', () => {
     expect(ticketFields(what)).toEqual(fields);
   });
 
-  const env = (data: unknown, success = true, message = '操作成功') => ({ success, message, data });
-  it.each([
-    ['a ticket', env({ ticket: 'group1/t.png' }), { url: 'http://img/group1/t.png' }],
-    ['an empty ticket', env({ ticket: '' }), { toast: NO_TICKET }],
-    ['no ticket key', env({}), { toast: NO_TICKET }],
-    ['a null ticket', env({ ticket: null }), { toast: NO_TICKET }],
-    ['no data', env(undefined), { toast: NO_TICKET }],
-    ['a ticket of another kind', env({ ticket: 5 }), { toast: BAD_TICKET_REPLY }],
-    ['data that is a list', env([{ ticket: 'a.png' }]), { toast: BAD_TICKET_REPLY }],
-    ['"success" false', env(undefined, false, '考试不存在'), { toast: '考试不存在' }],
-    ['a transport error', new TransportError('network', '网络连接失败'), { toast: '网络连接失败' }],
-  ])('%s', (_case, reply, outcome) => {
-    expect(readTicketReply(reply, 'http://img/')).toEqual(outcome);
+  describe('the ticket asked of the server', () => {
+    beforeEach(() => resetAppState());
+    afterEach(() => vi.unstubAllGlobals());
+
+    const env = (data: unknown, success = true, message = '操作成功') => ({ success, message, data });
+    it.each([
+      ['a ticket', () => env({ ticket: 'group1/t.png' }), { url: 'http://img/group1/t.png' }],
+      ['an empty ticket', () => env({ ticket: '' }), { toast: NO_TICKET }],
+      ['no ticket key', () => env({}), { toast: NO_TICKET }],
+      ['a null ticket', () => env({ ticket: null }), { toast: NO_TICKET }],
+      ['no data', () => env(undefined), { toast: NO_TICKET }],
+      ['a ticket of another kind', () => env({ ticket: 5 }), { toast: BAD_TICKET_REPLY }],
+      ['data that is a list', () => env([{ ticket: 'a.png' }]), { toast: BAD_TICKET_REPLY }],
+      ['"success" false', () => env(undefined, false, '考试不存在'), { toast: '考试不存在' }],
+      ['a transport error', () => { throw new NetworkDown(); }, { toast: '网络连接失败，请检查网络后重试' }],
+    ])('%s', async (_case, answer, outcome) => {
+      fakeServer({ '/exam/gettestqrcode': answer });
+      const shown: string[] = [];
+      await admissionTicket({ planid: 1 }, { overlay: null, imageHost: 'http://img/', stillHere: () => true, showPhoto: (u) => shown.push(u) });
+      expect('url' in outcome ? { url: shown[0] } : { toast: toastStore.current?.text }).toEqual(outcome);
+      expect(shown.length).toBe('url' in outcome ? 1 : 0);
+    });
   });
 
   describe('asked of the server', () => {
@@ -116,7 +123,7 @@ describe('the admission ticket', () => {
       const done = admissionTicket(what, { overlay, imageHost: 'http://img/', stillHere: () => true, showPhoto: (u) => shown.push(u) });
       expect(loading.count).toBe(overlay ? 1 : 0);
       reply.resolve(ok({ ticket: 't.png' }));
-      expect(await done).toEqual({ url: 'http://img/t.png' });
+      expect(await done).toMatchObject({ kind: 'ok' });
       expect(shown).toEqual(['http://img/t.png']);
       expect(server.calls.map((c) => c.fields)).toEqual([fields]);
       expect(loading.count).toBe(0);
@@ -137,7 +144,7 @@ describe('the admission ticket', () => {
       const showPhoto = vi.fn();
       const done = admissionTicket({ planid: 1 }, { overlay: loading, imageHost: '', stillHere: () => false, showPhoto });
       const next = loading.show();
-      expect(await done).toBeNull();
+      expect(await done).toEqual({ kind: 'gone' });
       expect([showPhoto.mock.calls.length, loading.count, toastStore.current]).toEqual([0, 1, null]);
       loading.close(next);
     });
@@ -149,12 +156,12 @@ describe('loading a sitting list', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['a list, entries that are not objects skipped', ok([{ name: 'a' }, null, 'x', { name: 'b' }]), { rows: [{ name: 'a' }, { name: 'b' }] }],
-    ['"success" false', fail('无权限'), { error: '无权限' }],
-    ['"data" that is not a list', ok({ name: 'a' }), { error: '服务器返回的列表格式不正确' }],
+    ['a list, entries that are not objects skipped', ok([{ name: 'a' }, null, 'x', { name: 'b' }]), { kind: 'ok', value: [{ name: 'a' }, { name: 'b' }] }],
+    ['"success" false', fail('无权限'), { kind: 'refused', message: '无权限' }],
+    ['"data" that is not a list', ok({ name: 'a' }), { kind: 'malformed', text: '服务器返回的列表格式不正确' }],
   ])('%s', async (_case, body, result) => {
     const server = fakeServer({ '/exam/getenrolmentlist': () => body });
-    expect(await loadSittings('/exam/getenrolmentlist')).toEqual(result);
+    expect(await loadSittings('/exam/getenrolmentlist')).toMatchObject(result);
     expect(server.calls).toEqual([{ path: '/exam/getenrolmentlist', fields: {} }]);
   });
 });

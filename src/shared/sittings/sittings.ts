@@ -3,8 +3,9 @@
 import { createElement } from 'react';
 import { isSameDay, parseServerTime } from '../../common/dates';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { asText, field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
-import { TransportError, Tools, type FieldValue, type PostResult } from '../../common/Tools';
+import { asRecords, asText, field, isRecord, text, type JsonRecord } from '../../common/reply';
+import { request, type Outcome, type RequestOptions } from '../../common/request';
+import type { FieldValue } from '../../common/Tools';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { toast, type LoadingStore } from '../../toolkit/overlays';
 import { ScanType, ScannerPage } from '../../pages/scanner/routes';
@@ -19,17 +20,9 @@ export const BAD_TICKET_REPLY = '服务器返回的数据格式不正确';
 
 export type SittingListPath = '/exam/getenrolmentlist' | '/exam/gettestlist';
 
-/** A whole sitting list: its entries that are objects, in server order, or the text to toast. */
-export type SittingsResult = { rows: EnrolmentRecord[] } | { error: string };
-
-/** Loads a sitting list (an empty form); never throws. */
-export async function loadSittings(path: SittingListPath): Promise<SittingsResult> {
-  const reply = await Tools.post(path, {});
-  if (reply instanceof TransportError) return { error: reply.text };
-  if (!reply.success) return { error: reply.message };
-  const entries = list(reply, 'data');
-  return entries ? { rows: records(entries) } : { error: BAD_LIST_REPLY };
-}
+/** A whole sitting list (an empty form): its entries that are objects, in server order. */
+export const loadSittings = (path: SittingListPath, opts: RequestOptions = {}) =>
+  request(path, {}, (data): EnrolmentRecord[] | null => asRecords(data), { malformed: BAD_LIST_REPLY, ...opts });
 
 /** The texts a sitting card shows, each read by its kind ("ReviewGroupName" absent or null reads ""). */
 export interface SittingView {
@@ -87,20 +80,14 @@ export function ticketFields(what: TicketFor): Record<string, FieldValue> {
   return 'planid' in what ? { planid: asText(what.planid) } : { Examskill: asText(what.Examskill) };
 }
 
-/** A ticket reply read: the full picture address to show, or the text to toast. */
-export type TicketOutcome = { url: string } | { toast: string };
-
-export function readTicketReply(reply: PostResult, imageHost: string): TicketOutcome {
-  if (reply instanceof TransportError) return { toast: reply.text };
-  if (!reply.success) return { toast: reply.message };
-  const data = reply.data;
+/** A ticket's "data" read: its picture's path, '' when none was issued, null for one of the wrong kind. */
+export function readTicket(data: unknown): string | null {
   // No "data" at all, or one without the ticket, means none was issued.
-  if (data === undefined || data === null) return { toast: NO_TICKET };
-  if (!isRecord(data)) return { toast: BAD_TICKET_REPLY };
+  if (data === undefined || data === null) return '';
+  if (!isRecord(data)) return null;
   const ticket = data.ticket;
-  if (ticket === undefined || ticket === null || ticket === '') return { toast: NO_TICKET };
-  if (typeof ticket !== 'string') return { toast: BAD_TICKET_REPLY };
-  return { url: imageHost + ticket };
+  if (ticket === undefined || ticket === null) return '';
+  return typeof ticket === 'string' ? ticket : null;
 }
 
 export interface TicketOptions {
@@ -114,19 +101,20 @@ export interface TicketOptions {
 }
 
 /** Asks for an admission ticket and shows it or toasts why not; settles once the reply is handled. */
-export async function admissionTicket(what: TicketFor, opts: TicketOptions): Promise<TicketOutcome | null> {
-  const loading = opts.overlay;
-  const shown = loading?.show();
-  const reply = await Tools.post('/exam/gettestqrcode', ticketFields(what));
-  if (!opts.stillHere()) {
-    // The overlays up now belong to whatever page came next.
-    if (shown !== undefined) loading?.close(shown);
-    return null;
+export async function admissionTicket(what: TicketFor, opts: TicketOptions): Promise<Outcome<string>> {
+  const got = await request('/exam/gettestqrcode', ticketFields(what), readTicket, {
+    overlay: opts.overlay,
+    stillHere: opts.stillHere,
+    malformed: BAD_TICKET_REPLY,
+  });
+  if (got.kind !== 'ok') return got;
+  if (got.value === '') {
+    toast(NO_TICKET);
+    return got;
   }
-  const outcome = readTicketReply(reply, opts.imageHost);
-  if ('url' in outcome) opts.showPhoto(outcome.url);
-  else toast(outcome.toast);
-  loading?.closeAll();
-  return outcome;
+  opts.showPhoto(opts.imageHost + got.value);
+  return got;
 }
 
+/** The sitting's "Examskill", as it came: a ticket is asked for by it. */
+export const sittingSkill = (r: EnrolmentRecord) => field(r, 'Examskill');

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { asText, isRecord, text, type JsonRecord } from '../../../common/reply';
+import { asText } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { ask } from '../learnRequest';
+import { deleteErrorBookTopic, getErrorBookTopic, topicContent } from '../api';
+import type { TopicRecord } from '../../../shared/questions/topicRules';
 import { AnswerAnalysis, PlainOptionLines } from '../../../shared/questions/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
 import '../learnForm.css';
@@ -39,7 +40,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   // `index` is the entry the page is on; `topic` its question once loaded. A step moves `index`
   // only when the new question has come, so the counter and "移除" always mean what is shown.
   const [index, setIndex] = useState(0);
-  const [topic, setTopic] = useState<JsonRecord | null>(null);
+  const [topic, setTopic] = useState<TopicRecord | null>(null);
   const [count, setCount] = useState(topicIds.length);
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
@@ -54,7 +55,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
     (first: number, forward = true): Promise<void> => {
       const show = async (at: number): Promise<void> => {
         const load = ++loads.current;
-        const got = await ask('/exam/gettopicwithid', { id: asText(topicIds[at]) }, (r) => (isRecord(r.data) ? r.data : null), {
+        const got = await getErrorBookTopic(topicIds[at], {
           overlay: true,
           stillHere: () => alive.current && load === loads.current,
         });
@@ -95,7 +96,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
     if (!topic) return;
     const at = index;
     const load = loads.current;
-    const got = await ask('/exam/deletetopic', { id: asText(topicIds[at]) }, () => true, {
+    const got = await deleteErrorBookTopic(topicIds[at], {
       overlay: true,
       stillHere: () => alive.current && load === loads.current,
     });
@@ -120,7 +121,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         <div className={`errorbook-scroll${hasShown || failed ? '' : ' errorbook-none'}`}>
           {topic ? (
             <div className="vt-question-card">
-              <p className="vt-q-heading">{`${asText(topicIds[index])}. ${text(topic, 'QstContent')}`}</p>
+              <p className="vt-q-heading">{`${asText(topicIds[index])}. ${topicContent(topic)}`}</p>
               <PlainOptionLines topic={topic} />
               <div className="vt-step-buttons">
                 <button type="button" className="vt-step-btn" onClick={() => step(stepBack)}>

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useAlive } from '../../../toolkit/mounted';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { toast } from '../../../toolkit/overlays';
-import { ask } from '../learnRequest';
+import { searchErrorBook } from '../api';
 import { Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { ErrorBookTopicInfoPage } from './ErrorBookTopicInfoPage';
-import { readEntryIds } from '../../../shared/questions/errorBookIds';
 
 export const EMPTY_ERROR_BOOK = '错题集为空';
 
@@ -30,18 +30,11 @@ export function SearchErrorBookPage() {
   const [keyword, setKeyword] = useState('');
   const [qstType, setQstType] = useState(-1);
   const [showSelection, setShowSelection] = useState(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   const taps = useTapGuard();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const searchBtnClicked = async (from: number) => {
-    const got = await ask('/exam/searchfromerrorbook', { keyword, type: qstType, from }, readEntryIds, {
+    const got = await searchErrorBook({ keyword, type: qstType, from }, {
       overlay: true,
       stillHere: () => alive.current && nav.isCurrent(route),
     });

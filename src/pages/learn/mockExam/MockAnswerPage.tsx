@@ -2,16 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
 import { doubleText } from '../../../common/numbers';
 import { isRecord } from '../../../common/reply';
-import { TransportError } from '../../../common/Tools';
 import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
+import { useAlive } from '../../../toolkit/mounted';
 import { ChoiceRows, QuestionHeading } from '../../../shared/questions/QuestionViews';
-import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
-import { HANDED_IN, HAND_IN_FAILED, judgeExam, postUnderOverlay, rightCount, type ExamJudgement } from './mockExam';
+import { answerString, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
 import { readExam } from '../../../shared/questions/examSpec';
+import { HANDED_IN, HAND_IN_FAILED, judgeExam, rightCount, type ExamJudgement } from './mockExam';
+import { getExamTopic, submitScore } from '../api';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
@@ -101,7 +102,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [started, setStarted] = useState(false);
 
-  const alive = useRef(false);
+  const alive = useAlive();
   const indexRef = useRef(0);
   const loadGen = useRef(0);
   // One action at a time: one hand-in, one way out of the result.
@@ -114,19 +115,16 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const getTopic = useCallback(
     async (i: number) => {
       const load = ++loadGen.current;
-      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paperId, index: i }, () => alive.current);
-      if (!reply) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      const data = reply.data;
-      if (!isFetched(data) || !Array.isArray(data.Options)) return toast(BAD_TOPIC);
+      const got = await getExamTopic(paperId, i, { overlay: true, stillHere: () => alive.current }, true);
+      if (got.kind !== 'ok') return;
+      const data = got.value;
       topics.current[i] = data;
       if (load !== loadGen.current || indexRef.current !== i) return;
       setSingleAnswer('');
       setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
       setShownTopic(data);
     },
-    [paperId],
+    [alive, paperId],
   );
 
   /** Shows question i: its saved answer when it is cached, else fetches it. */
@@ -154,14 +152,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   );
 
   useEffect(() => {
-    alive.current = true;
     model.mockTimerStart();
     setStarted(true);
     if (exam.bad) toast(BAD_EXAM);
     else if (topicnum > 0) void getTopic(0);
-    return () => {
-      alive.current = false;
-    };
     // The first build only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -199,14 +193,17 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     setSubmitting(true);
     model.mockTimerStop();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current, {
-      ok: HANDED_IN,
-      refused: HAND_IN_FAILED,
+    const got = await submitScore(doubleText(judged.score), paperId, {
+      overlay: true,
+      stillHere: () => alive.current,
+      said: { ok: HANDED_IN, refused: HAND_IN_FAILED },
+      toast: false,
     });
-    if (!reply) return;
+    if (got.kind === 'gone') return;
     setSubmitting(false);
-    if (reply instanceof TransportError) return toast(reply.text);
-    toast(reply.message);
+    if (got.kind === 'failed') return toast(got.text);
+    // A refusal's "message" is said as well, and the verdict shown either way.
+    toast(got.kind === 'ok' || got.kind === 'refused' ? got.message : '');
     setResult(judged);
   };
 

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { TransportError } from '../../../common/Tools';
+import { failureText } from '../../../common/request';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../../../shared/questions/QuestionViews';
-import { asText } from '../../../common/reply';
-import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
-import { ERROR_BOOK_ADD_SAID } from '../learnRequest';
-import { postUnderOverlay } from './mockExam';
+import { isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
+import { addToErrorBook, getExamTopic, topicId } from '../api';
 import './mockExam.css';
 
 export interface MockTopicInfoPageProps {
@@ -30,19 +28,15 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
 
   useFirstMount(() => {
     void (async () => {
-      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paper, index }, () => alive.current);
-      if (!reply) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      if (!isFetched(reply.data)) return toast(BAD_TOPIC);
-      setTopic(reply.data);
+      const got = await getExamTopic(paper, index, { overlay: true, stillHere: () => alive.current });
+      if (got.kind === 'ok') setTopic(got.value);
     })();
   });
 
   const addErrorTopics = async () => {
-    const fields = { type: '1', paperid: paper, topicid: asText(topic.Id) };
-    const reply = await postUnderOverlay('/exam/addtopictoerrorset', fields, () => alive.current, ERROR_BOOK_ADD_SAID);
-    if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
+    const fields = { type: '1', paperid: paper, topicid: topicId(topic) };
+    const got = await addToErrorBook(fields, { overlay: true, stillHere: () => alive.current });
+    if (got.kind !== 'gone') toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
   };
 
   return (

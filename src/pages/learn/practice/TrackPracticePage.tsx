@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord, text, type JsonRecord } from '../../../common/reply';
-import { Tools, TransportError } from '../../../common/Tools';
+import { failureText } from '../../../common/request';
 import { useLatest } from '../../../toolkit/latest';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { loading, toast } from '../../../toolkit/overlays';
-import { ERROR_BOOK_ADD_SAID, ask } from '../learnRequest';
+import { toast } from '../../../toolkit/overlays';
+import { useAlive } from '../../../toolkit/mounted';
+import { addToErrorBook, getTrackTopic, submitTrackTopic, topicContent, topicId } from '../api';
 import { AnswerAnalysis, ChoiceRows } from '../../../shared/questions/QuestionViews';
-import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../../../shared/questions/topicRules';
+import { answerString, isMultiChoice, keyAnswerJudging, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
 import '../learnForm.css';
 
 export interface TrackPracticePageProps {
@@ -17,7 +17,7 @@ export interface TrackPracticePageProps {
 }
 
 interface Shown {
-  topic: JsonRecord;
+  topic: TopicRecord;
   /** Which load brought it: a submit reply counts only for the question it was sent for. */
   load: number;
   singleAnswer: string;
@@ -38,7 +38,7 @@ export function nextButtonState(shown: Pick<Shown, 'answered' | 'singleAnswer' |
 export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPracticePageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   const loads = useRef(0);
   const shownRef = useLatest(shown);
   const submittingFor = useRef<number | null>(null);
@@ -50,9 +50,9 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const getTrackPracticeTopic = useCallback(
     async (next: '1' | '0') => {
       const load = ++loads.current;
-      const topicId = shownRef.current ? text(shownRef.current.topic, 'Id') : '';
-      const fields = { id: trackId, next, topicid: topicId, topictype: topicType, keyword: keyWord };
-      const got = await ask('/exam/gettrackpracticetopic', fields, (r) => (isRecord(r.data) ? r.data : null), {
+      const topicid = shownRef.current ? topicId(shownRef.current.topic) : '';
+      const fields = { id: trackId, next, topicid, topictype: topicType, keyword: keyWord };
+      const got = await getTrackTopic(fields, {
         // The newest press decides what is shown.
         stillHere: () => alive.current && load === loads.current,
       });
@@ -71,15 +71,11 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
         userAnswer: '',
       });
     },
-    [trackId, keyWord, topicType, shownRef],
+    [alive, trackId, keyWord, topicType, shownRef],
   );
 
   useEffect(() => {
-    alive.current = true;
     if (loads.current === 0) void getTrackPracticeTopic('1');
-    return () => {
-      alive.current = false;
-    };
   }, [getTrackPracticeTopic]);
 
   const judge = async (question: Shown) => {
@@ -87,8 +83,8 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
     setSubmitting(true);
     const userAnswer = answerString(question.topic, question.singleAnswer, question.multiTicks);
     const isRight = keyAnswerJudging(userAnswer, question.topic);
-    const fields = { topicid: text(question.topic, 'Id'), trackid: trackId, result: isRight ? '1' : '0' };
-    const got = await ask('/exam/submittrackpracticetopic', fields, () => true, {
+    const fields = { topicid: topicId(question.topic), trackid: trackId, result: isRight ? '1' : '0' };
+    const got = await submitTrackTopic(fields, {
       stillHere: () => alive.current && shownRef.current?.load === question.load,
     });
     if (got.kind === 'gone') return;
@@ -108,16 +104,10 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const addErrorTopics = async () => {
     const question = shownRef.current;
     if (!question) return;
-    const overlay = loading.show();
-    const fields = { id: trackId, type: '0', topicid: text(question.topic, 'Id') };
-    const reply = await Tools.post('/exam/addtopictoerrorset', fields, { said: ERROR_BOOK_ADD_SAID });
-    if (!alive.current) {
-      loading.close(overlay);
-      return;
-    }
-    loading.closeAll();
+    const fields = { id: trackId, type: '0', topicid: topicId(question.topic) };
+    const got = await addToErrorBook(fields, { overlay: true, stillHere: () => alive.current });
     // The server's "message" is the answer either way.
-    toast(reply instanceof TransportError ? reply.text : reply.message);
+    if (got.kind !== 'gone') toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
   };
 
   const button = nextButtonState(shown, submitting);
@@ -125,7 +115,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
     <Page title="逐道练习" className="practice-page">
       {shown && (
         <div className="vt-question-card">
-          <p className="vt-q-heading practice-question">{text(shown.topic, 'QstContent')}</p>
+          <p className="vt-q-heading practice-question">{topicContent(shown.topic)}</p>
           <ChoiceRows
             topic={shown.topic}
             singleAnswer={shown.singleAnswer}

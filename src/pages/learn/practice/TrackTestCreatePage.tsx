@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { list, record, records, text } from '../../../common/reply';
 import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { ask } from '../learnRequest';
+import { createTestPaper, getFreeTypes, getPapers, getPlans, getTopicTypes } from '../api';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { TrackPracticePage } from './TrackPracticePage';
@@ -34,12 +33,12 @@ export function TrackTestCreatePage() {
   const here = () => alive.current;
 
   async function setup() {
-    const plans = await ask('/exam/getplans', {}, (r) => list(r, 'data'), { overlay: true, stillHere: here });
-    if (plans.kind === 'ok') setS((x) => ({ ...x, plans: records(plans.value) }));
+    const plans = await getPlans({ overlay: true, stillHere: here });
+    if (plans.kind === 'ok') setS((x) => ({ ...x, plans: plans.value }));
     // After a transport failure the subject filters are not asked for either.
     if (plans.kind === 'gone' || plans.kind === 'failed') return;
-    const subjects = await ask('/exam/getfreetype', {}, (r) => list(r, 'data'), { stillHere: here });
-    if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(records(subjects.value)) }));
+    const subjects = await getFreeTypes({ stillHere: here });
+    if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(subjects.value) }));
     if (subjects.kind !== 'gone') loading.closeAll();
   }
 
@@ -51,12 +50,10 @@ export function TrackTestCreatePage() {
     const mine = ++choice.current;
     const stillChosen = () => alive.current && mine === choice.current;
     if (selectType === 0) {
-      const plan = next.plans[i];
-      const got = await ask('/exam/getpaper', { planid: text(plan, 'plan_id') }, (r) => list(r, 'data'), { overlay: true, stillHere: stillChosen });
-      if (got.kind === 'ok') setS((x) => ({ ...x, papers: records(got.value) }));
+      const got = await getPapers(next.plans[i], { overlay: true, stillHere: stillChosen });
+      if (got.kind === 'ok') setS((x) => ({ ...x, papers: got.value }));
     } else if (selectType === 1) {
-      const paper = next.papers[i];
-      const got = await ask('/exam/gettopictype', { paperid: text(paper, 'Id') }, (r) => list(r, 'data'), { overlay: true, stillHere: stillChosen });
+      const got = await getTopicTypes(next.papers[i], { overlay: true, stillHere: stillChosen });
       if (got.kind === 'ok') setS((x) => ({ ...x, paperTopicTypes: got.value }));
     }
   };
@@ -64,7 +61,7 @@ export function TrackTestCreatePage() {
   const searchBtnClicked = async () => {
     const request = practiceSetRequest(stateRef.current);
     if ('refusal' in request) return toast(request.refusal);
-    const got = await ask('/exam/createtestpaper', request.fields, (r) => text(record(r, 'data'), 'trackid') || null, {
+    const got = await createTestPaper(request.fields, {
       overlay: true,
       stillHere: () => alive.current && nav.isCurrent(route),
     });

@@ -1,16 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { share } from '../../../common/numbers';
-import { text } from '../../../common/reply';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { type KpointRecord, currentKpoint, loadCourseInfo } from '../courseOutline';
+import { loadCourseInfo } from '../api';
+import { type KpointRecord, currentKpoint, kpointName, kpointUrl } from '../courseOutline';
 import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
 import { printLine } from '../../../platform/diagnostics';
 import './CourseAudioPlayerPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 /** This page's own wording; the video page words the same failure differently. */
 export const AUDIO_SERVICE_FAILED = '连接视频服务器失败';
@@ -37,7 +38,7 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
   const [kpoints, setKpoints] = useState<KpointRecord[]>([]);
   const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
   const videoInfo = useRef<VideoInfo | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   // One generation per video-information load: a reply for a point the user has left is dropped.
   const loadGen = useRef(0);
 
@@ -55,7 +56,7 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
     async (point: KpointRecord) => {
       const gen = ++loadGen.current;
       videoInfo.current = null;
-      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      const result = await fetchVideoInfo(kpointUrl(point));
       if (!alive.current || gen !== loadGen.current) return;
       if (result.kind === 'transport') return toast(result.error.text);
       if (result.kind === 'notFound') {
@@ -67,30 +68,29 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
       if (audioAddress(result.info) === '') return toast(NO_AUDIO_ADDRESS);
       play();
     },
-    [nav, route, play],
+    [alive, nav, route, play],
   );
 
   useEffect(() => {
-    alive.current = true;
     const getCourseInfo = async () => {
-      const result = await loadCourseInfo(videoId);
-      if (!alive.current) return;
-      if (result.kind === 'transport') return toast(result.text);
+      const result = await loadCourseInfo(videoId, { stillHere: () => alive.current, toast: false });
+      if (result.kind === 'gone') return;
       if (result.kind === 'refused') {
         toast(result.message || OUTLINE_REFUSED);
         nav.removeRoute(route);
         return;
       }
+      if (result.kind !== 'ok') return toast(result.text);
       // The list stays as received; only the point to resume at is picked from it.
-      const current = currentKpoint(result.kpoints);
-      setKpoints(result.kpoints);
+      const { kpoints } = result.value;
+      const current = currentKpoint(kpoints);
+      setKpoints(kpoints);
       setKpoint(current);
       if (current) void getVideoPlayUrl(current);
       loading.closeAll();
     };
     void getCourseInfo();
     return () => {
-      alive.current = false;
       void audioPlayer.stop().then(report);
       audioPlayer.release();
     };
@@ -146,7 +146,7 @@ const KpointList = memo(function KpointList({ kpoints, current, onTap }: KpointL
 
 function HeaderCell({ entry }: { entry: KpointRecord }) {
   return (
-    <div className="vt-audio-heading">{text(entry, 'Name')}</div>
+    <div className="vt-audio-heading">{kpointName(entry)}</div>
   );
 }
 
@@ -160,7 +160,7 @@ function RegularCell({ entry, current, onTap }: { entry: KpointRecord; current: 
         aria-current={current ? 'true' : undefined}
         onClick={() => onTap(entry)}
       >
-        {text(entry, 'Name')}
+        {kpointName(entry)}
       </button>
     </>
   );

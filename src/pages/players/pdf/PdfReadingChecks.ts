@@ -6,7 +6,7 @@ import { loading, toast } from '../../../toolkit/overlays';
 import type { KpointRecord } from '../courseOutline';
 import { CHECK_SECONDS } from '../studyChecks/checkRules';
 import { IdentityChecks, type CheckPageHost } from '../studyChecks/IdentityChecks';
-import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from '../studyChecks/progressReports';
+import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from '../api';
 import { finishOf, isFinalRead, readingPlan, tickDue } from './pdfReading';
 
 export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {

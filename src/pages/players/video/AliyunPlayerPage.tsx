@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PlayerController, type PlayerSource } from '../../../../plugins/orvane/src';
 import { useMainModel, useModel } from '../../../common/MainModel';
-import { type JsonRecord, isRecord, text } from '../../../common/reply';
+import type { JsonRecord } from '../../../common/reply';
 import { screenAdapter } from '../../../common/screenAdapter';
-import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { R, assetUrl } from '../../../r';
 import { platform } from '../../../platform/platform';
@@ -11,7 +10,8 @@ import { ListSpinner } from '../../../toolkit/ListSpinner';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
+import { anpeiVideoSource, loadCourseInfo } from '../api';
+import { courseLessons, courseName, kpointName, kpointUrl, type KpointChapter, type KpointRecord } from '../courseOutline';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { StudyChecks } from '../studyChecks/StudyChecks';
 import { nextKpoint, parseInterval } from '../studyChecks/checkRules';
@@ -20,6 +20,7 @@ import { Orvane } from './Orvane';
 import { addedDate, checkedKpoint, fromVideoInfoService, isCurrentKpoint, panelTop } from './videoPageRules';
 import { printLine } from '../../../platform/diagnostics';
 import './AliyunPlayerPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 export interface AliyunPlayerPageProps {
   /** The course id as text. */
@@ -65,7 +66,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   const landscape = useSyncExternalStore(subscribeResize, isLandscape);
   const width = useSyncExternalStore(subscribeResize, windowWidth);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   // One generation per knowledge-point load: a source or initialisation reply for a point the page
   // has since left (or for a closed page) sets nothing up.
   const loadGen = useRef(0);
@@ -122,35 +123,28 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       controller.current = c;
       c.addListener(listener);
       checks.attachPlayer(c);
-      setPlayer({ controller: c, key: ++keys.current, title: text(point, 'Name') });
+      setPlayer({ controller: c, key: ++keys.current, title: kpointName(point) });
       try {
         await c.initialize();
       } catch (e) {
         failed(e);
       }
     },
-    [checks, listener],
+    [alive, checks, listener],
   );
 
   const getAnpeiVideo = useCallback(
     async (gen: number, point: KpointRecord) => {
-      const reply = await Tools.post('/learn/getanpeivideo', { kpoint: text(point, 'Id') });
-      if (!alive.current || gen !== loadGen.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) {
-        toast(reply.message);
-        return close();
-      }
-      const vid = text(reply.data, 'vid');
-      if (!isRecord(reply.data) || vid === '') return toast(TEXT_BAD_SOURCE);
-      await setUp(gen, point, { vid, playAuth: text(reply.data, 'playAuth') });
+      const got = await anpeiVideoSource(point, TEXT_BAD_SOURCE, { stillHere: () => alive.current && gen === loadGen.current });
+      if (got.kind === 'refused') return close();
+      if (got.kind === 'ok') await setUp(gen, point, got.value);
     },
-    [close, setUp],
+    [alive, close, setUp],
   );
 
   const getKpointVideo = useCallback(
     async (gen: number, point: KpointRecord) => {
-      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      const result = await fetchVideoInfo(kpointUrl(point));
       if (!alive.current || gen !== loadGen.current) return;
       // A broken exchange leaves the cover up; saying so beats a cover that never changes.
       if (result.kind === 'transport') return toast(result.error.text);
@@ -162,7 +156,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       if (videoUrl === '') return toast(TEXT_BAD_SOURCE);
       await setUp(gen, point, { videoUrl });
     },
-    [close, setUp],
+    [alive, close, setUp],
   );
 
   const loadKpoint = useCallback(
@@ -200,23 +194,19 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       releasePlayer(true);
       loadKpoint(next.point);
     };
-  }, [close, releasePlayer, loadKpoint]);
+  }, [alive, close, releasePlayer, loadKpoint]);
 
   useEffect(() => {
-    alive.current = true;
     quietly(platform.systemUi.showSystemBars(false));
     const getCourseInfo = async () => {
-      const result = await loadCourseInfo(videoId);
-      if (!alive.current) return;
+      const result = await loadCourseInfo(videoId, { stillHere: () => alive.current });
+      if (result.kind === 'gone') return;
       setOutlineWaiting(false);
-      if (result.kind === 'transport') return toast(result.text);
-      if (result.kind === 'refused') {
-        toast(result.message);
-        return close();
-      }
-      const { chapters, points: flat, current: resumeAt } = result.outline;
+      if (result.kind === 'refused') return close();
+      if (result.kind !== 'ok') return;
+      const { chapters, points: flat, current: resumeAt } = result.value.outline;
       points.current = flat;
-      setCourse(result.course);
+      setCourse(result.value.course);
       setChapters(chapters);
       // A course without knowledge points has nothing to ask a video for.
       if (resumeAt) loadKpoint(resumeAt);
@@ -224,7 +214,6 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     };
     void getCourseInfo();
     return () => {
-      alive.current = false;
       loadGen.current += 1;
       checks.dispose();
       releasePlayer(true);
@@ -303,12 +292,12 @@ function Cover({ path }: { path?: string | null }) {
 function CourseTitle({ course }: { course: JsonRecord }) {
   return (
     <div className="vp-course-title">
-      <div className="vp-course-name">{text(course, 'name')}</div>
+      <div className="vp-course-name">{courseName(course)}</div>
       <div className="vp-course-meta">
         <img src={assetUrl(R.imagesClockPng)} width={18} height={18} alt="" />
         <span>{addedDate(course)}</span>
         <img src={assetUrl(R.imagesLearntimePng)} width={18} height={18} alt="" />
-        <span>{text(course, 'total_lessionnum')}学时</span>
+        <span>{courseLessons(course)}学时</span>
       </div>
     </div>
   );
@@ -348,7 +337,7 @@ function KpointBlock({ chapter, current, onTap }: { chapter: KpointChapter; curr
             aria-current={on ? 'true' : undefined}
             onClick={() => onTap(point)}
           >
-            {text(point, 'Name')}
+            {kpointName(point)}
           </button>
         );
       })}

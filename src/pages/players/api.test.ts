@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { UserInfo } from '../../../common/User';
-import { setUpVoiceStandIns } from '../../../test/voiceStandIns';
-import { studyProgress } from '../../../../devserver/routes/study';
-import { postPlayStart, postStudyHistory, replyFailure } from './progressReports';
+import { UserInfo } from '../../common/User';
+import { setUpVoiceStandIns } from '../../test/voiceStandIns';
+import { studyProgress } from '../../../devserver/routes/study';
+import { postPlayStart, postStudyHistory, replyFailure } from './api';
 
 // The stand-in API with "zhangsan" signed in: the app's requests as the server receives them.
 const { s } = setUpVoiceStandIns({ signIn: 'zhangsan' });
