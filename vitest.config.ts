@@ -28,7 +28,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts'],
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts', 'eslint.config.test.ts'],
           setupFiles: ['src/test/setupNode.ts'],
         },
       },

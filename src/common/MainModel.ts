@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../toolkit/ChangeNotifier';
 import { loading, toast } from '../toolkit/overlays';
 import { session } from '../platform/session';
@@ -193,6 +193,17 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
 }
 
+/** The last value a selector gave: useSyncExternalStore renders again for a changed snapshot, so an equal one reads as the one before. */
+class KeptSelection {
+  private last: { value: unknown } | null = null;
+
+  keep<T>(value: T): T {
+    if (this.last && shallowEqual(this.last.value, value)) return this.last.value as T;
+    this.last = { value };
+    return value;
+  }
+}
+
 /**
  * `MainModel.of(context)` as a hook. Without a selector: the model, re-rendering after every
  * notification. With one: the selected value, re-rendering only when it changes; a selector that
@@ -202,20 +213,7 @@ export function useMainModel(): MainModel;
 export function useMainModel<T>(select: (m: MainModel) => T): T;
 export function useMainModel<T>(select?: (m: MainModel) => T): T | MainModel {
   const model = useModel();
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const snapshot = useMemo(() => {
-    let last: { value: unknown } | null = null;
-    return () => {
-      const selectNow = selectRef.current;
-      if (!selectNow) return model.version;
-      const value = selectNow(model);
-      // useSyncExternalStore takes a changed snapshot for a change and renders again: keep the equal one.
-      if (last && shallowEqual(last.value, value)) return last.value;
-      last = { value };
-      return value;
-    };
-  }, [model]);
-  const value = useSyncExternalStore(model.subscribe, snapshot);
+  const [kept] = useState(() => new KeptSelection());
+  const value = useSyncExternalStore<unknown>(model.subscribe, select ? () => kept.keep(select(model)) : () => model.version);
   return select ? (value as T) : model;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clamp, isWholeNumber, readNumber, roundHalfAway, share, toFixedHalfAway } from './numbers';
+import { clamp, isWholeNumber, readNumber, roundHalfAway, share } from './numbers';
 
 describe('readNumber', () => {
   it.each([
@@ -86,20 +86,6 @@ describe('roundHalfAway', () => {
     expect(roundHalfAway(Number.NEGATIVE_INFINITY)).toBe(Number.NEGATIVE_INFINITY);
     expect(roundHalfAway(1e300, 20)).toBe(1e300);
     expect(roundHalfAway(-1.5, 400)).toBe(-1.5);
-  });
-});
-
-describe('toFixedHalfAway', () => {
-  it.each([
-    [1.005, 2, '1.01'],
-    [87.5, 0, '88'],
-    [-87.5, 0, '-88'],
-    [-0.001, 2, '0.00'],
-    [3, 2, '3.00'],
-    [0.125, 2, '0.13'],
-    [1e20, 2, '100000000000000000000.00'],
-  ])('%d with %d decimals is %j', (value, decimals, want) => {
-    expect(toFixedHalfAway(value, decimals)).toBe(want);
   });
 });
 

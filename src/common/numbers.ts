@@ -33,11 +33,6 @@ export function roundHalfAway(value: number, decimals = 0): number {
   return r === 0 ? 0 : r;
 }
 
-/** A fixed number of decimals, rounding halves away from zero. */
-export function toFixedHalfAway(value: number, decimals: number): string {
-  return roundHalfAway(value, decimals).toFixed(decimals);
-}
-
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }

@@ -15,9 +15,6 @@ import { lazyPage } from './lazyPage';
 import { toastStore } from './overlays';
 import { Page } from './Page';
 import { TEXT_PAGE_FAILED } from './RouteErrorBoundary';
-import { MainModel } from '../common/MainModel';
-import { logoutToLogin } from '../pages/account/logoutToLogin';
-import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
 import { expectConsole } from '../test/console';
 import { deferred } from '../test/fakeServer';
 
@@ -383,9 +380,7 @@ describe('a lazy page is pushed once its code is in', () => {
   });
 });
 
-describe('pushNamedAndRemoveUntil and logout', () => {
-  afterEach(() => resetPlatform());
-
+describe('pushNamedAndRemoveUntil', () => {
   it('removes down to the nearest route the rule keeps, or every route when none', () => {
     const removed = vi.fn();
     const nav = setup({ observers: [{ didRemove: removed }] });
@@ -396,21 +391,6 @@ describe('pushNamedAndRemoveUntil and logout', () => {
     expect(removed).toHaveBeenCalledTimes(1);
     act(() => void nav.pushNamedAndRemoveUntil('/Message', () => false));
     expect(names(nav)).toEqual(['/Message']);
-  });
-
-  it('after every sign-in and logout cycle the new login page is the only route', async () => {
-    const store = new MemoryStore();
-    installPlatform({ store, secureStore: store });
-    const model = new MainModel();
-    const nav = setup();
-    for (let cycle = 0; cycle < 3; cycle++) {
-      act(() => void nav.pushNamed('/NavigationPage'));
-      act(() => void nav.pushNamed('/Message'));
-      await act(() => logoutToLogin(model, nav));
-      expect(names(nav)).toEqual(['/Login']);
-      expect(document.querySelectorAll('.vt-route')).toHaveLength(1);
-      expect(top().textContent).toBe('login');
-    }
   });
 });
 

@@ -1,5 +1,6 @@
-import { Suspense, createContext, isValidElement, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, isValidElement, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import { useLatest } from './latest';
 import { isLazyPage } from './lazyPage';
 import { toast } from './overlays';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -265,6 +266,14 @@ export class NavigatorState extends ChangeNotifier {
     return this.top?.id === route.id;
   }
 
+  /** Gives `route` its back guard; the function returned takes it off again, unless another came since. */
+  setWillPop(route: Route, willPop: WillPop): () => void {
+    route.willPop = willPop;
+    return () => {
+      if (route.willPop === willPop) route.willPop = undefined;
+    };
+  }
+
   /**
    * Asks the top route's guard, then pops it. Gives false when the route stayed (a guard said
    * no, or it is the only route).
@@ -316,18 +325,10 @@ export function useRoute(): Route {
 
 /** Registers this page's back guard for as long as it is mounted. */
 export function useWillPop(guard: WillPop): void {
+  const nav = useNavigator();
   const route = useRoute();
-  const ref = useRef(guard);
-  useEffect(() => {
-    ref.current = guard;
-  });
-  useEffect(() => {
-    const willPop = () => ref.current();
-    route.willPop = willPop;
-    return () => {
-      if (route.willPop === willPop) route.willPop = undefined;
-    };
-  }, [route]);
+  const latest = useLatest(guard);
+  useEffect(() => nav.setWillPop(route, () => latest.current()), [nav, route, latest]);
 }
 
 /** A blank page, should a page's code still be on its way when it is drawn. */

@@ -10,7 +10,7 @@ interface Row {
 }
 
 function List({ first, pullWhenEmpty, placeholder }: { first: PageResult<Row> | Promise<PageResult<Row>>; pullWhenEmpty?: boolean; placeholder?: string }) {
-  const list = usePagedList<Row>({ cursor: 'page', load: async () => first });
+  const list = usePagedList<Row>(() => ({ cursor: 'page', load: async () => first }));
   return (
     <PagedListView
       list={list}

@@ -14,9 +14,9 @@ import { ListSpinner } from './ListSpinner';
 import { PagedList, type PagedListOptions } from './pagedList';
 import './pagedList.css';
 
-/** The page's paged list: made once, first page requested when the page is first shown. */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const [list] = useState(() => new PagedList<T>(options));
+/** The page's paged list: made once from what `options` gives, first page requested when the page is first shown. */
+export function usePagedList<T>(options: () => PagedListOptions<T>): PagedList<T> {
+  const [list] = useState(() => new PagedList<T>(options()));
   useEffect(() => {
     void list.refresh();
     return () => list.dispose();

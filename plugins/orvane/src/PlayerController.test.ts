@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { PlatformException } from '../../../src/platform/channels';
+import { PlatformException, textures } from '../../../src/platform/pluginBridge';
 import { installPlatform, resetPlatform } from '../../../src/platform/platform';
-import { textures } from '../../../src/platform/textures';
 import { FakePlayer } from '../../../src/test/fakePlayer';
 import { FINISH_EVENT } from './definitions';
 import { PlayerController, PlayerValue } from './PlayerController';

@@ -1,9 +1,7 @@
 // The app-side half of the video player: one controller per video, its state as an immutable value,
 // the player's events turned into new values, and the surface that shows the picture.
 import { createElement, type ReactElement } from 'react';
-import { EventChannel, MethodChannel, type Subscription } from '../../../src/platform/channels';
-import { platform } from '../../../src/platform/platform';
-import { ChangeNotifier, type Listener } from '../../../src/toolkit/ChangeNotifier';
+import { EventChannel, MethodChannel, type Subscription, platform, ChangeNotifier, type Listener, printLine } from '../../../src/platform/pluginBridge';
 import {
   FINISH_EVENT,
   PLAYER_CHANNEL,
@@ -16,7 +14,6 @@ import {
   type TextureReply,
 } from './definitions';
 import { NativeView, TextureView } from './PlayerSurface';
-import { printLine } from '../../../src/platform/diagnostics';
 
 const channel = new MethodChannel(PLAYER_CHANNEL);
 
@@ -106,6 +103,16 @@ export class PlayerController extends ChangeNotifier {
   firstFrameCallback: (() => void) | null = null;
   /** Called when a load the controller starts itself fails (the video cannot be had); the page sets it. */
   loadFailedCallback: ((e: unknown) => void) | null = null;
+
+  /** Sets the view's two callbacks; the function returned takes them off again, unless a later view set its own. */
+  setViewCallbacks(onPlay: () => void, onFirstFrame: () => void): () => void {
+    this.playCallback = onPlay;
+    this.firstFrameCallback = onFirstFrame;
+    return () => {
+      if (this.playCallback === onPlay) this.playCallback = null;
+      if (this.firstFrameCallback === onFirstFrame) this.firstFrameCallback = null;
+    };
+  }
 
   private _value = new PlayerValue();
   private _playHistory: number;

@@ -1,6 +1,6 @@
 // The address the browser plays. A cloud video id with its play authorisation means nothing to a
 // browser: a resolver turns it into a playable address.
-import { PlatformException } from '../../../src/platform/channels';
+import { PlatformException } from '../../../src/platform/pluginBridge';
 import type { LoadVideoArgs } from '../src/definitions';
 
 type Fetch = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;

@@ -7,16 +7,16 @@ import { UserInfo, type UserReplyVariant } from '../../common/User';
 import { platform } from '../../platform/platform';
 import { R, assetUrl } from '../../r';
 import { settings } from '../../settings';
+import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import * as accountApi from './api';
 import { blurOutsideControls } from './formFocus';
-import { FRSPage } from '../identity/face/routes';
+import { FRSPage, type FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
 import { NavigationRootPage } from '../navi/routes';
 import { RouteName } from '../routeNames';
-import type { FaceCheckResult } from '../identity/face/frsPageState';
 import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
 import './LoginPage.css';
 
@@ -145,8 +145,7 @@ export function LoginPage() {
 
   // The face and voiceprint pages call back into this page while they cover it: they read the
   // fields as they are then, not as they were when the page was pushed.
-  const fields = useRef({ username, password });
-  fields.current = { username, password };
+  const fields = useLatest({ username, password });
 
   /** The shared end of a sign-in: apply the user reply, then the shell over the page on top. */
   const finishSignIn = (

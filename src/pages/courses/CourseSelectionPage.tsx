@@ -11,7 +11,7 @@ import { useAlive } from '../../toolkit/mounted';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { AliyunPlayerPage } from '../players/routes';
 import { checkChoose, courseSubmit, getChooseCourse, getUserPlanList, intelligent, searchRequired } from './api';
-import { openCourse, type CourseRecord } from './courseRecords';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import {
   NO_SELECTION,
   hasChanges,
@@ -41,14 +41,19 @@ export interface CourseSelectionPageProps {
 
 const TABS = ['必修', '选修'] as const;
 
+/** A tile of the two-column grids. */
+function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Partial<VideoItemOptions>; onTap: (c: CourseRecord) => void }) {
+  const model = useModel();
+  const w = (useScreenWidth() - 46) / 2;
+  const h = (w / 167) * 100;
+  return <div className="cs-tile">{MyWidgets.videoItem1(course, onTap, model, { width: w, height: h, rate: readNumber(course.Rate) ?? 0, ...extra })}</div>;
+}
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const nav = useNavigator();
-  const model = useModel();
   // The tiles read the image host through the model; this redraws them when it changes.
   useMainModel((m) => m.imageHost);
 
-  const screenWidth = useScreenWidth();
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [planList, setPlanList] = useState<UserPlanRecord[]>([]);
   const [planIndex, setPlanIndex] = useState(0);
@@ -63,9 +68,9 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const taps = useTapGuard();
   const mustLoad = useRef(0);
   const chooseLoad = useRef(0);
-  // Read after awaits: the plan selected now, not the one of the render that sent.
+  // Read after awaits: the plan selected now, not the one of the render that sent. Written with
+  // each change of the plans or the selected one.
   const selectedPlan = useRef<unknown>(undefined);
-  selectedPlan.current = userPlanId(planList[planIndex]);
 
   const loadChooseCourse = useCallback(
     async (planId: unknown) => {
@@ -168,14 +173,6 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     [alive, taps, nav, getMustCourse],
   );
 
-  const w = (screenWidth - 46) / 2;
-  const h = (w / 167) * 100;
-  const tile = (c: CourseRecord, i: number, extra: Partial<VideoItemOptions> | null, onTap: (c: CourseRecord) => void) => (
-    <div className="cs-tile" key={i}>
-      {MyWidgets.videoItem1(c, onTap, model, { width: w, height: h, rate: readNumber(c.Rate) ?? 0, ...extra })}
-    </div>
-  );
-
   const views = useRef<HTMLDivElement>(null);
   const showTab = (i: number) => {
     setTab(i);
@@ -208,7 +205,11 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
       <div className="cs-views" ref={views} onScroll={onViewsScroll}>
         <section className="cs-view" data-testid="must-courses">
           <div className="cs-total">共学习{mustCourseLessonText(mustCourses)}课时</div>
-          <div className="cs-grid">{mustCourses.map((c, i) => tile(c, i, null, (course) => open(course, true)))}</div>
+          <div className="cs-grid">
+            {mustCourses.map((c, i) => (
+              <CourseTile key={i} course={c} onTap={(course) => open(course, true)} />
+            ))}
+          </div>
         </section>
         <section className="cs-view cs-choose" data-testid="choose-courses">
           <div className="cs-topbar">
@@ -225,19 +226,21 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
           </div>
           <div className="cs-grid cs-choose-list" data-mode={selectionMode ? 'selection' : 'plain'}>
             {shownChoices.map((c, i) =>
-              selectionMode
-                ? tile(
-                    c,
-                    i,
-                    {
-                      chooseMode: true,
-                      ...tileFlags(c, selection),
-                      choose: (course) => setSelection((s) => toggleChoice(s, course)),
-                      delete: (course) => setSelection((s) => markForRemoval(s, course)),
-                    },
-                    () => {},
-                  )
-                : tile(c, i, null, (course) => open(course, false)),
+              selectionMode ? (
+                <CourseTile
+                  key={i}
+                  course={c}
+                  extra={{
+                    chooseMode: true,
+                    ...tileFlags(c, selection),
+                    choose: (course) => setSelection((s) => toggleChoice(s, course)),
+                    delete: (course) => setSelection((s) => markForRemoval(s, course)),
+                  }}
+                  onTap={() => {}}
+                />
+              ) : (
+                <CourseTile key={i} course={c} onTap={(course) => open(course, false)} />
+              ),
             )}
           </div>
         </section>

@@ -5,9 +5,9 @@ import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PagedListOptions } from '../../toolkit/pagedList';
-import { courseId, openCourse, type CourseRecord } from './courseRecords';
-import { RecentCourseRow } from './RecentCourseRow';
-import './RecentCourseRow.css';
+import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { RecentCourseRow } from '../../shared/courses/RecentCourseRow';
+import '../../shared/courses/RecentCourseRow.css';
 
 /**
  * Paged by "lastid": -1, then the "course_id" of the last course held. A refresh starts a new
@@ -23,7 +23,7 @@ export const recentLearningOptions: PagedListOptions<CourseRecord> = {
 export function RecentLearningPage() {
   const nav = useNavigator();
   const taps = useTapGuard();
-  const list = usePagedList(recentLearningOptions);
+  const list = usePagedList(() => recentLearningOptions);
   const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
   return (
     <Page title="近期学习" className="vt-recent-page">

@@ -5,7 +5,7 @@ import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { searchRequired } from './api';
 import { R, assetUrl } from '../../r';
-import { courseView, dateText, subjectChips, type CourseRecord } from './courseRecords';
+import { courseView, dateText, subjectChips, type CourseRecord } from '../../shared/courses/courseRecords';
 import { lessonNumberText } from './courseSelection';
 import './RequiredCoursePage.css';
 

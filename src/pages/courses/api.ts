@@ -1,8 +1,8 @@
 // The course area's requests (my courses, course choice) and how their replies read.
 import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { asRecords, records } from '../../common/reply';
+import { asRecords } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
-import type { CourseRecord } from './courseRecords';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 import type { UserPlanRecord } from './courseSelection';
 
 const courses = (data: unknown): CourseRecord[] | null => asRecords(data);
@@ -27,6 +27,3 @@ export const courseSubmit = (addCourses: string, delCourses: string, opts: Reque
 
 /** Whether the plan's choice is complete now. */
 export const checkChoose = (planId: unknown, opts: RequestOptions) => request('/learn/checkchoose', { planid: String(planId) }, anyData, opts);
-
-/** The first page of the newest courses; a list of the wrong kind reads as none. */
-export const getNewCourseList = (opts: RequestOptions) => request('/home/getnewcourselist', { lastid: -1 }, (data): CourseRecord[] => records(data), opts);

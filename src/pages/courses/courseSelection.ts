@@ -2,7 +2,7 @@
 // ticks and removal marks of the selection mode and what a submit sends.
 import { doubleText, readNumber } from '../../common/numbers';
 import { asText, field, text, type JsonRecord } from '../../common/reply';
-import type { CourseRecord } from './courseRecords';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 /** A plan of the user's plan list; "planname" carries its position once numbered. */
 export type UserPlanRecord = JsonRecord;

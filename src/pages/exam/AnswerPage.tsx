@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { doubleText } from '../../common/numbers';
 import { isRecord } from '../../common/reply';
-import { topicContent } from '../learn/question/topicRules';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
 import { getPaperTopic, submitPaperScore } from './api';
-import { ChoiceRows } from '../learn/question/QuestionViews';
+import { ChoiceRows } from '../../shared/questions/QuestionViews';
+import { topicContent, type TopicRecord } from '../../shared/questions/topicRules';
 import {
   emptyPaper,
   freshChoice,
@@ -61,6 +61,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   // Read through refs as well, so a reply handled after an await sees the current values.
   const paper = useRef<PaperState>(emptyPaper);
   const [index, setIndex] = useState(0);
+  const [topic, setTopic] = useState<TopicRecord | undefined>(undefined);
   const indexRef = useRef(0);
   const [choice, setChoice] = useState<Choice>(freshChoice(undefined));
   const [fetching, setFetching] = useState(false);
@@ -81,6 +82,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   const show = (i: number) => {
     indexRef.current = i;
     setIndex(i);
+    setTopic(paper.current.topics[i]);
     setChoice(shownChoice(paper.current, i));
   };
 
@@ -142,7 +144,6 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
     show(indexRef.current - 1);
   };
 
-  const topic = paper.current.topics[index];
   const isLast = topicNum === index + 1;
 
   return (

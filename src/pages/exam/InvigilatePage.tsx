@@ -4,7 +4,7 @@ import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { sittingView, tapSitting, type EnrolmentRecord } from './sittings';
+import { sittingView, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 const scanStrip = (sitting: EnrolmentRecord) => {

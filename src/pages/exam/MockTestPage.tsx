@@ -32,7 +32,7 @@ export function MockTestPage() {
   const alive = useAlive();
   // One exam at a time: a second tap before the reply would create a second exam.
   const taps = useTapGuard();
-  const list = usePagedList(paperListOptions());
+  const list = usePagedList(() => paperListOptions());
 
   const openPaper = async (paper: MockPaperRecord) => {
     const paperId = paperNumber(paper);

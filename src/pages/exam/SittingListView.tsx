@@ -3,7 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { ListSpinner } from '../../toolkit/ListSpinner';
 import { useAlive } from '../../toolkit/mounted';
-import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from './sittings';
+import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
 /**

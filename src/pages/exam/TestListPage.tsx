@@ -3,8 +3,8 @@ import { useModel } from '../../common/MainModel';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
-import { openImageView } from '../widgets/openImageView';
-import { admissionTicket, sittingSkill, type EnrolmentRecord } from './sittings';
+import { openImageView } from '../widgets/routes';
+import { admissionTicket, sittingSkill, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 function PictureIcon() {

@@ -2,8 +2,8 @@
 // their replies read.
 import { list } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
-import { readExam, type ExamSpec } from '../learn/mockExam/mockExam';
-import { BAD_TOPIC, isFetched, type TopicRecord } from '../learn/question/topicRules';
+import { readExam, type ExamSpec } from '../../shared/questions/examSpec';
+import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
 
 export const BAD_PAPER = '试卷数据格式不正确';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { clock } from '../../common/clock';
-import { formatServerTime } from '../../common/dates';
+import { formatServerTime } from '../../test/serverTime';
 import { UserInfo } from '../../common/User';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';

@@ -12,7 +12,7 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
-import { StarWidget } from '../widgets/StarWidget';
+import { StarWidget } from '../../shared/views/StarWidget';
 import { VideoArea } from './VideoArea';
 import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo, type Article, type Banner } from './homeData';
 import { newsTimeText } from './newsTime';

@@ -7,7 +7,7 @@ import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../
 import { NetworkDown, deferred, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { loading } from '../../toolkit/overlays';
 import { CourseAudioPlayerPage } from '../players/routes';
-import { NewCourseListPage } from '../courses/NewCourseListPage';
+import { NewCourseListPage } from './NewCourseListPage';
 import { VideoArea } from './VideoArea';
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.

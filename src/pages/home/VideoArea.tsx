@@ -1,14 +1,15 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
+import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
 import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { courseId, openCourse, type CourseRecord } from '../courses/courseRecords';
-import { VideoCell } from '../courses/VideoCell';
+import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { VideoCell } from '../../shared/courses/VideoCell';
 import {
   catalogueFields,
   categoryTable,
@@ -87,8 +88,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const selectionRef = useRef(selection);
   const [searchText, setSearchText] = useState('');
   // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
-  const searchRef = useRef(searchText);
-  searchRef.current = searchText;
+  const searchRef = useLatest(searchText);
   const alive = useAlive();
   const loadGen = useRef(0);
   // On the home tab these cover the tab alone; on a page of its own, the app.
@@ -98,6 +98,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const overlays = useRef(new Set<number>());
 
   const [list] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the list reads the refs when it sends, never while rendering
     () =>
       new PagedList<CourseRecord>({
         cursor: 'lastid',

@@ -1,8 +1,9 @@
-// The home tab's two start-up requests, read through the field reader: a field of the wrong kind
-// becomes a failure the page can show, never markup.
+// The home tab's two start-up requests and the latest courses' first page, read through the field
+// reader: a field of the wrong kind becomes a failure the page can show, never markup.
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { isRecord, list, records, text, type JsonRecord } from '../../common/reply';
 import { failureText, request, type RequestOptions } from '../../common/request';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 export const BAD_HOME_REPLY = '服务器返回的首页数据格式不正确';
 export const MANY_PENDING = '有多项任务未提交安全生产考核申请表';
@@ -54,3 +55,6 @@ export function pendingWarning(entries: readonly unknown[]): string | null {
   if (entries.length === 1) return text(entries[0], 'plan_name') + PENDING_SUFFIX;
   return MANY_PENDING;
 }
+
+/** The first page of the newest courses; a list of the wrong kind reads as none. */
+export const getNewCourseList = (opts: RequestOptions) => request('/home/getnewcourselist', { lastid: -1 }, (data): CourseRecord[] => records(data), opts);

@@ -4,7 +4,9 @@ import { lazyPage } from '../../toolkit/lazyPage';
 import { RouteName } from '../routeNames';
 
 export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
+export const NewCourseListPage = lazyPage(() => import('./NewCourseListPage').then((m) => m.NewCourseListPage));
 
 export const routes = {
   [RouteName.Home]: () => createElement(HomePage),
+  [RouteName.NewCourseList]: () => createElement(NewCourseListPage),
 };

@@ -3,11 +3,12 @@ import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { asList, asRecord, asRecords, asText, field, text, type JsonRecord } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
 import type { FieldValue } from '../../common/Tools';
-import { readEntryIds } from './errorBook/errorBookSteps';
-import { readExam } from './mockExam/mockExam';
-import { BAD_TOPIC, isFetched, type TopicRecord } from './question/topicRules';
+import { readExam } from '../../shared/questions/examSpec';
+import { paperId } from '../../shared/questions/practiceRequests';
+import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
 
-export { topicContent } from './question/topicRules';
+export { topicContent } from '../../shared/questions/topicRules';
+export { createTestPaper, paperId, searchErrorBook } from '../../shared/questions/practiceRequests';
 
 /** What "放入错题库" says when the server's "message" says nothing. */
 export const ERROR_BOOK_ADD_SAID = { ok: '已放入错题库', refused: '放入错题库失败' } as const;
@@ -18,11 +19,8 @@ export type ExamPlanRecord = JsonRecord;
 /** A paper of "/exam/getpaper": "Id", "Name". */
 export type PaperRecord = JsonRecord;
 
-const readTrackId = (data: unknown) => text(data, 'trackid') || null;
-
 export const planName = (plan: ExamPlanRecord | undefined) => text(plan, 'plan_name');
 export const paperName = (paper: PaperRecord | undefined) => text(paper, 'Name');
-export const paperId = (paper: unknown) => text(paper, 'Id');
 export const topicId = (topic: TopicRecord) => asText(topic.Id);
 
 /** The plans a practice or mock exam can be drawn from. */
@@ -35,23 +33,13 @@ export const getFreeTypes = (opts: RequestOptions) => request('/exam/getfreetype
 export const getPapers = (plan: ExamPlanRecord | undefined, opts: RequestOptions) =>
   request('/exam/getpaper', { planid: text(plan, 'plan_id') }, asRecords, opts);
 
-/** The papers of the plan with this id, as the plan page sends it. */
-export const getPlanPapers = (planId: FieldValue, opts: RequestOptions) => request('/exam/getpaper', { planid: planId }, asList, opts);
-
 /** The question types of a paper. */
 export const getTopicTypes = (paper: PaperRecord | undefined, opts: RequestOptions) =>
   request('/exam/gettopictype', { paperid: paperId(paper) }, asList, opts);
 
-/** Makes a practice track of these filters: its id. */
-export const createTestPaper = (fields: Record<string, FieldValue>, opts: RequestOptions) =>
-  request('/exam/createtestpaper', fields, readTrackId, opts);
-
 /** A timed exam on a paper: its record, read by the mock exam's own rule. */
 export const createExam = (paperId: string, opts: RequestOptions) =>
   request('/exam/createExam', { type: '0', paperid: paperId }, (data) => (readExam(data).bad ? null : asRecord(data)), { malformed: BAD_EXAM_REPLY, ...opts });
-
-/** A timed exam as the plan page asks for one (its number form of "type"), any object accepted. */
-export const createPlanExam = (paperId: string, opts: RequestOptions) => request('/exam/createExam', { type: '0', paperid: paperId }, asRecord, opts);
 
 /** A question of a practice track, the next or the one before. */
 export const getTrackTopic = (fields: Record<string, FieldValue>, opts: RequestOptions) => request('/exam/gettrackpracticetopic', fields, asRecord, opts);
@@ -74,10 +62,6 @@ export const getTrackPracticeList = (opts: RequestOptions) =>
 export const getErrorBookTopic = (id: unknown, opts: RequestOptions) => request('/exam/gettopicwithid', { id: asText(id) }, asRecord, opts);
 
 export const deleteErrorBookTopic = (id: unknown, opts: RequestOptions) => request('/exam/deletetopic', { id: asText(id) }, anyData, opts);
-
-/** The entry ids a search of the error book found (see `entryIds`). */
-export const searchErrorBook = (fields: Record<string, FieldValue>, opts: RequestOptions) =>
-  request('/exam/searchfromerrorbook', fields, readEntryIds, opts);
 
 /** A question of a created exam by its index; `withOptions`: one without an "Options" list is refused. */
 export const getExamTopic = (paperid: string, index: number, opts: RequestOptions, withOptions = false) =>

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { FakeCamera } from '../../test/fakeCamera';
@@ -8,15 +8,12 @@ import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toastStore } from '../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
-import { ArticleListPage } from '../messages/ArticleListPage';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
-import { FRSPage } from '../identity/face/routes';
-import type { FaceCheckResult, FRSPageProps } from '../identity/face/FRSPage';
-import { VoiceRecorderPage } from '../identity/voice/routes';
-import type { VoiceRecorderPageProps } from '../identity/voice/VoiceRecorderPage';
+import { ArticleListPage } from '../messages/routes';
+import { ScanType, ScannerPage } from '../scanner/routes';
+import { FRSPage, type FaceCheckResult, type FRSPageProps } from '../identity/face/routes';
+import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../identity/voice/routes';
 import { ImageViewPage } from '../widgets/routes';
-import { logoutToLogin } from '../account/logoutToLogin';
+import { logoutToLogin } from '../account/routes';
 import { MinePage } from './MinePage';
 import { pullToRefresh, refreshUserInfo } from './refreshUserInfo';
 import { SignPage } from './routes';
@@ -90,6 +87,9 @@ const mine = () => within(document.querySelector<HTMLElement>('.mine-page')!);
 const row = (id: string) => screen.getByTestId(id);
 const topElement = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
 const routeNames = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? '');
+
+// The news list is pushed and drawn at once: its code is in before the tests.
+beforeAll(() => ArticleListPage.preload());
 
 beforeEach(() => {
   resetAppState();

@@ -3,17 +3,15 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
-import { UserInfo } from '../../common/User';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useAlive } from '../../toolkit/mounted';
 import { getCertificateInfo } from './api';
 import { useTapGuard } from '../../toolkit/tapGuard';
-import { logoutToLogin } from '../account/logoutToLogin';
+import { logoutToLogin } from '../account/routes';
 import { RouteName } from '../routeNames';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
-import { openImageView } from '../widgets/openImageView';
+import { ScanType, ScannerPage } from '../scanner/routes';
+import { openImageView } from '../widgets/routes';
 import { enrolChip, type EnrolChip } from './enrolment';
 import { applyForChange, enrolFace, enrolVoice, type EnrolDeps } from './enrolmentSteps';
 import { getImage } from './idCardVerification';
@@ -21,13 +19,10 @@ import { pullToRefresh, refreshUserInfo } from './refreshUserInfo';
 import { SignPage } from './routes';
 import './MinePage.css';
 
-/** Every field the rows show, as one value: the page redraws when the record changes, not at every tick. */
-const recordKey = (m: MainModel) => JSON.stringify([UserInfo.toMap(m.userInfo), m.userInfo.imgs]);
-
-/** The signed-in user's record, kept in place by login and the reload. */
-function useUserRecord(): UserInfo {
-  useMainModel(recordKey);
-  return useModel().userInfo;
+/** The fields of the record the rows show: the page redraws when one of them changes, not at every tick. */
+function shownRecord({ userInfo: u }: MainModel) {
+  const { picUrl, username, realName, sex, companyName, mobile, hasSign, idcard_state, faceState, voiceState, imgs } = u;
+  return { picUrl, username, realName, sex, companyName, mobile, hasSign, idcard_state, faceState, voiceState, imgs };
 }
 
 const signText = (hasSign: string) => (hasSign === '1' ? '已录入' : '未录入');
@@ -117,7 +112,7 @@ export function MinePage() {
   const nav = useNavigator();
   // The shell's route: the profile is "here" while nothing lies over the shell.
   const route = useRoute();
-  const user = useUserRecord();
+  const user = useMainModel(shownRecord);
   const imageHost = useMainModel((m) => m.imageHost);
   const unread = useMainModel((m) => m.msgNum + m.sysMsgNum);
   const isPullRefresh = useRef(false);

@@ -17,8 +17,7 @@ export function SignPage() {
   const nav = useNavigator();
   const route = useRoute();
   // Points live outside React state: a pointer move paints straight onto the canvas, no re-render.
-  const points = useRef<SignEntry[]>([]);
-  const painter = useRef(new SignaturePainter(points.current));
+  const [painter] = useState(() => new SignaturePainter([]));
   const canvas = useRef<HTMLCanvasElement>(null);
   const ctx = useRef<CanvasRenderingContext2D | null>(null);
   const stroke = useRef<{ pointer: number; drawn: boolean } | null>(null);
@@ -37,8 +36,8 @@ export function SignPage() {
     ctx.current = el.getContext('2d');
     if (!ctx.current) return;
     ctx.current.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter.current.paint(ctx.current, width, height);
-  }, []);
+    painter.paint(ctx.current, width, height);
+  }, [painter]);
 
   useEffect(() => {
     fitCanvas();
@@ -50,8 +49,8 @@ export function SignPage() {
   }, [fitCanvas]);
 
   const append = (entry: SignEntry) => {
-    points.current.push(entry);
-    if (ctx.current) painter.current.paintAt(ctx.current, points.current.length - 1);
+    painter.points.push(entry);
+    if (ctx.current) painter.paintAt(ctx.current, painter.points.length - 1);
     if (!hasPoints) setHasPoints(true);
   };
 
@@ -80,7 +79,7 @@ export function SignPage() {
   const refreshUserInfo = () => reloadUserRecord(model, { overlay: true });
 
   const uploadNewSign = async () => {
-    const signature = signatureText(points.current);
+    const signature = signatureText(painter.points);
     if ('problem' in signature) {
       if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
       return;
@@ -113,7 +112,7 @@ export function SignPage() {
               type="button"
               className={`vt-sign-pill ${hasPoints ? '' : 'vt-sign-pill-empty'}`}
               data-empty={!hasPoints}
-              onClick={() => points.current.length > 0 && taps.run(uploadNewSign)}
+              onClick={() => painter.points.length > 0 && taps.run(uploadNewSign)}
             >
               确定
             </button>

@@ -6,7 +6,7 @@ import { postJson } from '../../platform/http';
 import type { NavigatorState, Route } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
 import { FRSPage } from '../identity/face/routes';
-import type { FaceCheckResult } from '../identity/face/FRSPage';
+import type { FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
 import { applyForModifyAuth, registeredFace } from './api';
 import { VOICE_DONE, deleteFaceFailure, faceEnrolGate, voiceType } from './enrolment';

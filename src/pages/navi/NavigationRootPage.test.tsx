@@ -7,7 +7,7 @@ import { toastStore } from '../../toolkit/overlays';
 import { installPlatform, platform, resetPlatform, type OS } from '../../platform/platform';
 import { fakeServer, ok } from '../../test/fakeServer';
 import { EXIT_HINT, NavigationRootPage } from './NavigationRootPage';
-import { tabPages } from './tabs';
+import { tabPages } from '../tabs';
 
 // The tab pages load apart from the shell; these tests look at them once their code is in.
 beforeAll(() => Promise.all(tabPages.map((t) => t.preload())));

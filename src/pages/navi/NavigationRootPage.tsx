@@ -7,9 +7,8 @@ import { toast } from '../../toolkit/overlays';
 import { LoadingScope } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from './tabs';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
+import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from '../tabs';
+import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 

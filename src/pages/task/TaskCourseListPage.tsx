@@ -5,8 +5,8 @@ import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { VideoCell } from '../courses/VideoCell';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { VideoCell } from '../../shared/courses/VideoCell';
 import { PageOverlays } from './pageOverlays';
 import { useAlive } from '../../toolkit/mounted';
 
@@ -34,7 +34,7 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
     };
   }, [overlays]);
   // The server refusing the plan's list leaves nothing to show: back to the plan page.
-  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
+  const list = usePagedList(() => planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
   const taps = useTapGuard();
   const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
   return (

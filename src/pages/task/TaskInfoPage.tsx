@@ -13,8 +13,8 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
 import { getStudyHistory, studyRecordView, type StudyRecord } from './api';
 import { planIdNumber, planIdText, planNameText } from './planRules';
-import { classHourText, openCourse, playedPercentText } from '../courses/courseRecords';
-import { MySeparator } from './mySeparator';
+import { classHourText, openCourse, playedPercentText } from '../../shared/courses/courseRecords';
+import { MySeparator } from '../../shared/views/mySeparator';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
 import { planGauges, planSubjectNames } from './planInfo';
 import { TaskCircleWidget } from './TaskCircleWidget';
@@ -97,9 +97,9 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
           ))}
         </div>
         <div className="vt-plan-actions">
-          {actionButton('逐道练习', R.imagesOrangePng, () => taps.run(() => practice.trackPractice(host)))}
-          {actionButton('模拟考试', R.imagesBluePng, () => taps.run(() => practice.mockExam(host)))}
-          {actionButton('错题练习', R.imagesRedPng, () => taps.run(() => practice.errorBook(host)))}
+          <ActionButton label="逐道练习" image={R.imagesOrangePng} onTap={() => taps.run(() => practice.trackPractice(host))} />
+          <ActionButton label="模拟考试" image={R.imagesBluePng} onTap={() => taps.run(() => practice.mockExam(host))} />
+          <ActionButton label="错题练习" image={R.imagesRedPng} onTap={() => taps.run(() => practice.errorBook(host))} />
         </div>
         <IonContent className="vt-plan-history-scroll" data-testid="plan-history">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -142,7 +142,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   );
 }
 
-function actionButton(label: string, image: string, onTap: () => void) {
+function ActionButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   return (
     <button type="button" className="vt-plan-action" style={{ backgroundImage: `url(${assetUrl(image)})` }} onClick={onTap}>
       {label}

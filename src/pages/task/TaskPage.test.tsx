@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { formatServerTime } from '../../common/dates';
+import { formatServerTime } from '../../test/serverTime';
 import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toastStore } from '../../toolkit/overlays';

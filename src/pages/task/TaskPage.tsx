@@ -8,9 +8,10 @@ import { Screen } from '../../common/screen';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import { useLatest } from '../../toolkit/latest';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
-import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../exam/sittings';
-import { openImageView } from '../widgets/openImageView';
+import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
+import { openImageView } from '../widgets/routes';
 import { PlanCard } from './PlanCard';
 import { SittingCard } from './SittingCard';
 import { TotalsCard } from './TotalsCard';
@@ -77,8 +78,7 @@ export function TaskPage() {
   const taps = useTapGuard();
   const planLoad = useRef(0);
   const sittingLoad = useRef(0);
-  const modeRef = useRef(invigilateMode);
-  modeRef.current = invigilateMode;
+  const modeRef = useLatest(invigilateMode);
 
   const getEnrolmentList = useCallback(async () => {
     const load = ++sittingLoad.current;
@@ -102,7 +102,7 @@ export function TaskPage() {
 
   useFirstMount(() => void setup());
 
-  const refreshWith = (reload: () => Promise<void>) => (e: RefresherCustomEvent) =>
+  const refresh = (e: RefresherCustomEvent, reload: () => Promise<void>) =>
     void reload().finally(() => {
       if (alive.current) void e.detail.complete();
     });
@@ -123,7 +123,7 @@ export function TaskPage() {
           },
         ),
       ),
-    [taps, alive, loading, model, nav, route],
+    [taps, alive, loading, model, nav, route, modeRef],
   );
 
   const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);
@@ -160,7 +160,7 @@ export function TaskPage() {
       {/* Both modes stay mounted, so each keeps its scroll position across a switch. */}
       <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
         <IonContent className="task-sittings" data-testid="sitting-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(e, getEnrolmentList)}>
             <IonRefresherContent refreshingSpinner="dots" />
           </IonRefresher>
           {enrolments.map((s, i) => (
@@ -170,7 +170,7 @@ export function TaskPage() {
       </div>
       <div className="task-area" style={{ top: 150 + inset }} hidden={invigilateMode}>
         <IonContent className="task-plans" data-testid="plan-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(setup)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(e, setup)}>
             <IonRefresherContent refreshingSpinner="dots" />
           </IonRefresher>
           <div className="task-plans-body">

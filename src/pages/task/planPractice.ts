@@ -4,7 +4,8 @@ import { createElement, type ReactNode } from 'react';
 import { BAD_REPLY, type Outcome, type RequestOptions } from '../../common/request';
 import type { FieldValue } from '../../common/Tools';
 import { toast } from '../../toolkit/overlays';
-import { createPlanExam, createTestPaper, getPlanPapers, paperId as idOfPaper, searchErrorBook } from '../learn/api';
+import { createTestPaper, paperId as idOfPaper, searchErrorBook } from '../../shared/questions/practiceRequests';
+import { createPlanExam, getPlanPapers } from './api';
 import { ErrorBookTopicInfoPage, MockAnswerPage, TrackPracticePage } from '../learn/routes';
 import { PageOverlays } from './pageOverlays';
 

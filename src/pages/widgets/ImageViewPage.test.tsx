@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { ImageViewPage } from './ImageViewPage';
-import { openImageView } from './openImageView';
+import { openImageView } from './routes';
 
 function open(imageUrl = 'http://img/cert.png') {
   const nav = new NavigatorState({}, [], { transitionMs: 0 });

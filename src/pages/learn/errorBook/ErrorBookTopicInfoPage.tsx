@@ -6,8 +6,8 @@ import { toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { deleteErrorBookTopic, getErrorBookTopic, topicContent } from '../api';
-import type { TopicRecord } from '../question/topicRules';
-import { AnswerAnalysis, PlainOptionLines } from '../question/QuestionViews';
+import type { TopicRecord } from '../../../shared/questions/topicRules';
+import { AnswerAnalysis, PlainOptionLines } from '../../../shared/questions/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
 import '../learnForm.css';
 import './ErrorBookTopicInfoPage.css';
@@ -47,34 +47,37 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   // One step or removal at a time: a second tap before the reply would ask or remove again.
   const taps = useTapGuard();
   const loads = useRef(0);
-  const hasShown = useRef(false);
+  const [hasShown, setHasShown] = useState(false);
 
   // `forward`: the way the step that asks for it went, so an entry the server does not know is
   // passed over in that direction.
   const getTopic = useCallback(
-    async (at: number, forward = true): Promise<void> => {
-      const load = ++loads.current;
-      const got = await getErrorBookTopic(topicIds[at], {
-        overlay: true,
-        stillHere: () => alive.current && load === loads.current,
-      });
-      if (got.kind === 'ok') {
-        hasShown.current = true;
-        setIndex(at);
-        setTopic(got.value);
-        setFailed(false);
-      } else if (got.kind === 'refused') {
-        // Its toast said why; the page closes only once no other entry remains.
-        const next = skipAt(topicIds, at, forward);
-        if (next === null) {
-          nav.removeRoute(route);
-          return;
-        }
-        setCount(topicIds.length);
-        // The entry on screen keeps its place in the shortened list.
-        setIndex((shown) => (at < shown ? shown - 1 : shown));
-        return getTopic(next, forward);
-      } else if (got.kind !== 'gone') setFailed(true);
+    (first: number, forward = true): Promise<void> => {
+      const show = async (at: number): Promise<void> => {
+        const load = ++loads.current;
+        const got = await getErrorBookTopic(topicIds[at], {
+          overlay: true,
+          stillHere: () => alive.current && load === loads.current,
+        });
+        if (got.kind === 'ok') {
+          setHasShown(true);
+          setIndex(at);
+          setTopic(got.value);
+          setFailed(false);
+        } else if (got.kind === 'refused') {
+          // Its toast said why; the page closes only once no other entry remains.
+          const next = skipAt(topicIds, at, forward);
+          if (next === null) {
+            nav.removeRoute(route);
+            return;
+          }
+          setCount(topicIds.length);
+          // The entry on screen keeps its place in the shortened list.
+          setIndex((shown) => (at < shown ? shown - 1 : shown));
+          return show(next);
+        } else if (got.kind !== 'gone') setFailed(true);
+      };
+      return show(first);
     },
     [alive, nav, route, topicIds],
   );
@@ -115,7 +118,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
     <Page title="错题集" className="errorbook-page">
       <div className="errorbook-body">
         {/* Until a first question has come, the bar stands right under the title bar. */}
-        <div className={`errorbook-scroll${hasShown.current || failed ? '' : ' errorbook-none'}`}>
+        <div className={`errorbook-scroll${hasShown || failed ? '' : ' errorbook-none'}`}>
           {topic ? (
             <div className="vt-question-card">
               <p className="vt-q-heading">{`${asText(topicIds[index])}. ${topicContent(topic)}`}</p>

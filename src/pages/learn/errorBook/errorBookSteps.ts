@@ -1,6 +1,4 @@
-// Which entries of a search are error-book ids, stepping through them with wrap-around, and where a
-// removal leaves the position.
-import { asWholeNumber } from '../../../common/reply';
+// Stepping through error-book entries with wrap-around, and where a removal leaves the position.
 
 export const WRAP_TO_LAST = '已经到第一题了，切换到最后一题';
 export const WRAP_TO_FIRST = '已经到最后一题了，从第一题重新开始';
@@ -30,20 +28,6 @@ export function removeAt(ids: unknown[], index: number): number {
   const next = index >= ids.length - 1 ? ids.length - 2 : index;
   ids.splice(index, 1);
   return next;
-}
-
-/**
- * The entry ids of a search's "data", in the server's order, as they came: only whole numbers (or
- * texts of one). Null, other texts, lists and objects name no entry and are left out, so the viewer
- * neither counts them nor asks for them.
- */
-export function entryIds(data: readonly unknown[]): unknown[] {
-  return data.filter((id) => asWholeNumber(id) !== null);
-}
-
-/** The entry ids of a search's "data"; null for one that is no list. */
-export function readEntryIds(data: unknown): unknown[] | null {
-  return Array.isArray(data) ? entryIds(data) : null;
 }
 
 /**

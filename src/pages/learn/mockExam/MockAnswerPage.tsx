@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
 import { doubleText } from '../../../common/numbers';
 import { isRecord } from '../../../common/reply';
+import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { useAlive } from '../../../toolkit/mounted';
-import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
-import { answerString, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
-import { HANDED_IN, HAND_IN_FAILED, judgeExam, readExam, rightCount, type ExamJudgement } from './mockExam';
+import { ChoiceRows, QuestionHeading } from '../../../shared/questions/QuestionViews';
+import { answerString, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
+import { readExam } from '../../../shared/questions/examSpec';
+import { HANDED_IN, HAND_IN_FAILED, judgeExam, rightCount, type ExamJudgement } from './mockExam';
 import { getExamTopic, submitScore } from '../api';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
@@ -89,9 +91,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   // Both lists keep their length; the answer card and the result grid get this very list.
   const topics = useRef<(TopicRecord | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
   const userAnsList = useRef<(string | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const [index, setIndex] = useState(0);
+  // The question on screen; undefined while it is on its way.
+  const [shownTopic, setShownTopic] = useState<TopicRecord | undefined>(undefined);
   const [singleAnswer, setSingleAnswer] = useState('');
   const [multiTicks, setMultiTicks] = useState<boolean[]>([]);
   const [showSubmitHud, setShowSubmitHud] = useState(false);
@@ -119,7 +122,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       if (load !== loadGen.current || indexRef.current !== i) return;
       setSingleAnswer('');
       setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
-      redraw();
+      setShownTopic(data);
     },
     [alive, paperId],
   );
@@ -131,6 +134,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       indexRef.current = i;
       setIndex(i);
       const topic = topics.current[i];
+      setShownTopic(topic);
       if (!topic) {
         void getTopic(i);
         return;
@@ -157,10 +161,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   }, []);
 
   // The choice on screen, for the hand-ins that come from the answer card or the clock.
-  const shownChoice = useRef({ singleAnswer, multiTicks });
-  useLayoutEffect(() => {
-    shownChoice.current = { singleAnswer, multiTicks };
-  });
+  const shownChoice = useLatest({ singleAnswer, multiTicks });
 
   /** Saves the choice of the question on screen into its slot; nothing while none is shown. */
   const saveShown = useCallback(() => {
@@ -168,7 +169,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
     const topic = topics.current[i];
     if (i >= topicnum || !isRecord(topic)) return;
     userAnsList.current[i] = answerString(topic, shownChoice.current.singleAnswer, shownChoice.current.multiTicks);
-  }, [topicnum]);
+  }, [topicnum, shownChoice]);
 
   // Every way of handing in counts the choice the radio still shows.
   const openSubmit = useCallback(() => {
@@ -226,7 +227,6 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       }),
     );
 
-  const topic = topics.current[index];
   const isLast = index === topicnum - 1;
   const dimmed = showSubmitHud || result !== null;
 
@@ -239,12 +239,12 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
           {topicnum === 0 ? (
             <div className="mock-empty">本试卷暂无题目</div>
           ) : (
-            isRecord(topic) && (
+            isRecord(shownTopic) && (
               <div className="mock-card" data-index={index}>
-                <QuestionHeading topic={topic} index={index} />
+                <QuestionHeading topic={shownTopic} index={index} />
                 <ChoiceRows
                   key={index}
-                  topic={topic}
+                  topic={shownTopic}
                   singleAnswer={singleAnswer}
                   multiTicks={multiTicks}
                   onSingle={setSingleAnswer}

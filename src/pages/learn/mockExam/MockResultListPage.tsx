@@ -1,7 +1,7 @@
 import { useNavigator } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { reviewForm } from '../question/topicRules';
+import { reviewForm } from '../../../shared/questions/topicRules';
 import { MockTopicInfoPage } from './MockTopicInfoPage';
 import './mockExam.css';
 

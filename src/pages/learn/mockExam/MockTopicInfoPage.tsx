@@ -4,8 +4,8 @@ import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
-import { isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
+import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../../../shared/questions/QuestionViews';
+import { isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
 import { addToErrorBook, getExamTopic, topicId } from '../api';
 import './mockExam.css';
 

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../common/request';
+import { useLatest } from '../../../toolkit/latest';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { toast } from '../../../toolkit/overlays';
 import { useAlive } from '../../../toolkit/mounted';
 import { addToErrorBook, getTrackTopic, submitTrackTopic, topicContent, topicId } from '../api';
-import { AnswerAnalysis, ChoiceRows } from '../question/QuestionViews';
-import { answerString, isMultiChoice, keyAnswerJudging, topicOptions, type TopicRecord } from '../question/topicRules';
+import { AnswerAnalysis, ChoiceRows } from '../../../shared/questions/QuestionViews';
+import { answerString, isMultiChoice, keyAnswerJudging, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
 import '../learnForm.css';
 
 export interface TrackPracticePageProps {
@@ -39,8 +40,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const [submitting, setSubmitting] = useState(false);
   const alive = useAlive();
   const loads = useRef(0);
-  const shownRef = useRef<Shown | null>(null);
-  shownRef.current = shown;
+  const shownRef = useLatest(shown);
   const submittingFor = useRef<number | null>(null);
   // A button's second tap before its reply is in sends nothing; another button may still go.
   const stepTaps = useTapGuard();
@@ -71,7 +71,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
         userAnswer: '',
       });
     },
-    [alive, trackId, keyWord, topicType],
+    [alive, trackId, keyWord, topicType, shownRef],
   );
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
@@ -23,14 +24,11 @@ export function TrackTestCreatePage() {
   const [s, setS] = useState<PracticeSetState>(initialPracticeSet);
   const [selectType, setSelectType] = useState(0);
   const [showSelection, setShowSelection] = useState(false);
-  const stateRef = useRef(s);
-  stateRef.current = s;
+  const stateRef = useLatest(s);
   const alive = useAlive();
   // A reply for a plan or paper that is no longer the chosen one is dropped.
   const choice = useRef(0);
   const taps = useTapGuard();
-
-  useFirstMount(() => void setup());
 
   const here = () => alive.current;
 
@@ -43,6 +41,8 @@ export function TrackTestCreatePage() {
     if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(subjects.value) }));
     if (subjects.kind !== 'gone') loading.closeAll();
   }
+
+  useFirstMount(() => void setup());
 
   const selectionClick = async (i: number) => {
     const next = choose(stateRef.current, selectType, i);

@@ -176,22 +176,23 @@ interface PlayerAreaProps {
 function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
   const { durationMs, positionMs, playerState } = useSyncExternalStore(player.subscribe, () => player.playback);
   const [barShown, setBarShown] = useState(false);
-  const dragging = useRef(false);
+  // While a drag lasts: takes its release listeners off the window.
+  const stopListening = useRef<(() => void) | null>(null);
   const playing = playerState === 'playing';
   const value = durationMs === null ? 0 : Math.min(positionMs ?? 0, durationMs);
 
-  const endDrag = useCallback(() => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    window.removeEventListener('pointerup', endDrag);
-    window.removeEventListener('pointercancel', endDrag);
-    player.endDrag();
-    onPlay();
-  }, [player, onPlay]);
-
   const startDrag = () => {
-    if (dragging.current) return;
-    dragging.current = true;
+    if (stopListening.current) return;
+    const endDrag = () => {
+      stopListening.current?.();
+      player.endDrag();
+      onPlay();
+    };
+    stopListening.current = () => {
+      stopListening.current = null;
+      window.removeEventListener('pointerup', endDrag);
+      window.removeEventListener('pointercancel', endDrag);
+    };
     // The finger may leave the slider before it lifts: the window hears the release wherever it is.
     window.addEventListener('pointerup', endDrag);
     window.addEventListener('pointercancel', endDrag);
@@ -199,17 +200,11 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
     onPause();
   };
 
-  useEffect(
-    () => () => {
-      window.removeEventListener('pointerup', endDrag);
-      window.removeEventListener('pointercancel', endDrag);
-    },
-    [endDrag],
-  );
+  useEffect(() => () => stopListening.current?.(), []);
 
   const onSliderKey = (e: KeyboardEvent<HTMLInputElement>) => {
     // Keys move the thumb without a drag: the new place plays when the key is let go.
-    if (!dragging.current && SLIDER_KEYS.has(e.key)) onPlay();
+    if (!stopListening.current && SLIDER_KEYS.has(e.key)) onPlay();
   };
 
   return (

@@ -48,6 +48,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const landscapeRef = useRef(false);
   const closed = useRef(false);
   const [checks] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the checks call the host back from timers and gestures, never while rendering
     () =>
       new PdfReadingChecks({
         interval: parseInterval(UserInfo().interval),

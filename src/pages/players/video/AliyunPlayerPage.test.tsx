@@ -11,11 +11,8 @@ import { configureForTests } from '../../../test/configure';
 import { FakePlayer } from '../../../test/fakePlayer';
 import { deferred } from '../../../test/fakeServer';
 import type { NavigatorState } from '../../../toolkit/Navigator';
-import type { FaceCheckResult } from '../../identity/face/frsPageState';
-import type { FRSPageProps } from '../../identity/face/FRSPage';
-import { FRSPage } from '../../identity/face/routes';
-import type { VoiceRecorderPageProps } from '../../identity/voice/VoiceRecorderPage';
-import { VoiceRecorderPage } from '../../identity/voice/routes';
+import { FRSPage, type FaceCheckResult, type FRSPageProps } from '../../identity/face/routes';
+import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../../identity/voice/routes';
 import { AliyunPlayerPage, TEXT_PLAYER_FAILED } from './AliyunPlayerPage';
 
 type Reply = unknown | Response | (() => Promise<unknown>);

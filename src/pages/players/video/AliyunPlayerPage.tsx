@@ -80,6 +80,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   // Made once; `advance` reaches the page's latest switching through a ref.
   const advanceRef = useRef<() => void>(() => {});
   const [checks] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the checks call the host back from timers and the player's events, never while rendering
     () =>
       new StudyChecks({
         interval: parseInterval(UserInfo().interval),
@@ -215,13 +216,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     return () => {
       loadGen.current += 1;
       checks.dispose();
-      const c = controller.current;
-      controller.current = null;
-      if (c) {
-        c.stop();
-        c.removeListener(listener);
-        c.dispose();
-      }
+      releasePlayer(true);
       const ui = platform.systemUi;
       quietly(ui.showSystemBars(true));
       quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));

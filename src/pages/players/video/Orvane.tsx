@@ -62,16 +62,14 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
       setPlayer({ value: controller.value, shownPosition: shown.current });
     };
     const onFirstFrame = () => setPlayer((p) => ({ ...p, value: controller.value }));
-    controller.playCallback = onPlay;
-    controller.firstFrameCallback = onFirstFrame;
+    const unsetCallbacks = controller.setViewCallbacks(onPlay, onFirstFrame);
     controller.addListener(onValue);
     // A change between the first render and now.
     if (controller.value !== firstValue.current) onValue();
     return () => {
       alive.current = false;
       controller.removeListener(onValue);
-      if (controller.playCallback === onPlay) controller.playCallback = null;
-      if (controller.firstFrameCallback === onFirstFrame) controller.firstFrameCallback = null;
+      unsetCallbacks();
     };
   }, [controller]);
 

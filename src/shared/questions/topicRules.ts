@@ -1,7 +1,7 @@
 // The rules every question page shares: reading a question as the server sent it, turning a choice
 // into answer text, the two judging rules, the review form and the points of a paper.
-import { asText, asWholeNumber, field, isRecord, list, records, text, type JsonRecord } from '../../../common/reply';
-import { readNumber, roundHalfAway } from '../../../common/numbers';
+import { asText, asWholeNumber, field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
+import { readNumber, roundHalfAway } from '../../common/numbers';
 
 /** Toasted when a question's reply is not a question. */
 export const BAD_TOPIC = '题目数据格式不正确';
@@ -10,8 +10,6 @@ export const BAD_TOPIC = '题目数据格式不正确';
 export type TopicRecord = JsonRecord;
 /** One entry of a question's "Options". */
 export type TopicOption = JsonRecord;
-/** One entry of a created exam's "score" list: "Type", "Score", "Num". */
-export type TopicTypeScore = JsonRecord;
 
 /** The options in display order; entries that are not objects are skipped. */
 export function topicOptions(topic: unknown): TopicOption[] {
@@ -83,6 +81,7 @@ interface TypeScore {
   num: number;
 }
 
+/** A created exam's "score" list by "Type": its "Score" and "Num"; an entry that is no object or has no whole "Type" is skipped. */
 function readTypeScores(scoreList: unknown): Map<number, TypeScore> {
   const out = new Map<number, TypeScore>();
   for (const entry of records(scoreList)) {
@@ -90,13 +89,6 @@ function readTypeScores(scoreList: unknown): Map<number, TypeScore> {
     if (type === null) continue;
     out.set(type, { score: readNumber(entry.Score) ?? 0, num: asWholeNumber(entry.Num) ?? 0 });
   }
-  return out;
-}
-
-/** Points per question by type: Score / Num, 0 for a type of no questions. */
-export function scorePerType(scoreList: unknown): Map<number, number> {
-  const out = new Map<number, number>();
-  for (const [type, { score, num }] of readTypeScores(scoreList)) out.set(type, num > 0 ? score / num : 0);
   return out;
 }
 

@@ -5,7 +5,6 @@ import {
   isMultiChoice,
   keyAnswerJudging,
   reviewForm,
-  scorePerType,
   ticksFromAnswer,
   totalScore,
 } from './topicRules';
@@ -118,20 +117,6 @@ describe('review form and restored ticks', () => {
 });
 
 describe('points', () => {
-  it('per type is Score / Num, a type of no questions gives 0', () => {
-    const m = scorePerType([
-      { Type: 1, Score: 60, Num: 30 },
-      { Type: 2, Score: 40, Num: 0 },
-      { Type: 3, Score: 'x', Num: 4 },
-      'not an entry',
-    ]);
-    expect([...m]).toEqual([
-      [1, 2],
-      [2, 0],
-      [3, 0],
-    ]);
-  });
-
   it.each([
     ['30 right of 100/30', [{ Type: 1, Score: 100, Num: 30 }], Array(30).fill(1), 100],
     ['29 right of 100/30', [{ Type: 1, Score: 100, Num: 30 }], Array(29).fill(1), 96.67],
@@ -146,6 +131,7 @@ describe('points', () => {
     ],
     ['a type missing from the list adds nothing', [{ Type: 1, Score: 10, Num: 1 }], [1, 3, null], 10],
     ['a type of Num 0 adds nothing', [{ Type: 1, Score: 10, Num: 0 }], [1], 0],
+    ['a score that is no number adds nothing, an entry that is no object is skipped', [{ Type: 1, Score: 60, Num: 30 }, { Type: 3, Score: 'x', Num: 4 }, 'not an entry'], [1, 3], 2],
     ['no list at all', null, [1], 0],
   ])('total: %s', (_, list, rightTypes, want) => {
     expect(totalScore(list, rightTypes)).toBe(want);

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { MySeparator } from '../../task/mySeparator';
+import { MySeparator } from '../views/mySeparator';
 import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
 import './question.css';
 

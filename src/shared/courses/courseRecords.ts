@@ -7,7 +7,7 @@ import { readNumber, roundedText, share } from '../../common/numbers';
 import { asText, field, text, wholeNumber, type JsonRecord } from '../../common/reply';
 import { parseServerTime } from '../../common/dates';
 import { toast } from '../../toolkit/overlays';
-import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../players/routes';
+import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../../pages/players/routes';
 
 /** One course of a course list, kept as the server decoded it and never written. */
 export type CourseRecord = JsonRecord;

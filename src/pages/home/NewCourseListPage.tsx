@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
-import { getNewCourseList } from './api';
-import { VideoArea } from '../home/VideoArea';
-import type { CourseRecord } from './courseRecords';
+import { getNewCourseList } from './homeData';
+import { VideoArea } from './VideoArea';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 /** The latest courses: the whole catalogue, scrolling, with its search field. */
 export function NewCourseListPage() {

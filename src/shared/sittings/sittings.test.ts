@@ -3,8 +3,7 @@ import { loading, toastStore } from '../../toolkit/overlays';
 import { NavigatorState } from '../../toolkit/Navigator';
 import { resetAppState } from '../../test/appHarness';
 import { deferred, fail, fakeServer, NetworkDown, ok } from '../../test/fakeServer';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
+import { ScanType, ScannerPage } from '../../pages/scanner/routes';
 import {
   BAD_TICKET_REPLY,
   NO_TICKET,

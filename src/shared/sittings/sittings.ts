@@ -8,8 +8,7 @@ import { request, type Outcome, type RequestOptions } from '../../common/request
 import type { FieldValue } from '../../common/Tools';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { toast, type LoadingStore } from '../../toolkit/overlays';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
+import { ScanType, ScannerPage } from '../../pages/scanner/routes';
 
 /** One sitting of "/exam/getenrolmentlist" or "/exam/gettestlist", kept as the server sent it. */
 export type EnrolmentRecord = JsonRecord;

@@ -5,7 +5,7 @@ import type { DicSubject } from '../../common/MainModel';
 import { NavigatorState } from '../../toolkit/Navigator';
 import { toastStore } from '../../toolkit/overlays';
 import { resetAppState } from '../../test/appHarness';
-import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../players/routes';
+import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../../pages/players/routes';
 import { classHourText, dateText, openCourse, playedPercentText, subjectChips, subjectTags, type OpenVariant } from './courseRecords';
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
