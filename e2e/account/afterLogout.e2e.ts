@@ -1,24 +1,14 @@
 // Replies that come after the user has logged out: what a signed-in page started belongs to that
 // session, so its late reply shows nothing, opens nothing and sends nothing further.
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expectNoLoading, pageInPlace, requestLog, resetServer, submitLogin, toastsSeen, visiblePage, watchToasts } from '../support/app';
 import { FAILURE_MESSAGE } from '../support/faults';
 import { holdApi, holdRequests, type Held } from '../support/hold';
-import { mineRow, openMineTab, pullProfile, signInAs } from '../support/mine';
+import { cardPhoto, mineRow, openMineTab, pullProfile, signInAs } from '../support/mine';
 import { nextFrame } from '../support/sweep';
 import { openTaskTab, pullTaskList } from '../support/tasks';
 
 test.beforeEach(resetServer);
-
-/** A photo of a card, as the camera would hand it over. */
-function cardPhoto(): Buffer {
-  const png = new PNG({ width: 320, height: 200 });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) png.data.set([(x * 3) % 256, (y * 5) % 256, (x + y) % 256, 255], (y * png.width + x) * 4);
-  }
-  return PNG.sync.write(png);
-}
 
 /** "退出" on the profile tab; the loading overlay of a chain under way keeps a thumb off it, so the click goes to the button. */
 async function logOut(page: Page) {

@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectToast, loginPage, settledBox, signIn, submitLogin, visiblePage } from '../support/app';
-import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
-import { PNG } from 'pngjs';
+import { cardPhoto, mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 import { storedRecord } from '../support/faults';
 import { sweep, type Leaving } from '../support/sweep';
 import { BAD_USER_REPLY } from '../support/texts';
@@ -24,15 +23,6 @@ async function openSignPage(page: Page) {
   await page.mouse.down();
   for (const [x, y] of [[175, 275], [250, 350]]) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
   await page.mouse.up();
-}
-
-/** A photo of a card, as the camera would hand it over. */
-function cardPhoto(): Buffer {
-  const png = new PNG({ width: 320, height: 200 });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) png.data.set([(x * 3) % 256, (y * 5) % 256, (x + y) % 256, 255], (y * png.width + x) * 4);
-  }
-  return PNG.sync.write(png);
 }
 
 async function photographCard(page: Page) {
