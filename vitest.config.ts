@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -13,6 +14,13 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setupDom.ts'],
+          // Ionic's React wrappers set element properties (slot, spinner names, disabled) in a layout
+          // effect; Node's "node" condition picks the server build of @lit/react, which sets none. Run
+          // the wrappers through Vite so the browser build below is the one they use.
+          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+        },
+        resolve: {
+          alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) }],
         },
       },
       {
@@ -20,7 +28,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts'],
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts', 'eslint.config.test.ts'],
+          setupFiles: ['src/test/setupNode.ts'],
         },
       },
     ],

@@ -3,7 +3,7 @@ import { act, render, within } from '@testing-library/react';
 import { MyApp, createNavigator } from './MyApp';
 import { routeTable } from './pages/routes';
 import { MainModel } from './common/MainModel';
-import { logoutToLogin } from './pages/account/logoutToLogin';
+import { logoutToLogin } from './pages/account/routes';
 import { Screen } from './common/screen';
 import { MemoryStore, installPlatform, resetPlatform, type KeyValueStore } from './platform/platform';
 import { recordWebCalls } from './testEntry/webCalls';

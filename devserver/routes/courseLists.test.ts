@@ -83,4 +83,9 @@ describe('course selection', () => {
     expect(await post('/learn/coursesubmit', fields)).toEqual({ success: false, message: '选课数据格式不正确' });
     expect(await chosenIds()).toEqual([103, 104]);
   });
+
+  it('refuses to add a course of type "1", even beside one it could add', async () => {
+    expect(await post('/learn/coursesubmit', { addCourses: '[105,106]', delCourses: '[103]' })).toEqual({ success: false, message: '所选课程不可添加' });
+    expect(await chosenIds()).toEqual([103, 104]);
+  });
 });

@@ -11,6 +11,7 @@ export const RECENT_SUMMARY = 3;
 export const BAD_LASTID = '参数lastid不正确';
 export const BAD_CHOICES = '选课数据格式不正确';
 export const NO_SUCH_PLAN = '培训计划不存在';
+export const NOT_ADDABLE = '所选课程不可添加';
 
 const planCourses = learning.planCourses as Record<string, Entry[]>;
 
@@ -43,6 +44,8 @@ function idList(value: string | undefined): number[] | null {
 }
 
 const inSomePlan = (id: number) => Object.values(planCourses).some((list) => list.some((c) => c.course_id === id));
+/** A course of type "1" can be given up but is never added by a choice. */
+const addable = (id: number) => !Object.values(planCourses).some((list) => list.some((c) => c.course_id === id && c.course_type === '1'));
 
 export function registerCourseListRoutes(routes: ApiRoutes): void {
   const recent = (state: DevState) => learning.recent.map((e) => listEntry(e, state.courses));
@@ -78,6 +81,7 @@ export function registerCourseListRoutes(routes: ApiRoutes): void {
     const add = idList(fields.addCourses);
     const del = idList(fields.delCourses);
     if (!add || !del) return fail(BAD_CHOICES);
+    if (!add.every(addable)) return fail(NOT_ADDABLE);
     const chosen = chosenOf(user, state);
     for (const id of add) if (inSomePlan(id)) chosen.add(id);
     for (const id of del) chosen.delete(id);

@@ -1,14 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO, loginPage, pushRoute, signIn, submitLogin, visiblePage } from '../support/app';
-import { mineTab } from '../support/mine';
-import { BAD_USER_REPLY, sweep } from '../support/sweep';
+import { openMineTab } from '../support/mine';
+import { onTop, sweep, type Leaving } from '../support/sweep';
+import { BAD_USER_REPLY } from '../support/texts';
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(loginPage(page).version).not.toBeEmpty();
 }
 
-const shellOnTop = (page: Page) => expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+const shellOnTop = onTop('/NavigationPage');
 
 async function changePassword(page: Page) {
   const top = visiblePage(page);
@@ -18,13 +19,15 @@ async function changePassword(page: Page) {
   await top.getByRole('button', { name: '修改密码' }).tap();
 }
 
+/** The password page left by the system back: the shell beneath, its tabs still switch. */
+const leavingForShell: Leaving = { leave: (page) => page.keyboard.press('Escape'), beneath: shellOnTop, usable: openMineTab };
+
 sweep([
   {
-    page: 'login',
+    name: 'login',
     path: '/user/login',
     open: openLogin,
     send: (page) => submitLogin(page, DEMO.account, DEMO.password),
-    transport: 0,
     data: { value: 'x', toast: BAD_USER_REPLY },
     usable: async (page) => {
       await expect(loginPage(page).password).toHaveValue(DEMO.password);
@@ -33,14 +36,13 @@ sweep([
     },
   },
   {
-    page: 'login, voiceprint gate',
+    name: 'login, voiceprint gate',
     path: '/user/logingetuserinfo',
     open: async (page) => {
       await openLogin(page);
       await loginPage(page).account.fill(DEMO.account);
     },
     send: (page) => visiblePage(page).getByRole('button', { name: '声纹登录' }).tap(),
-    transport: 1,
     // No record of the account's voiceprint can be read from it.
     data: { value: 'x', toast: '未录入声纹信息' },
     usable: async (page) => {
@@ -49,25 +51,18 @@ sweep([
     },
   },
   {
-    page: 'password change',
+    name: 'password change',
     path: '/user/changepwd',
     open: async (page) => {
       await signIn(page);
       await pushRoute(page, '/ChangePassword');
     },
     send: changePassword,
-    transport: 2,
     usable: async (page) => {
       await visiblePage(page).getByRole('button', { name: '返回' }).tap();
       await shellOnTop(page);
     },
-    late: {
-      leave: (page) => page.keyboard.press('Escape'),
-      below: async (page) => {
-        await shellOnTop(page);
-        await visiblePage(page).locator('.vt-tab', { hasText: '我的' }).tap();
-        await expect(mineTab(page)).toBeVisible();
-      },
-    },
+    late: leavingForShell,
+    hung: leavingForShell,
   },
 ]);

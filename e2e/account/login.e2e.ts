@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, expectNoLoading, expectToast, loginPage, requestLog, resetServer, setFault, signIn, submitLogin, visiblePage } from '../support/app';
 import { holdApi, holdStoreReads, storedAccount } from '../support/hold';
+import { drawnOpacity } from '../support/looks';
 
 test.beforeEach(resetServer);
 
@@ -144,7 +145,7 @@ async function buttonTextBoxes(page: Page) {
     );
 }
 
-test('every login button holds its text, from a window shrunk by the keyboard to a tall one', async ({ page }) => {
+test('every login button and field holds its text, from a window shrunk by the keyboard to a tall one', async ({ page }) => {
   await page.goto('/');
   await expect(loginPage(page).version).toHaveText('当前版本:v3.6');
   for (const [width, height] of [
@@ -156,9 +157,13 @@ test('every login button holds its text, from a window shrunk by the keyboard to
     [390, 1000],
   ]) {
     await page.setViewportSize({ width, height });
-    // The page has followed the window once its fields have the scaled height.
-    const field = loginPage(page).account;
-    await expect.poll(async () => (await field.boundingBox())?.height).toBeCloseTo((28 * height) / 857, 1);
+    // The page has followed the window once its logo has the scaled height.
+    const logo = visiblePage(page).locator('.vt-login-logo');
+    await expect.poll(async () => (await logo.boundingBox())?.height).toBeCloseTo((119 * height) / 857, 1);
+    // A field keeps room for its 16 px text where the scaled height has none.
+    for (const field of [loginPage(page).account, loginPage(page).password]) {
+      expect((await field.boundingBox())?.height, `field at ${width} x ${height}`).toBeCloseTo(Math.max((28 * height) / 857, 16 * 1.4), 1);
+    }
     const boxes = await buttonTextBoxes(page);
     expect(boxes.map((b) => b.text)).toEqual(['登录', '面部识别登录', '声纹登录']);
     for (const b of boxes) {
@@ -172,6 +177,19 @@ test('every login button holds its text, from a window shrunk by the keyboard to
     }
     await page.screenshot({ path: `test-results/login-${width}x${height}.png` });
   }
+});
+
+test('"面部识别登录" looks disabled while the account field is empty, and enabled once it is not', async ({ page }) => {
+  await page.goto('/');
+  const login = loginPage(page);
+  await expect(login.version).not.toBeEmpty();
+  const face = visiblePage(page).getByRole('button', { name: '面部识别登录' });
+  await expect(face).toBeDisabled();
+  expect(await drawnOpacity(face)).toBeLessThanOrEqual(0.5);
+  await page.screenshot({ path: 'test-results/login-face-disabled.png' });
+  await login.account.fill(DEMO.account);
+  await expect(face).toBeEnabled();
+  expect(await drawnOpacity(face)).toBe(1);
 });
 
 test('a restart restores the account field from the store', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, expectToast, pushRoute, requestLog, resetServer, visiblePage } from '../support/app';
 import { cursorsSent, flickToEnd } from '../support/lists';
+import { imageProportions } from '../support/looks';
 import { signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -55,6 +56,9 @@ test('course selection ticks and removes, submits, and shows the new chosen list
 
   await list.getByRole('button', { name: '选课' }).tap();
   await expect(tiles).toHaveCount(5);
+  // The covers fill their tiles without being stretched.
+  await expect.poll(async () => (await imageProportions(list)).loaded).toBeGreaterThanOrEqual(4);
+  expect((await imageProportions(list)).stretched).toEqual([]);
   await tile('应急救援演练').getByRole('button', { name: '选择' }).tap();
   await tile('高处作业与起重吊装').getByRole('button', { name: '删除' }).tap();
   await expect(tile('应急救援演练').getByRole('button', { name: '选择' })).toHaveAttribute('aria-pressed', 'true');
@@ -72,6 +76,32 @@ test('course selection ticks and removes, submits, and shows the new chosen list
   // Another plan's list, chosen in the drop-down.
   await list.getByRole('combobox', { name: '培训计划' }).selectOption('2.特种作业人员复训');
   await expect(tiles.locator('.vt-video-name')).toHaveText(['安全生产法要点']);
+});
+
+test('course selection offers no tick that could not be sent: a never-chosen course of type "1" has no control', async ({ page }) => {
+  await signInAs(page);
+  await pushRoute(page, '/CourseSelection');
+  await top(page).getByRole('tab', { name: '选修' }).tap();
+  const list = top(page).getByTestId('choose-courses');
+  const tiles = list.getByTestId('video-item');
+  const tile = (name: string) => tiles.filter({ hasText: name });
+  await expect(tiles).toHaveCount(2);
+  await expectNoLoading(page);
+  await list.getByRole('button', { name: '选课' }).tap();
+  await expect(tiles).toHaveCount(5);
+  // Course 106: type "1", never chosen; a tick on it could add nothing, so it shows veiled and inert.
+  const fixed = tile('脚手架工程（筹备中）');
+  await expect(fixed.locator('.vt-video-veil')).toHaveAttribute('data-veil', 'true');
+  await expect(fixed.getByRole('button')).toHaveCount(0);
+  // A removal taken back by the tick is sent as neither; an ordinary tick is an addition.
+  await tile('高处作业与起重吊装').getByRole('button', { name: '删除' }).tap();
+  await tile('高处作业与起重吊装').getByRole('button', { name: '选择' }).tap();
+  await tile('安全生产广播（音频）').getByRole('button', { name: '选择' }).tap();
+  await list.getByRole('button', { name: '选课' }).tap();
+  await page.getByRole('dialog', { name: '提交选课' }).getByRole('button', { name: '提交' }).tap();
+  await expectToast(page, '选课成功');
+  expect(await sentTo('/learn/coursesubmit')).toEqual([expect.objectContaining({ addCourses: '[301]', delCourses: '[]' })]);
+  await expect(tiles.locator('.vt-video-name')).toHaveText(['高处作业与起重吊装', '消防器材的使用', '安全生产广播（音频）']);
 });
 
 test('the required list reloads after a video opened from it closes', async ({ page }) => {

@@ -1,29 +1,22 @@
 import { expect, type Page } from '@playwright/test';
 import { pushRoute, visiblePage } from '../support/app';
-import { mineTab, signInAs } from '../support/mine';
-import { BAD_LIST_REPLY, sweep, type SweepRow } from '../support/sweep';
+import { openMineTab, signInAs } from '../support/mine';
+import { onTop, sweep, type Leaving, type SweepRow } from '../support/sweep';
+import { BAD_LIST_REPLY } from '../support/texts';
 
-const shellOnTop = (page: Page) => expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+const shellOnTop = onTop('/NavigationPage');
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: '返回' }).tap();
 
-const late = {
-  leave: back,
-  below: async (page: Page) => {
-    await shellOnTop(page);
-    await visiblePage(page).locator('.vt-tab', { hasText: '我的' }).tap();
-    await expect(mineTab(page)).toBeVisible();
-  },
-};
+/** A course page left by its back button: the shell beneath, its tabs still switch. */
+const leaving: Leaving = { leave: back, beneath: shellOnTop, usable: openMineTab };
 
 /** A page opened from the shell whose list comes from `path`: popped and opened again, it shows it. */
-function pageRow(page: string, route: string, path: string, transport: number, rows: (p: Page) => Promise<void>, value: unknown = 'x', more: Partial<SweepRow> = {}): SweepRow {
+function pageRow(name: string, route: string, path: string, rows: (p: Page) => Promise<void>, value: unknown = 'x'): SweepRow {
   return {
-    ...more,
-    page,
+    name,
     path,
     open: (p) => signInAs(p),
     send: (p) => pushRoute(p, route),
-    transport,
     data: { value, toast: BAD_LIST_REPLY },
     usable: async (p) => {
       await back(p);
@@ -31,7 +24,8 @@ function pageRow(page: string, route: string, path: string, transport: number, r
       await pushRoute(p, route);
       await rows(p);
     },
-    late,
+    late: leaving,
+    hung: leaving,
   };
 }
 
@@ -48,19 +42,18 @@ async function openChoosing(page: Page) {
 }
 
 sweep([
-  pageRow('recent learning', '/RecentLearning', '/learn/getrecentlearning', 0, recentRows),
-  pageRow('required courses', '/RequiredCourse', '/learn/searchrequired', 1, requiredRows, { a: 1 }),
-  pageRow('course selection, required list', '/CourseSelection', '/learn/searchrequired', 2, mustTiles),
-  pageRow('course selection, plans', '/CourseSelection', '/skill/getuserplanlist', 3, async (p) => {
+  pageRow('recent learning', '/RecentLearning', '/learn/getrecentlearning', recentRows),
+  pageRow('required courses', '/RequiredCourse', '/learn/searchrequired', requiredRows, { a: 1 }),
+  pageRow('course selection, required list', '/CourseSelection', '/learn/searchrequired', mustTiles),
+  pageRow('course selection, plans', '/CourseSelection', '/skill/getuserplanlist', async (p) => {
     await visiblePage(p).getByRole('tab', { name: '选修' }).tap();
     await expect(chooseTiles(p)).toHaveCount(2);
   }, 'x'),
   {
-    page: 'course selection, a plan chosen',
+    name: 'course selection, a plan chosen',
     path: '/learn/getchoosecourse',
     open: openChoosing,
     send: (page) => visiblePage(page).getByRole('combobox', { name: '培训计划' }).selectOption('2.特种作业人员复训'),
-    transport: 0,
     data: { value: { a: 1 }, toast: BAD_LIST_REPLY },
     usable: async (page) => {
       await visiblePage(page).getByRole('combobox', { name: '培训计划' }).selectOption('1.2026年度施工安全培训');
@@ -68,7 +61,7 @@ sweep([
     },
   },
   {
-    page: 'course selection, submit',
+    name: 'course selection, submit',
     path: '/learn/coursesubmit',
     open: async (page) => {
       await openChoosing(page);
@@ -78,7 +71,6 @@ sweep([
       await list.getByRole('button', { name: '选课' }).tap();
     },
     send: (page) => page.getByRole('dialog', { name: '提交选课' }).getByRole('button', { name: '提交' }).tap(),
-    transport: 1,
     // The ticks stay after a failed submit, so it can be sent again.
     usable: async (page) => {
       await visiblePage(page).getByTestId('choose-courses').getByRole('button', { name: '选课' }).tap();

@@ -1,16 +1,12 @@
 // My exams, my invigilations and the paper list with its answering page against every fault a
 // server can send.
-import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, resetServer, signIn, visiblePage } from '../support/app';
-import { storedRecord } from '../support/faults';
+import { expect, type Page } from '@playwright/test';
+import { pushRoute, signIn, visiblePage } from '../support/app';
 import { pullDown } from '../support/lists';
 import { openMineTab, signInAs } from '../support/mine';
-import { LATE_TEXT, expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
-
-test.beforeEach(resetServer);
-
-const BAD_LIST = '服务器返回的列表格式不正确';
-const MALFORMED = '服务器返回的数据格式不正确';
+import { onTop, sweep, type SweepRow } from '../support/sweep';
+import { openTaskTab } from '../support/tasks';
+import { BAD_LIST_REPLY, BAD_PAPER, BAD_TOPIC, MALFORMED_TEXT } from '../support/texts';
 
 const top = (page: Page) => visiblePage(page);
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).tap();
@@ -75,6 +71,23 @@ const finish = async (page: Page) => {
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
 };
 
+const SHELL = '/NavigationPage';
+
+/**
+ * The page left by the system back while its reply is late (a refusal would toast, a good reply
+ * would open a page): `below` is on top, and from it the shell's task tab opens.
+ */
+const leftFor = (below: string, reply: 'good' | 'refused') => ({
+  reply,
+  leave: (page: Page) => page.keyboard.press('Escape'),
+  beneath: onTop(below),
+  usable: async (page: Page) => {
+    if (below !== SHELL) await back(page);
+    await onTop(SHELL)(page);
+    await openTaskTab(page);
+  },
+});
+
 /** A paper opens for answering from the list, whichever page the fault left on top. */
 async function paperOpens(page: Page) {
   if ((await routeName(page)) === 'AnswerPage') await back(page);
@@ -90,7 +103,8 @@ const table: SweepRow[] = [
     open: onMineTab,
     send: openRow('我的考试'),
     usable: reopens('我的考试', 3),
-    data: { value: 'x', toast: BAD_LIST },
+    data: { value: 'x', toast: BAD_LIST_REPLY },
+    late: leftFor(SHELL, 'refused'),
   },
   {
     name: 'an admission ticket of "我的考试"',
@@ -102,7 +116,8 @@ const table: SweepRow[] = [
       await ticketButton(page).tap();
       await expect(top(page).locator('.vt-image-view-img')).toBeVisible();
     },
-    data: { value: ['x'], toast: MALFORMED },
+    data: { value: ['x'], toast: MALFORMED_TEXT },
+    late: leftFor(SHELL, 'good'),
   },
   {
     name: '"我的监考"',
@@ -110,7 +125,8 @@ const table: SweepRow[] = [
     open: onMineTab,
     send: openRow('我的监考'),
     usable: reopens('我的监考', 5),
-    data: { value: { rows: [] }, toast: BAD_LIST },
+    data: { value: { rows: [] }, toast: BAD_LIST_REPLY },
+    late: leftFor(SHELL, 'refused'),
   },
   {
     name: 'the paper list',
@@ -121,7 +137,8 @@ const table: SweepRow[] = [
       await pullDown(page);
       await expect(rows(page).first()).toHaveText(/^建筑施工安全基础知识试卷/);
     },
-    data: { value: 'x', toast: BAD_LIST },
+    data: { value: 'x', toast: BAD_LIST_REPLY },
+    late: leftFor(SHELL, 'refused'),
   },
   {
     name: 'a paper opened from the list',
@@ -129,7 +146,8 @@ const table: SweepRow[] = [
     open: onPapers,
     send: (page) => rows(page).first().tap(),
     usable: paperOpens,
-    data: { value: 'x', toast: '试卷数据格式不正确' },
+    data: { value: 'x', toast: BAD_PAPER },
+    late: leftFor(SHELL, 'good'),
   },
   {
     name: 'the next question of a paper',
@@ -143,7 +161,8 @@ const table: SweepRow[] = [
       await top(page).getByRole('button', { name: '下一题' }).tap();
       await expect(heading(page)).toHaveText(/^2\./);
     },
-    data: { value: 'x', toast: '题目数据格式不正确' },
+    data: { value: 'x', toast: BAD_TOPIC },
+    late: leftFor('/MockTest', 'refused'),
   },
   {
     name: 'a paper\'s score',
@@ -155,35 +174,8 @@ const table: SweepRow[] = [
       if ((await routeName(page)) === 'AnswerPage') await finish(page);
       await expect(top(page)).toHaveAttribute('data-route-name', '/MockTest');
     },
+    late: leftFor('/MockTest', 'refused'),
   },
 ];
 
 sweep(table);
-
-// Replies that come once the page has gone: a refusal would toast, a good reply would open a page.
-const late: { name: string; path: string; reply: 'good' | 'refused'; open(page: Page): Promise<void>; send(page: Page): Promise<void>; below: string }[] = [
-  { name: '"我的考试" left while it loads', path: '/exam/gettestlist', reply: 'refused', open: onMineTab, send: openRow('我的考试'), below: '/NavigationPage' },
-  { name: 'a ticket asked for on "我的考试" left', path: '/exam/gettestqrcode', reply: 'good', open: onTestList, send: (page) => ticketButton(page).tap(), below: '/NavigationPage' },
-  { name: 'a paper opened from a list left', path: '/exam/createExam', reply: 'good', open: onPapers, send: (page) => rows(page).first().tap(), below: '/NavigationPage' },
-  { name: 'the next question of a paper left', path: '/exam/gettopic', reply: 'refused', open: onAnswer, send: (page) => top(page).getByRole('button', { name: '下一题' }).tap(), below: '/MockTest' },
-  { name: '"我的监考" left while it loads', path: '/exam/getenrolmentlist', reply: 'refused', open: onMineTab, send: openRow('我的监考'), below: '/NavigationPage' },
-  { name: 'the paper list left while it loads', path: '/exam/getallexam', reply: 'refused', open: signIn, send: (page) => pushRoute(page, '/MockTest'), below: '/NavigationPage' },
-  { name: 'a score sent from a paper left', path: '/exam/submitscore', reply: 'refused', open: onScore, send: finish, below: '/MockTest' },
-];
-
-for (const c of late) {
-  test(`a late reply to ${c.name} acts on nothing (${c.path})`, async ({ page }) => {
-    await c.open(page);
-    const before = await storedRecord(page);
-    const { answered } = await sendWithLateReply(page, c.path, c.reply, () => c.send(page));
-    await page.keyboard.press('Escape');
-    await expect(top(page)).toHaveAttribute('data-route-name', c.below);
-    await expectLateReplyIgnored(page, answered, c.reply === 'refused' ? LATE_TEXT : null, before, async () => {
-      // The page below still works: back to the shell and a tab switches.
-      if (c.below !== '/NavigationPage') await back(page);
-      await expect(top(page)).toHaveAttribute('data-route-name', '/NavigationPage');
-      await top(page).locator('.vt-tab', { hasText: '任务' }).tap();
-      await expect(top(page).locator('.vt-shell-tab[data-current="true"] .task-page')).toBeVisible();
-    });
-  });
-}

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectToast, pushRoute, requestLog, resetServer, setFault, signIn, visiblePage } from '../support/app';
-import { cursorsSent, flickToEnd, pullDown, scrollListToTop } from '../support/lists';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectToast, pushRoute, requestLog, resetServer, setFault, signIn, toastsSeen, visiblePage, watchToasts } from '../support/app';
+import { cursorsSent, flickToEnd, pagedList, pullDown, scrollListToTop } from '../support/lists';
 
 test.beforeEach(resetServer);
 
@@ -76,4 +76,94 @@ test('a paper answered and scored from 试卷列表', async ({ page }) => {
   // The row's figures change with the next refresh.
   await pullDown(page);
   await expect(rows(page).first()).toHaveText('建筑施工安全基础知识试卷模拟次数:1最后一次分数:80');
+});
+
+const NO_MORE = '没有更多数据了';
+const paperPath = (url: URL) => url.pathname.endsWith('/app/exam/getallexam');
+const isPaperPage = (r: { url(): string }) => paperPath(new URL(r.url()));
+const pageAsked = (r: { postData(): string | null }) => new URLSearchParams(r.postData() ?? '').get('pagenum');
+const infinite = (page: Page) => pagedList(page).locator('ion-infinite-scroll');
+const papersAsked = async () => (await cursorsSent('/exam/getallexam', 'pagenum')).length;
+
+/** Waits until the list asks for nothing more: no load under way, none sent over two frames. */
+async function listSettled(page: Page) {
+  await expect
+    .poll(async () => {
+      const sent = await papersAsked();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const loading = await infinite(page).evaluate((el) => el.classList.contains('infinite-scroll-loading'));
+      return !loading && (await papersAsked()) === sent;
+    })
+    .toBe(true);
+}
+
+test('a paper list that fills its view by itself says nothing of its end', async ({ page }) => {
+  await signIn(page);
+  // Four papers in pages of two: the first page leaves most of the view empty.
+  await page.route(paperPath, async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data = Number(pageAsked(route.request())) < 2 ? body.data.slice(0, 2) : [];
+    await route.fulfill({ response, json: body });
+  });
+  await watchToasts(page);
+  const lastAnswered = page.waitForResponse((r) => isPaperPage(r) && pageAsked(r.request()) === '2');
+  await pushRoute(page, '/MockTest');
+  await lastAnswered;
+  await expect(rows(page)).toHaveCount(4);
+  // The fill's indicator goes once the empty page has been handled.
+  await expect(pagedList(page).locator('.vt-paged-filling')).toHaveCount(0);
+  expect(await cursorsSent('/exam/getallexam', 'pagenum')).toEqual(['0', '1', '2']);
+  expect(await toastsSeen(page)).toEqual([]);
+});
+
+test('one touch at the end of the paper list says it has no more once, however often it asks', async ({ page }) => {
+  await signIn(page);
+  await pushRoute(page, '/MockTest');
+  await expect(rows(page)).toHaveCount(12);
+  await flickToEnd(page);
+  await expect(rows(page)).toHaveCount(15);
+  await flickToEnd(page);
+  await expectToast(page, NO_MORE);
+  await expect(infinite(page)).not.toHaveClass(/infinite-scroll-loading/);
+
+  const box = (await pagedList(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  let y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  /** Moves the finger by `dy` in small steps and waits until the page this asked for is handled. */
+  const drag = async (dy: number) => {
+    const answered = page.waitForResponse((r) => isPaperPage(r) && pageAsked(r.request()) === '3');
+    for (let i = 0; i < 3; i++) {
+      y += dy / 3;
+      await touch('touchMove');
+    }
+    await answered;
+    await expect(infinite(page)).not.toHaveClass(/infinite-scroll-loading/);
+  };
+
+  // Within one touch the list comes near its end again and again, and asks each time.
+  await watchToasts(page);
+  const before = await papersAsked();
+  await touch('touchStart');
+  for (let i = 0; i < 3; i++) {
+    await drag(45);
+    await drag(-45);
+  }
+  await touch('touchMove');
+  await lift();
+  await listSettled(page);
+  expect((await papersAsked()) - before).toBeGreaterThanOrEqual(6);
+  expect(await toastsSeen(page)).toEqual([NO_MORE]);
+
+  // The next touch is a gesture of its own.
+  await touch('touchStart');
+  await drag(45);
+  await touch('touchMove');
+  await lift();
+  await listSettled(page);
+  expect(await toastsSeen(page)).toEqual([NO_MORE, NO_MORE]);
+  await cdp.detach();
 });

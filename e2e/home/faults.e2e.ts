@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { visiblePage } from '../support/app';
 import { mineTab, signInAs } from '../support/mine';
-import { BAD_HOME_REPLY, BAD_LIST_REPLY, sweep } from '../support/sweep';
+import { onTop, sweep, type Leaving } from '../support/sweep';
+import { BAD_HOME_REPLY, BAD_LIST_REPLY } from '../support/texts';
 
 const homeTab = (page: Page) => visiblePage(page).locator('.vt-shell-tab[data-tab="0"]');
 const tiles = (page: Page) => visiblePage(page).getByTestId('video-cell');
-const shellOnTop = (page: Page) => expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
 
 async function switchTabs(page: Page) {
   await visiblePage(page).locator('.vt-tab', { hasText: '我的' }).tap();
@@ -19,12 +19,14 @@ async function openLatest(page: Page) {
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NewCourseList');
 }
 
+/** The latest courses left by the system back: the shell beneath, its tabs still switch. */
+const leavingForShell: Leaving = { leave: (page) => page.keyboard.press('Escape'), beneath: onTop('/NavigationPage'), usable: switchTabs };
+
 sweep([
   {
-    page: 'home tab',
+    name: 'home tab',
     path: '/home/getfirstpageinfo',
     open: (page) => signInAs(page),
-    transport: 0,
     data: { value: 'x', toast: BAD_HOME_REPLY },
     usable: async (page) => {
       await homeTab(page).getByText('加载失败，点击重试').tap();
@@ -32,22 +34,20 @@ sweep([
     },
   },
   {
-    page: 'home tab, forms warning',
+    name: 'home tab, forms warning',
     path: '/home/checkapplications',
     open: (page) => signInAs(page),
-    transport: 1,
     data: { value: 'x', toast: BAD_LIST_REPLY },
     usable: switchTabs,
   },
   {
-    page: 'home tab, catalogue',
+    name: 'home tab, catalogue',
     path: '/home/getnewcourselist',
     open: async (page) => {
       await signInAs(page);
       await expect(homeTab(page).getByTestId('video-cell')).toHaveCount(2);
     },
     send: (page) => homeTab(page).getByRole('tab', { name: '施工现场安全' }).tap(),
-    transport: 2,
     data: { value: 'x', toast: BAD_LIST_REPLY },
     usable: async (page) => {
       await homeTab(page).getByRole('tab', { name: '安全生产法规' }).tap();
@@ -55,25 +55,19 @@ sweep([
     },
   },
   {
-    page: 'latest courses',
+    name: 'latest courses',
     path: '/home/getnewcourselist',
     open: async (page) => {
       await signInAs(page);
       await expect(homeTab(page).getByTestId('video-cell')).toHaveCount(2);
     },
     send: openLatest,
-    transport: 3,
     data: { value: 'x', toast: BAD_LIST_REPLY },
     usable: async (page) => {
       await visiblePage(page).getByRole('tab', { name: '施工现场安全' }).tap();
       await expect(tiles(page)).toHaveCount(4);
     },
-    late: {
-      leave: (page) => page.keyboard.press('Escape'),
-      below: async (page) => {
-        await shellOnTop(page);
-        await switchTabs(page);
-      },
-    },
+    late: leavingForShell,
+    hung: leavingForShell,
   },
 ]);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoLoading, expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
+import { imageProportions, lowContrastTexts } from '../support/looks';
 import { signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
@@ -63,4 +64,32 @@ test('a home data request that fails leaves a retry; a catalogue request that fa
   await expect(tileNames(page)).toHaveCount(0);
   await tab.getByRole('tab', { name: '安全生产法规' }).tap();
   await expect(tileNames(page)).toHaveCount(2);
+});
+
+test('the home tab\'s texts stand out from their ground', async ({ page }) => {
+  await signInAs(page);
+  const tab = homeTab(page);
+  await expect(tileNames(page)).toHaveCount(2);
+  await expect(tab.getByTestId('news-row').first()).toContainText('ago');
+  // The tab bar below is not the tab's own: its blue and 45 % black are given colours.
+  expect(await lowContrastTexts(tab)).toEqual([]);
+});
+
+test('banners and course covers keep their proportions on the home and learn tabs', async ({ page }) => {
+  await signInAs(page);
+  const tab = homeTab(page);
+  await expect(tileNames(page)).toHaveCount(2);
+  // Two banners and two course covers, at a wide and a narrow width.
+  for (const size of [{ width: 390, height: 844 }, { width: 320, height: 568 }]) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await imageProportions(tab)).loaded).toBeGreaterThanOrEqual(4);
+    expect((await imageProportions(tab)).stretched).toEqual([]);
+  }
+  // The learn tab's recent courses draw the same covers in boxes of their own proportions.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await visiblePage(page).locator('.vt-tab', { hasText: '学习' }).tap();
+  const learn = visiblePage(page).locator('.vt-shell-tab[data-current="true"]');
+  const loadedThumbs = () => learn.locator('.vt-recent-thumb-img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length);
+  await expect.poll(loadedThumbs).toBe(3);
+  expect((await imageProportions(learn)).stretched).toEqual([]);
 });

@@ -66,3 +66,29 @@ test('the error book searched, stepped with wrap-around and emptied entry by ent
   await visiblePage(page).getByRole('button', { name: '搜索全部' }).tap();
   await expectToast(page, '错题集为空');
 });
+
+test('entries that are no ids are left out of the count, and one the server does not know is said and passed over', async ({ page }) => {
+  await setFault('/exam/searchfromerrorbook', { set: { path: 'data', value: [5001, null, 7, '一段文字', [1, 2], { id: 5002 }, 5002, 5003] } });
+  await signInAs(page);
+  await openLearnEntry(page, '错题集');
+  await visiblePage(page).getByRole('button', { name: '搜索全部' }).tap();
+  const viewer = visiblePage(page);
+  const heading = viewer.locator('.vt-q-heading');
+  const counter = viewer.getByTestId('errorbook-counter');
+  await expect(heading).toHaveText(/^5001\. /);
+  await expect(counter).toHaveText('1/4');
+
+  await viewer.getByRole('button', { name: '下一题' }).tap();
+  await expectToast(page, '错题不存在');
+  await expect(heading).toHaveText(/^5002\. /);
+  await expect(counter).toHaveText('2/3');
+  await viewer.getByRole('button', { name: '下一题' }).tap();
+  await expect(heading).toHaveText(/^5003\. /);
+  await expect(counter).toHaveText('3/3');
+  await viewer.getByRole('button', { name: '下一题' }).tap();
+  await expect(heading).toHaveText(/^5001\. /);
+  await expect(counter).toHaveText('1/3');
+  await expectNoLoading(page);
+  const asked = (await requestLog()).filter((r) => r.path === '/exam/gettopicwithid').map((r) => r.fields.id);
+  expect(asked).toEqual(['5001', '7', '5002', '5003', '5001']);
+});

@@ -2,7 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import { visiblePage } from '../support/app';
 import { signInAs } from '../support/mine';
 import { learnTab, pullLearnTab } from '../support/learn';
-import { BAD_LIST_REPLY, sweep, type SweepRow } from '../support/sweep';
+import { sweep, type SweepRow } from '../support/sweep';
+import { BAD_LIST_REPLY } from '../support/texts';
 
 const rows = (page: Page) => learnTab(page).getByTestId('recent-course');
 
@@ -14,7 +15,7 @@ async function openLearnTab(page: Page) {
 
 /** A pull that fails keeps the rows shown; the next pull ends and the practice entry still opens. */
 const row = (path: string, transport: number, value: unknown): SweepRow => ({
-  page: 'learn tab',
+  name: 'learn tab',
   path,
   open: openLearnTab,
   send: pullLearnTab,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoLoading, expectToast, requestLog, resetServer, visiblePage } from '../support/app';
+import { expectNoLoading, expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
 import { back, openLearnEntry } from '../support/learn';
 import { signInAs } from '../support/mine';
 
@@ -146,3 +146,57 @@ test('past 3600 s the confirmation opens by itself with "取消" disabled, and t
   await expect(timeBar(page)).toHaveText('考试时间剩余  60分钟0秒');
   await expect(top(page).getByText('确认要交卷么？')).toHaveCount(0);
 });
+
+const HAND_INS: { way: string; handIn(page: Page): Promise<void> }[] = [
+  { way: '"我要交卷"', handIn: (page) => top(page).getByRole('button', { name: '我要交卷' }).tap() },
+  {
+    way: 'the answer card',
+    handIn: async (page) => {
+      await top(page).getByRole('button', { name: '答题卡' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route-name', 'MockProgressPage');
+      await top(page).getByRole('button', { name: '我要交卷' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route-name', 'MockAnswerPage');
+    },
+  },
+  { way: 'the time running out', handIn: (page) => page.clock.fastForward(3_600_500) },
+];
+
+for (const { way, handIn } of HAND_INS) {
+  test(`a hand-in by ${way} counts the choice still shown on the only question`, async ({ page }) => {
+    await openCreation(page);
+    await startExam(page, '单题速测卷');
+    await top(page).getByRole('radio', { name: 'B.安全帽' }).tap();
+    await handIn(page);
+    await expect(top(page).getByText('确认要交卷么？')).toBeVisible();
+    await top(page).getByRole('button', { name: '提交' }).tap();
+    await expect(top(page).getByText('对题:1   错题:0')).toBeVisible();
+    await expect(top(page).getByTestId('mock-score')).toHaveText('100');
+    expect(await submitted()).toEqual(['100.0']);
+  });
+}
+
+// A "message" that is no text says nothing: the page's own text is shown instead of an empty toast.
+for (const c of [
+  { name: 'a number', fault: (path: string) => setFault(path, { set: { path: 'message', value: 5 } }), handIn: '提交成功', add: '已放入错题库' },
+  { name: 'null', fault: (path: string) => setFault(path, { set: { path: 'message', value: null } }), handIn: '提交成功', add: '已放入错题库' },
+  { name: 'a list, refused', fault: (path: string) => setFault(path, { body: { success: false, message: ['x'] } }), handIn: '提交失败', add: '放入错题库失败' },
+]) {
+  test(`a hand-in and "放入错题库" answered with a "message" of ${c.name} toast the page's own text`, async ({ page }) => {
+    await openCreation(page);
+    await startExam(page, '单题速测卷');
+    await top(page).getByRole('radio', { name: 'B.安全帽' }).tap();
+    await c.fault('/exam/submitscore');
+    await top(page).getByRole('button', { name: '交卷', exact: true }).tap();
+    await top(page).getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, c.handIn);
+    await expect(top(page).getByTestId('mock-score')).toBeVisible();
+
+    await top(page).getByRole('button', { name: '查看详情' }).tap();
+    await top(page).getByRole('button', { name: '1', exact: true }).tap();
+    await expect(top(page).getByRole('heading', { name: '题目详情' })).toBeVisible();
+    await c.fault('/exam/addtopictoerrorset');
+    await top(page).getByRole('button', { name: '放入错题库' }).tap();
+    await expectToast(page, c.add);
+    await expectNoLoading(page);
+  });
+}

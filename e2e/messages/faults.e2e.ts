@@ -1,15 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 import { pushRoute, signIn, visiblePage } from '../support/app';
-import { mineTab } from '../support/mine';
-import { BAD_LIST_REPLY, sweep, type SweepRow } from '../support/sweep';
+import { openMineTab } from '../support/mine';
+import { onTop, sweep, type Leaving, type SweepRow } from '../support/sweep';
+import { BAD_LIST_REPLY } from '../support/texts';
 
 const cards = (page: Page) => visiblePage(page).locator('.vt-msg-card');
-const shellOnTop = (page: Page) => expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+const shellOnTop = onTop('/NavigationPage');
+
+/** A list page left by its back button: the shell beneath, its tabs still switch. */
+const leaving: Leaving = { leave: (p) => visiblePage(p).getByRole('button', { name: '返回' }).tap(), beneath: shellOnTop, usable: openMineTab };
 
 /** A list page: the back button pops it, and opened again it brings its first page. */
-function listRow(page: string, route: string, path: string, transport: number): SweepRow {
+function listRow(name: string, route: string, path: string, transport: number): SweepRow {
   return {
-    page,
+    name,
     path,
     open: (p) => signIn(p),
     send: (p) => pushRoute(p, route),
@@ -21,14 +25,8 @@ function listRow(page: string, route: string, path: string, transport: number): 
       await pushRoute(p, route);
       await expect(cards(p)).toHaveCount(10);
     },
-    late: {
-      leave: (p) => visiblePage(p).getByRole('button', { name: '返回' }).tap(),
-      below: async (p) => {
-        await shellOnTop(p);
-        await visiblePage(p).locator('.vt-tab', { hasText: '我的' }).tap();
-        await expect(mineTab(p)).toBeVisible();
-      },
-    },
+    late: leaving,
+    hung: leaving,
   };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectNoLoading, expectToast, requestLog, resetServer, visiblePage } from '../support/app';
+import { expectNoLoading, expectToast, requestLog, resetServer, setFault, visiblePage } from '../support/app';
 import { fakeCameraLaunch } from '../support/camera';
 import { faceVideo } from '../support/faceVideo';
 import { mineRow, signInAs, openMineTab } from '../support/mine';
@@ -41,3 +41,22 @@ test('a granted face change deletes the old face first, then enrols anew', async
     ['/frs/addface', undefined],
   ]);
 });
+
+for (const [name, fault, said] of [
+  ['HTTP 500', { status: 500 }, '服务器错误（500），请稍后重试'],
+  ['a body that is not JSON', { notJson: true }, '服务器返回的数据无法解析'],
+] as const) {
+  test(`the face server's enrolment answering ${name} says so; the next face enrols`, async ({ page }) => {
+    await setFault('/frs/addface', { ...fault, times: 1 });
+    await signInAs(page, 'wangwu');
+    await openMineTab(page);
+    await mineRow(page, 'row-face').tap();
+    await expect(visiblePage(page).locator('.frs-page')).toBeVisible();
+    await expectToast(page, said);
+    await expect(visiblePage(page).locator('.frs-page')).toBeVisible();
+    // The face is still in view: the next countdown sends it again.
+    await expectToast(page, '录入成功');
+    await expect(mineRow(page, 'row-face')).toHaveText('人脸识别申请修改', { timeout: 30_000 });
+    expect((await requestLog()).filter((r) => r.path === '/frs/addface')).toHaveLength(2);
+  });
+}

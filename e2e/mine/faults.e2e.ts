@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { expectToast, loginPage, settledBox, signIn, submitLogin, visiblePage } from '../support/app';
-import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
-import { PNG } from 'pngjs';
+import { cardPhoto, mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 import { storedRecord } from '../support/faults';
-import { BAD_USER_REPLY, sweep } from '../support/sweep';
+import { sweep, type Leaving } from '../support/sweep';
+import { BAD_USER_REPLY } from '../support/texts';
 
 /** The profile still answers: its badge as before, and its message row opens the list. */
 async function profileUsable(page: Page) {
@@ -25,15 +25,6 @@ async function openSignPage(page: Page) {
   await page.mouse.up();
 }
 
-/** A photo of a card, as the camera would hand it over. */
-function cardPhoto(): Buffer {
-  const png = new PNG({ width: 320, height: 200 });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) png.data.set([(x * 3) % 256, (y * 5) % 256, (x + y) % 256, 255], (y * png.width + x) * 4);
-  }
-  return PNG.sync.write(png);
-}
-
 async function photographCard(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await visiblePage(page).getByRole('button', { name: '实名认证(身份证)' }).tap();
@@ -53,9 +44,19 @@ async function openIdCardPage(page: Page) {
 
 const confirmSign = (page: Page) => visiblePage(page).getByRole('button', { name: '确定' }).click();
 
+/** The signature page left by the system back: the login page beneath signs in. */
+const leavingSignPage: Leaving = {
+  leave: (page) => page.keyboard.press('Escape'),
+  beneath: (page) => expect(loginPage(page).loginButton).toBeVisible(),
+  usable: async (page) => {
+    await submitLogin(page, 'lisi', '123456');
+    await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
+  },
+};
+
 sweep([
   {
-    page: 'profile tab, certificates',
+    name: 'profile tab, certificates',
     path: '/user/getcertificateinfo',
     open: (page) => signInAs(page),
     send: openMineTab,
@@ -63,7 +64,7 @@ sweep([
     usable: profileUsable,
   },
   {
-    page: 'profile tab, pull',
+    name: 'profile tab, pull',
     path: '/user/refreshuserinfo',
     open: async (page) => {
       await signInAs(page);
@@ -78,7 +79,7 @@ sweep([
     },
   },
   {
-    page: 'signature',
+    name: 'signature',
     path: '/user/uploadsign',
     open: openSignPage,
     send: confirmSign,
@@ -88,17 +89,11 @@ sweep([
       await expectToast(page, '签名保存完毕');
       await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', 'SignPage');
     },
-    late: {
-      leave: (page) => page.keyboard.press('Escape'),
-      below: async (page) => {
-        await expect(loginPage(page).loginButton).toBeVisible();
-        await submitLogin(page, 'lisi', '123456');
-        await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/NavigationPage');
-      },
-    },
+    late: leavingSignPage,
+    hung: leavingSignPage,
   },
   {
-    page: 'ID-card verification',
+    name: 'ID-card verification',
     path: '/user/uploadidcard',
     open: openIdCardPage,
     send: photographCard,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { PNG } from 'pngjs';
+import { cardPhoto } from '../support/mine';
 import { expectNoLoading, loginPage, requestLog, resetServer, setFault, submitLogin, visiblePage } from '../support/app';
 import { TEST_API_BASE } from '../support/ports';
 
@@ -11,15 +11,6 @@ async function serverIdCardState(): Promise<unknown> {
   const form = new URLSearchParams({ account: USER.account, userPassword: createHash('md5').update(USER.password).digest('hex') });
   const reply = await (await fetch(`${TEST_API_BASE}/user/login`, { method: 'POST', body: form })).json();
   return reply.data.idcard_state;
-}
-
-/** A photo of a card, as the camera would hand it over. */
-function cardPhoto(): Buffer {
-  const png = new PNG({ width: 320, height: 200 });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) png.data.set([(x * 3) % 256, (y * 5) % 256, (x + y) % 256, 255], (y * png.width + x) * 4);
-  }
-  return PNG.sync.write(png);
 }
 
 const PHOTO = cardPhoto();

@@ -1,8 +1,7 @@
 // The profile's signature and ID-card rows, walked from the tab as a user would.
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expectNoLoading, expectToast, requestLog, resetServer, settledBox, visiblePage } from '../support/app';
-import { mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
+import { cardPhoto, mineRow, mineTab, openMineTab, pullProfile, signInAs } from '../support/mine';
 
 test.beforeEach(resetServer);
 
@@ -14,15 +13,6 @@ async function stroke(page: Page, positions: [number, number][]) {
   await page.mouse.down();
   for (const p of positions.slice(1)) await page.mouse.move(...p, { steps: 8 });
   await page.mouse.up();
-}
-
-/** A photo of a card, as the camera would hand it over. */
-function cardPhoto(): Buffer {
-  const png = new PNG({ width: 320, height: 200 });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) png.data.set([(x * 5) % 256, (y * 3) % 256, (x * y) % 256, 255], (y * png.width + x) * 4);
-  }
-  return PNG.sync.write(png);
 }
 
 test('a signature drawn from the profile row is saved and the row reads 已录入', async ({ page }, testInfo) => {

@@ -2,12 +2,11 @@
 // result) against every fault a server can send.
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
-import { resetServer, visiblePage } from '../support/app';
-import { storedRecord } from '../support/faults';
-import { signInAs } from '../support/mine';
+import { visiblePage } from '../support/app';
+import { openMineTab, signInAs } from '../support/mine';
 import { qrCameraFile, showNoCode, showQrCode } from '../support/qrVideo';
 import { pcVoiceCode, pcVoiceResult } from '../support/scanning';
-import { expectLateReplyIgnored, sendWithLateReply, sweep, type SweepRow } from '../support/faultTable';
+import { onTop, sweep, type Leaving, type SweepRow } from '../support/sweep';
 import { openTaskTab, taskTab } from '../support/tasks';
 import { fakeMicArgs, holdTouch, makeSpeechWav } from '../support/voice';
 import { candidateId, chinaDate } from '../../devserver/routes/sittings';
@@ -23,10 +22,7 @@ test.use({
   permissions: ['camera', 'microphone'],
 });
 
-test.beforeEach(async () => {
-  showNoCode(camera);
-  await resetServer();
-});
+test.beforeEach(() => showNoCode(camera));
 
 const top = (page: Page) => visiblePage(page);
 const todays = (page: Page) => taskTab(page).getByTestId('sitting-card').first();
@@ -59,6 +55,16 @@ async function onVoicePage(page: Page) {
 
 const record = (page: Page) => holdTouch(page, top(page).getByRole('button', { name: '按住录音' }), 2800);
 
+/** The scanner left by its back arrow while a good reply is late: the shell beneath, no voiceprint page opened, its tabs still switch. */
+const scannerLeft: Leaving = {
+  leave: (page) => top(page).locator('.scanner-page').getByRole('button', { name: '返回' }).tap(),
+  beneath: onTop('/NavigationPage'),
+  usable: async (page) => {
+    await expect(voiceHeading(page)).toHaveCount(0);
+    await openMineTab(page);
+  },
+};
+
 const rows: SweepRow[] = [
   {
     name: 'a candidate\'s check-in',
@@ -74,6 +80,7 @@ const rows: SweepRow[] = [
       await expect(page.locator('.vt-toast')).toHaveText('签到成功');
       await expect(todays(page)).not.toContainText('3 / 20人');
     },
+    late: scannerLeft,
   },
   {
     name: 'a PC code\'s check',
@@ -81,7 +88,7 @@ const rows: SweepRow[] = [
     open: withPcCode,
     send: (page) => scanButton(page).tap(),
     // Any refusal of the code reads as a spent one.
-    failedToast: (text) => (text === '服务端拒绝了这次请求' ? '二维码已过期' : text),
+    said: (f) => (f.kind === 'refused' ? '二维码已过期' : f.toast),
     usable: async (page) => {
       const scanner = top(page).locator('.scanner-page');
       await expect(scanner.locator('.qr-reader')).toHaveAttribute('data-state', 'stopped');
@@ -90,13 +97,14 @@ const rows: SweepRow[] = [
       await scanButton(page).tap();
       await expect(voiceHeading(page)).toBeVisible();
     },
+    late: scannerLeft,
   },
   {
     name: 'a voiceprint result for a PC code',
     path: '/other/voiceqrcode',
     open: onVoicePage,
     send: record,
-    failedToast: (text) => `声纹验证结果提交失败：${text}`,
+    said: (f) => `声纹验证结果提交失败：${f.toast}`,
     usable: async (page) => {
       // Both pages went; a fresh code goes through (the stand-in may have kept the result it garbled).
       await expect(top(page)).toHaveAttribute('data-route-name', '/NavigationPage');
@@ -112,25 +120,3 @@ const rows: SweepRow[] = [
 ];
 
 sweep(rows);
-
-// Replies that come once the scanner has gone by its back arrow.
-const late = [
-  { name: 'a check-in', path: '/exam/scanexamqrcode', open: onSittings, send: scanTicket, lateText: '签到成功' },
-  { name: 'a PC code\'s check', path: '/other/voiceqrcode', open: withPcCode, send: (page: Page) => scanButton(page).tap(), lateText: null },
-];
-
-for (const c of late) {
-  test(`a late reply to ${c.name} acts on nothing once the scanner has gone (${c.path})`, async ({ page }) => {
-    await c.open(page);
-    const before = await storedRecord(page);
-    const { answered } = await sendWithLateReply(page, c.path, 'good', () => c.send(page));
-    await top(page).locator('.scanner-page').getByRole('button', { name: '返回' }).tap();
-    await expect(top(page)).toHaveAttribute('data-route-name', '/NavigationPage');
-    await expectLateReplyIgnored(page, answered, c.lateText, before, async () => {
-      await expect(top(page)).toHaveAttribute('data-route-name', '/NavigationPage');
-      await expect(voiceHeading(page)).toHaveCount(0);
-      await top(page).locator('.vt-tab', { hasText: '我的' }).tap();
-      await expect(top(page).locator('.vt-shell-tab[data-current="true"] .mine-page')).toBeVisible();
-    });
-  });
-}

@@ -30,6 +30,24 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.vt-toast')).toHaveText(text);
 }
 
+/**
+ * Notes every toast shown from now on, also one gone again before a check could see it (each toast
+ * is drawn afresh, so one text shown twice counts twice). A second call starts the notes again.
+ */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.matches('.vt-toast')) seen.push(n.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export const toastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+
 export const DEMO = { account: 'zhangsan', password: '123456' } as const;
 
 /** The login page's controls. */

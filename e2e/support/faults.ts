@@ -4,36 +4,45 @@
 import { expect, type Page } from '@playwright/test';
 import { expectNoLoading, setFault, visiblePage } from './app';
 import { TEST_API_BASE } from './ports';
+import { MALFORMED_TEXT, REFUSED_TEXT, UNREADABLE_TEXT, serverErrorText } from './texts';
 
-export const REFUSED_TEXT = '网络连接失败，请检查网络后重试';
+/** The message of a scripted refusal. */
 export const FAILURE_MESSAGE = '服务端拒绝了这次请求';
-export const MALFORMED_TEXT = '服务器返回的数据格式不正确';
 
 export interface ServerFault {
   name: string;
-  /** The toast the app answers with; null where the page's own text decides (see `dataOfAnotherKind`). */
-  toast: string | null;
+  /** How the page meets it: no usable reply, the server saying no, or a field it cannot read. */
+  kind: 'transport' | 'refused' | 'data';
+  /** The toast the app answers with. */
+  toast: string;
   inject(page: Page, path: string): Promise<void>;
 }
 
-/** The envelope and transport faults: every request path must answer each with its toast. */
-export const SERVER_FAULTS: readonly ServerFault[] = [
-  { name: 'HTTP 500', toast: '服务器错误（500），请稍后重试', inject: (_page, path) => setFault(path, { status: 500 }) },
+/** The faults that reach a page through the request helper's one transport branch. */
+export const TRANSPORT_FAULTS: readonly ServerFault[] = [
+  { name: 'HTTP 500', kind: 'transport', toast: serverErrorText(500), inject: (_page, path) => setFault(path, { status: 500 }) },
   {
     name: 'a refused connection',
+    kind: 'transport',
     toast: REFUSED_TEXT,
     inject: async (page, path) => {
       await page.route(TEST_API_BASE + path, (route) => route.abort('connectionrefused'));
     },
   },
-  { name: 'a body that is not JSON', toast: '服务器返回的数据无法解析', inject: (_page, path) => setFault(path, { notJson: true }) },
-  { name: '"success" false', toast: FAILURE_MESSAGE, inject: (_page, path) => setFault(path, { failMessage: FAILURE_MESSAGE }) },
-  { name: '"success" of another kind', toast: MALFORMED_TEXT, inject: (_page, path) => setFault(path, { set: { path: 'success', value: 'true' } }) },
+  { name: 'a body that is not JSON', kind: 'transport', toast: UNREADABLE_TEXT, inject: (_page, path) => setFault(path, { notJson: true }) },
+  { name: '"success" of another kind', kind: 'transport', toast: MALFORMED_TEXT, inject: (_page, path) => setFault(path, { set: { path: 'success', value: 'true' } }) },
 ];
 
-/** "data" replaced by a value of another kind: a text where the page expects an object or a list. */
-export function dataOfAnotherKind(value: unknown = 'x'): ServerFault {
-  return { name: `"data" as ${JSON.stringify(value)}`, toast: null, inject: (_page, path) => setFault(path, { set: { path: 'data', value } }) };
+export const REFUSAL: ServerFault = {
+  name: '"success" false',
+  kind: 'refused',
+  toast: FAILURE_MESSAGE,
+  inject: (_page, path) => setFault(path, { failMessage: FAILURE_MESSAGE }),
+};
+
+/** "data" replaced by a value of another kind (a text where the page expects an object or a list), and the page's toast for it. */
+export function dataOfAnotherKind(value: unknown, toast: string): ServerFault {
+  return { name: `"data" as ${JSON.stringify(value)}`, kind: 'data', toast, inject: (_page, path) => setFault(path, { set: { path: 'data', value } }) };
 }
 
 /** Never answers: the page must stay leavable, and what it leaves must not act on the late reply. */
@@ -53,11 +62,19 @@ export function storedRecord(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** The page took the fault in its stride: the toast (when one is named), no overlay, no error page. */
-export async function expectSurvived(page: Page, toast: string | null, storedBefore?: Record<string, string>): Promise<void> {
+/** The page on top is drawn: it shows some text. */
+export async function expectDrawn(page: Page): Promise<void> {
+  await expect(visiblePage(page)).not.toBeEmpty();
+}
+
+/**
+ * The page took the fault in its stride: the toast (when one is named), no overlay, no error page,
+ * the page on top drawn (as `drawn` checks it) and the stored record as it was.
+ */
+export async function expectSurvived(page: Page, toast: string | null, storedBefore?: Record<string, string>, drawn = expectDrawn): Promise<void> {
   if (toast !== null) await expect(page.locator('.vt-toast')).toHaveText(toast);
   await expectNoLoading(page);
   await expect(page.locator('.vt-route-error')).toHaveCount(0);
-  await expect(visiblePage(page)).not.toBeEmpty();
+  await drawn(page);
   if (storedBefore) expect(await storedRecord(page)).toEqual(storedBefore);
 }

@@ -28,18 +28,32 @@ function gate(): { held: Held; pass: () => Promise<void> } {
   };
 }
 
-/** Holds the app's requests to a path of the training API (e.g. "/user/login") until released. */
-export async function holdApi(page: Page, path: string): Promise<Held> {
+export interface HoldOptions {
+  /** Only the first request is held; later ones go on at once. */
+  firstOnly?: boolean;
+  /** The held request is answered with this JSON body rather than by the server. */
+  answer?: unknown;
+}
+
+/**
+ * Holds the app's requests to addresses that `match` until released; a released one goes on to the
+ * handler routed before (a fault a test injected), else the server.
+ */
+export async function holdRequests(page: Page, match: (url: URL) => boolean, { firstOnly = false, answer }: HoldOptions = {}): Promise<Held> {
   const { held, pass } = gate();
-  await page.route(
-    (url) => url.pathname.endsWith(`/app${path}`),
-    async (route: Route) => {
-      await pass();
-      // The page may have gone away while the request was held.
-      await route.continue().catch(() => undefined);
-    },
-  );
+  await page.route(match, async (route: Route) => {
+    if (firstOnly && held.count() > 0) return route.fallback().catch(() => undefined);
+    await pass();
+    // The page may have gone away while the request was held.
+    if (answer === undefined) await route.fallback().catch(() => undefined);
+    else await route.fulfill({ json: answer }).catch(() => undefined);
+  });
   return held;
+}
+
+/** Holds the app's requests to a path of the training API (e.g. "/user/login") until released. */
+export function holdApi(page: Page, path: string, options?: HoldOptions): Promise<Held> {
+  return holdRequests(page, (url) => url.pathname.endsWith(`/app${path}`), options);
 }
 
 /**

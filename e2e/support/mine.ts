@@ -1,5 +1,6 @@
 // Steps on the profile tab: open it, find a row, pull its list down.
 import { expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { DEMO, loginPage, submitLogin, visiblePage } from './app';
 import { dragDown } from './lists';
 
@@ -33,4 +34,13 @@ export function mineRow(page: Page, id: 'row-face' | 'row-voice' | 'row-message'
 /** Drags the profile list down from its top, as a thumb pulling to refresh would. */
 export async function pullProfile(page: Page) {
   await dragDown(page, mineTab(page).getByTestId('mine-list'));
+}
+
+/** A photo of a card, as the camera would hand it over. */
+export function cardPhoto(): Buffer {
+  const png = new PNG({ width: 320, height: 200 });
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) png.data.set([(x * 3) % 256, (y * 5) % 256, (x + y) % 256, 255], (y * png.width + x) * 4);
+  }
+  return PNG.sync.write(png);
 }

@@ -31,7 +31,7 @@ test('a plan shows its subjects, hour gauges and the study records within it', a
   await expect(records(page)).toHaveCount(5);
   await expect(records(page).locator('.vt-plan-record-figures')).toHaveText([
     '已学习0.33课时已播放100%',
-    '已学习1.0课时已播放104.1%',
+    '已学习1.0课时已播放100.0%',
     '已学习0.5课时已播放50.0%',
     '已学习0.01课时已播放100%',
     '已学习0.0课时已播放--%',
@@ -77,7 +77,7 @@ test('a gauge opens the plan course list, which pages to its end; tiles open by 
     .toEqual(['0', '1', '2', '3']);
   await expect(tiles).toHaveCount(10);
   await expect(pagedList(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
-  await expect(tiles.nth(1).locator('.vt-cell-badge')).toHaveText('104.1%');
+  await expect(tiles.nth(1).locator('.vt-cell-badge')).toHaveText('100.0%');
   await expect(tiles.nth(7).locator('.vt-cell-badge')).toHaveText('--%');
   await expect(tiles.nth(9).locator('.vt-cell-date')).toHaveText('');
   await expect(tiles.nth(0).locator('.vt-cell-hours')).toHaveText('2.0学时');

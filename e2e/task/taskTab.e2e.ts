@@ -15,7 +15,7 @@ test('the task tab shows the plans and totals loaded at sign-in; finished plans 
   await signInAs(page);
   const tab = await openTaskTab(page);
   await expect(tab.getByTestId('plan-card')).toHaveCount(2);
-  await expect(tab.getByTestId('total-half')).toHaveText(['任务学时20未完成-1', '总任务3未完成1']);
+  await expect(tab.getByTestId('total-half')).toHaveText(['任务学时20未完成0', '总任务3未完成1']);
   await expect(planCard(page, '2026年度安全生产继续教育').locator('.task-chip')).toHaveText(['总学时12.75学时', '必修:6.0课时', '公共:4.5课时', '专业:2.25课时']);
   await expect(planCard(page, '2026年度安全生产继续教育').locator('.task-ring-figure')).toHaveText('12.3');
   await expect(tab.getByText('张三')).toBeVisible();

@@ -5,13 +5,13 @@ import { Tools } from './Tools';
 import { SAVED_KEYS, UserInfo } from './User';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
 import { toastStore } from '../toolkit/overlays';
+import { printedLines } from '../test/console';
 
 const at = (hms: string) => new Date(`2026-03-02T${hms}+08:00`);
 
 describe('mock-exam countdown on the wall clock', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   type Step = { jumpTo?: string; advanceMs: number };
@@ -61,7 +61,7 @@ describe('mock-exam countdown on the wall clock', () => {
   it('stop cancels the timer and keeps the value; a stop without a timer only logs', () => {
     const m = new MainModel();
     m.mockTimerStop();
-    expect(console.log).toHaveBeenCalledWith('MockTimerStop');
+    expect(printedLines()).toEqual(['MockTimerStop']);
     m.mockTimerStart();
     vi.advanceTimersByTime(2000);
     m.mockTimerStop();
@@ -110,7 +110,6 @@ describe('"/dic"', () => {
   }
 
   it('a success copies the dictionary; the credentials are neither stored nor logged', async () => {
-    const log = vi.spyOn(console, 'log');
     const { m, notify } = await loaded(reply({ success: true, message: '', data: full }));
     expect([m.imageHost, m.lastVersion, m.frsUrl, m.frsAppID, m.frsKey, m.frsLiveness, m.tencentID, m.tencentKey]).toEqual([
       'http://img/', '3.7.0', 'http://frs', 'APPID-1', 'SECRET-KEY-1', '1', 'TC-ID-1', 'TC-KEY-1',
@@ -118,7 +117,7 @@ describe('"/dic"', () => {
     expect(m.subject).toEqual(full.subject);
     expect(notify).toHaveBeenCalledTimes(1);
     expect([...store.data.values()].join()).not.toMatch(/SECRET|TC-|APPID/);
-    expect(log.mock.calls.flat().join()).not.toMatch(/SECRET|TC-KEY|APPID/);
+    expect(printedLines().join()).not.toMatch(/SECRET|TC-KEY|APPID/);
   });
 
   it('missing or null keys give "" and an empty subject list', async () => {
@@ -210,14 +209,14 @@ describe('the session counter', () => {
     }
     await m.logout();
     seen.push(m.session);
-    expect(seen).toEqual([0, 1, 1, 2, 3]);
+    // One count for the whole app: earlier tests may have moved it already.
+    expect(seen.map((s) => s - seen[0])).toEqual([0, 1, 1, 2, 3]);
   });
 });
 
 describe('useMainModel', () => {
   it('a selector re-renders only when its value changes; the whole-model form on every notification', () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const m = new MainModel();
     const renders = { badge: 0, clock: 0 };
     function Badge() {

@@ -1,10 +1,12 @@
-import { createContext, createElement, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../toolkit/ChangeNotifier';
-import { toast } from '../toolkit/overlays';
+import { loading, toast } from '../toolkit/overlays';
+import { session } from '../platform/session';
 import { clock } from './clock';
-import { isRecord, records, text, type JsonRecord } from './reply';
-import { TransportError, Tools } from './Tools';
+import { asRecord, records, text, type JsonRecord } from './reply';
+import { request } from './request';
 import { BAD_USER_REPLY, UserInfo, assignUserReply, readUserReply, type UserReplyVariant } from './User';
+import { printLine } from '../platform/diagnostics';
 
 export interface DicSubject {
   id: number | string;
@@ -48,8 +50,10 @@ export class MainModel extends ChangeNotifier {
   mockTimer: ReturnType<typeof setInterval> | null = null;
   mockStartTime: number | null = null;
   mockLastSecond: number | null = null;
-  /** Bumped by every sign-in and logout: a reply asked for in an earlier session must not write the record. */
-  session = 0;
+  /** Moves at every sign-in and logout; a reply to a request of an earlier session is never handed on. */
+  get session(): number {
+    return session.id;
+  }
   /** Bumped at every notification, so the whole-model hook can tell that something changed. */
   version = 0;
 
@@ -59,10 +63,12 @@ export class MainModel extends ChangeNotifier {
   }
 
   async updateDic(): Promise<void> {
-    const reply = await Tools.post('/dic', {});
-    if (reply instanceof TransportError) toast(reply.text);
-    else if (reply.success && isRecord(reply.data)) {
-      const d = reply.data;
+    // The dictionary is the app's, not a session's: asked for on the login page, it still counts once signed in.
+    const got = await request('/dic', {}, asRecord, { anySession: true, toast: false });
+    // Only a failed exchange is said; a refusal or a dictionary of the wrong kind leaves the old one.
+    if (got.kind === 'failed') toast(got.text);
+    else if (got.kind === 'ok') {
+      const d = got.value;
       this.subject = readSubjects(d.subject);
       this.imageHost = text(d, 'imagehost');
       this.lastVersion = text(d, 'lastversion');
@@ -102,7 +108,7 @@ export class MainModel extends ChangeNotifier {
       toast(BAD_USER_REPLY);
       return false;
     }
-    if (variant !== '/user/refreshuserinfo') this.session += 1;
+    if (variant !== '/user/refreshuserinfo') session.next();
     const u = assignUserReply(changes);
     if (password !== undefined) u.password = password;
     this.updateMsgNum(changes.msgNum);
@@ -140,13 +146,15 @@ export class MainModel extends ChangeNotifier {
   }
 
   mockTimerStop(): void {
-    console.log('MockTimerStop');
+    printLine('MockTimerStop');
     if (this.mockTimer !== null) clearInterval(this.mockTimer);
     this.mockTimer = null;
   }
 
   async logout(): Promise<void> {
-    this.session += 1;
+    session.next();
+    // The overlays up now belong to requests of the session that ended, whose replies never come.
+    loading.closeAll();
     const u = UserInfo.reset();
     await this.updateUserInfo(u);
     if (this.backTimer !== null) clearTimeout(this.backTimer);
@@ -185,6 +193,17 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
 }
 
+/** The last value a selector gave: useSyncExternalStore renders again for a changed snapshot, so an equal one reads as the one before. */
+class KeptSelection {
+  private last: { value: unknown } | null = null;
+
+  keep<T>(value: T): T {
+    if (this.last && shallowEqual(this.last.value, value)) return this.last.value as T;
+    this.last = { value };
+    return value;
+  }
+}
+
 /**
  * `MainModel.of(context)` as a hook. Without a selector: the model, re-rendering after every
  * notification. With one: the selected value, re-rendering only when it changes; a selector that
@@ -194,20 +213,7 @@ export function useMainModel(): MainModel;
 export function useMainModel<T>(select: (m: MainModel) => T): T;
 export function useMainModel<T>(select?: (m: MainModel) => T): T | MainModel {
   const model = useModel();
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const snapshot = useMemo(() => {
-    let last: { value: unknown } | null = null;
-    return () => {
-      const selectNow = selectRef.current;
-      if (!selectNow) return model.version;
-      const value = selectNow(model);
-      // useSyncExternalStore takes a changed snapshot for a change and renders again: keep the equal one.
-      if (last && shallowEqual(last.value, value)) return last.value;
-      last = { value };
-      return value;
-    };
-  }, [model]);
-  const value = useSyncExternalStore(model.subscribe, snapshot);
+  const [kept] = useState(() => new KeptSelection());
+  const value = useSyncExternalStore<unknown>(model.subscribe, select ? () => kept.keep(select(model)) : () => model.version);
   return select ? (value as T) : model;
 }

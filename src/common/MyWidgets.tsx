@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { MainModel } from './MainModel';
 import { R, assetUrl } from '../r';
+import { clamp } from './numbers';
 import { asText, field, text } from './reply';
 import { StarIcon } from './StarIcon';
 import './MyWidgets.css';
@@ -23,12 +24,22 @@ export interface VideoItemOptions {
 
 /** The two parts of the progress bar; a rate outside 0..100 (or not a number) is clamped first. */
 export function rateParts(rate: number): [played: number, rest: number] {
-  const r = Number.isFinite(rate) ? Math.min(100, Math.max(0, rate)) : 0;
+  const r = clamp(rate, 0, 100);
   return [Math.floor(r * 100), Math.floor((100 - r) * 100)];
 }
 
 /** A count chip's number: a text or a number as its text; nothing for a missing one or one of another kind. */
 const countText = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' ? asText(v) : undefined);
+
+/**
+ * Whether a network picture has failed, and the handler that says so. An empty address counts as failed
+ * from the start, as a browser fails it, so no img ever gets src="" (which asks for the page again).
+ */
+export function useImageFailed(src: string): readonly [failed: boolean, fail: () => void] {
+  const [failed, setFailed] = useState(false);
+  const fail = useCallback(() => setFailed(true), []);
+  return [failed || src === '', fail];
+}
 
 function ErrorIcon({ size = 24 }: { size?: number }) {
   return (
@@ -42,7 +53,7 @@ function ErrorIcon({ size = 24 }: { size?: number }) {
 }
 
 function Cover({ src, width, height }: { src: string; width: number; height: number }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) {
     return (
       <div className="vt-cover-error" style={{ width, height }}>
@@ -58,7 +69,7 @@ function Cover({ src, width, height }: { src: string; width: number; height: num
       loading="lazy"
       decoding="async"
       style={{ width, height }}
-      onError={() => setFailed(true)}
+      onError={fail}
     />
   );
 }

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { createApiServer, type ApiServer } from '../../devserver/api';
 import { configureForTests, resetTestConfig } from '../test/configure';
+import { printedLines } from '../test/console';
 import { loading } from '../toolkit/overlays';
-import { TransportError, Tools } from './Tools';
+import { REFUSED_WITHOUT_REASON, TransportError, Tools } from './Tools';
 import { UserInfo } from './User';
 
 let server: ApiServer;
@@ -51,14 +52,19 @@ describe('Tools.post against the stand-in server', () => {
     expect(await Tools.post('/dic')).toEqual({ success: false, message: '字典不可用' });
   });
 
+  const said = { ok: '已保存', refused: '保存失败' };
   it.each([
-    [{ text: '坏' }, ''],
-    [['a'], ''],
-    [404, '404'],
-    [null, ''],
-  ])('a "message" of %j reaches the page as the text %j', async (message, want) => {
-    server.control.setFault('/dic', { body: { success: false, message } });
-    expect(await Tools.post('/dic')).toEqual({ success: false, message: want });
+    [false, { text: '坏' }, undefined, REFUSED_WITHOUT_REASON],
+    [false, ['a'], undefined, REFUSED_WITHOUT_REASON],
+    [false, 404, undefined, REFUSED_WITHOUT_REASON],
+    [false, null, said, '保存失败'],
+    [false, '  ', said, '保存失败'],
+    [true, 7, said, '已保存'],
+    [true, undefined, undefined, ''],
+    [true, '该题已在错题库中', said, '该题已在错题库中'],
+  ])('"success" %s with a "message" of %j (page texts %j) reaches the page as %j', async (success, message, pageTexts, want) => {
+    server.control.setFault('/dic', { body: { success, message } });
+    expect(await Tools.post('/dic', {}, { said: pageTexts })).toEqual({ success, message: want });
   });
 
   it('returns the envelope of a good reply', async () => {
@@ -105,12 +111,11 @@ describe('Tools.post against the stand-in server', () => {
   });
 
   it('logs one line per failure with neither the body nor the token', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     UserInfo().token = 'secret-token';
     server.control.setFault('/user/login', { status: 502 });
     await Tools.post('/user/login', { account: 'zhangsan', userPassword: 'digest-value' });
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0][0]);
+    expect(printedLines()).toHaveLength(1);
+    const line = printedLines()[0];
     expect(line).toContain('/user/login');
     for (const secret of ['secret-token', 'digest-value', 'zhangsan']) expect(line).not.toContain(secret);
   });

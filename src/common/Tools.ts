@@ -1,10 +1,10 @@
 import SparkMD5 from 'spark-md5';
 import { settings } from '../settings';
 import { loading } from '../toolkit/overlays';
-import { send } from '../platform/http';
-import { TransportError, failedExchange } from '../platform/TransportError';
+import { send, type SendOptions, type TextReply } from '../platform/http';
+import { TransportError } from '../platform/TransportError';
 import { UserInfo } from './User';
-import { asText } from './reply';
+import { printLine } from '../platform/diagnostics';
 
 export { TransportError, type TransportErrorKind } from '../platform/TransportError';
 
@@ -19,16 +19,27 @@ export type PostResult<T = unknown> = ApiEnvelope<T> | TransportError;
 
 export type FieldValue = string | number | boolean | null | undefined;
 
+/** A refusal whose "message" says nothing, where the page has no text of its own for it. */
+export const REFUSED_WITHOUT_REASON = '请求未成功，请稍后重试';
+
+export interface PostOptions extends SendOptions {
+  /**
+   * The page's own texts for a reply whose "message" is not a text or is blank: `ok` where the page
+   * shows the message of a good reply, `refused` for a refusal (else `REFUSED_WITHOUT_REASON`).
+   */
+  said?: { ok?: string; refused?: string };
+}
+
 interface Client {
   baseUrl: string;
-  post(path: string, body: string, timeoutMs: number): Promise<Response | TransportError>;
+  post(path: string, body: string, timeoutMs: number, options: SendOptions): Promise<TextReply | TransportError>;
 }
 
 function makeClient(baseUrl: string): Client {
   return {
     baseUrl,
-    post(path, body, timeoutMs) {
-      return send(baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs);
+    post(path, body, timeoutMs, options) {
+      return send(baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs, options);
     },
   };
 }
@@ -71,40 +82,37 @@ export class Tools {
     Tools.client = null;
   }
 
-  static async post<T = unknown>(path: string, fields: Record<string, FieldValue> = {}): Promise<PostResult<T>> {
+  static async post<T = unknown>(path: string, fields: Record<string, FieldValue> = {}, options: PostOptions = {}): Promise<PostResult<T>> {
     const token = UserInfo().token;
     const body = encodeForm(token !== '' ? { ...fields, token } : fields);
     Tools.client ??= makeClient(Tools.options.baseUrl);
-    const result = await Tools.exchange(Tools.client, path, body);
+    const result = await Tools.exchange(Tools.client, path, body, options);
     if (result instanceof TransportError) {
       // One line, never the body, the token or a credential.
-      console.log(`POST ${path} failed: ${result.kind}${result.status ? ' ' + result.status : ''}`);
+      printLine(`POST ${path} failed: ${result.kind}${result.status ? ' ' + result.status : ''}`);
       loading.closeAll();
     }
     return result as PostResult<T>;
   }
 
-  private static async exchange(client: Client, path: string, body: string): Promise<PostResult> {
-    const res = await client.post(path, body, Tools.options.connectTimeout + Tools.options.replyTimeout);
+  private static async exchange(client: Client, path: string, body: string, options: PostOptions): Promise<PostResult> {
+    const res = await client.post(path, body, Tools.options.connectTimeout + Tools.options.replyTimeout, options);
     if (res instanceof TransportError) return res;
     if (res.status < 200 || res.status > 299) {
       return new TransportError('status', `服务器错误（${res.status}），请稍后重试`, res.status);
     }
-    let raw: string;
-    try {
-      raw = await res.text();
-    } catch (e) {
-      return failedExchange(e);
-    }
     let json: unknown;
     try {
-      json = JSON.parse(raw);
+      json = JSON.parse(res.body);
     } catch {
       return new TransportError('badJson', '服务器返回的数据无法解析');
     }
     if (!isEnvelope(json)) return new TransportError('notEnvelope', '服务器返回的数据格式不正确');
-    // Pages toast "message" as it is: one of another kind must not reach markup as an object.
-    return typeof json.message === 'string' ? json : { ...json, message: asText(json.message) };
+    // Pages toast "message" as it is: one that says nothing (of another kind, or blank) must not
+    // make an empty toast, nor reach markup as an object.
+    if (typeof json.message === 'string' && json.message.trim() !== '') return json;
+    const { ok = '', refused = REFUSED_WITHOUT_REASON } = options.said ?? {};
+    return { ...json, message: json.success ? ok : refused };
   }
 
   /** Drops the client, so the next request makes one from the current options (tests only). */

@@ -78,9 +78,9 @@ UserInfo.toMap = (u: UserInfo = _getInstance()): [SavedKey, string][] => SAVED_K
 
 /** Saves the record key by key; each write starts without waiting for the one before. */
 UserInfo.setUserDef = async (u: UserInfo): Promise<void> => {
-  const writes = UserInfo.toMap(u).map(([k, v]) => storeFor(k).set(k, v));
+  const saves = UserInfo.toMap(u).map(([k, v]) => storeFor(k).set(k, v));
   // A failed save is not reported; the record in memory is unaffected.
-  await Promise.allSettled(writes);
+  await Promise.allSettled(saves);
 };
 
 /** Restores every saved key into the one instance; a missing key gives "". */

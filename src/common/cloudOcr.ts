@@ -5,7 +5,7 @@ import { send } from '../platform/http';
 import { tc3Sign } from '../platform/tc3';
 import { clock } from './clock';
 import { record, text } from './reply';
-import { TransportError, failedExchange } from '../platform/TransportError';
+import { TransportError } from '../platform/TransportError';
 
 export interface OcrCredentials {
   secretId: string;
@@ -72,15 +72,9 @@ export async function idCardOCR(
   );
   if (res instanceof TransportError) return { ok: false, error: res.text };
   if (res.status < 200 || res.status > 299) return { ok: false, error: `服务器错误（${res.status}），请稍后重试` };
-  let body: string;
-  try {
-    body = await res.text();
-  } catch (e) {
-    return { ok: false, error: failedExchange(e).text };
-  }
   let json: unknown;
   try {
-    json = JSON.parse(body);
+    json = JSON.parse(res.body);
   } catch {
     return { ok: false, error: OCR_FORMAT_ERROR };
   }

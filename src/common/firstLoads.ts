@@ -1,4 +1,4 @@
-import { Tools, type PostResult } from './Tools';
+import { Tools, type FieldValue, type PostOptions, type PostResult } from './Tools';
 
 /**
  * The first requests of the tab pages, sent as a sign-in is answered and as the shell is built
@@ -26,9 +26,9 @@ export class FirstLoads {
   }
 
   /** The reply to the request sent ahead for `path`, the first time; otherwise the request, sent now. */
-  post<T = unknown>(path: string): Promise<PostResult<T>> {
+  post(path: string, fields: Record<string, FieldValue> = {}, opts: PostOptions = {}): Promise<PostResult> {
     const ahead = this.sent.get(path);
     this.sent.set(path, null);
-    return (ahead ?? Tools.post(path, {})) as Promise<PostResult<T>>;
+    return ahead ?? Tools.post(path, fields, opts);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWholeNumber, readNumber, roundHalfAway, toFixedHalfAway } from './numbers';
+import { clamp, isWholeNumber, readNumber, roundHalfAway, share } from './numbers';
 
 describe('readNumber', () => {
   it.each([
@@ -89,20 +89,6 @@ describe('roundHalfAway', () => {
   });
 });
 
-describe('toFixedHalfAway', () => {
-  it.each([
-    [1.005, 2, '1.01'],
-    [87.5, 0, '88'],
-    [-87.5, 0, '-88'],
-    [-0.001, 2, '0.00'],
-    [3, 2, '3.00'],
-    [0.125, 2, '0.13'],
-    [1e20, 2, '100000000000000000000.00'],
-  ])('%d with %d decimals is %j', (value, decimals, want) => {
-    expect(toFixedHalfAway(value, decimals)).toBe(want);
-  });
-});
-
 describe('isWholeNumber', () => {
   it.each([
     [0, true],
@@ -114,5 +100,32 @@ describe('isWholeNumber', () => {
     [null, false],
   ])('%j: %s', (value, whole) => {
     expect(isWholeNumber(value)).toBe(whole);
+  });
+});
+
+describe('clamp and share', () => {
+  it.each([
+    [5, 0, 10, 5],
+    [-1, 0, Infinity, 0],
+    [104.1, 0, 100, 100],
+    [0, 0, 1, 0],
+    [NaN, 0, 100, 0],
+    [Infinity, 0, 100, 0],
+    [-Infinity, 0, 1, 0],
+  ])('clamp(%d, %d, %d) is %d', (value, min, max, want) => {
+    expect(clamp(value, min, max)).toBe(want);
+  });
+
+  it.each([
+    [1350, 2700, 0.5],
+    [2812, 2700, 1],
+    [-5, 10, 0],
+    [3, 0, 0],
+    [3, -6, 0],
+    [3, NaN, 0],
+    [NaN, 10, 0],
+    [Infinity, 10, 0],
+  ])('share(%d, %d) is %d', (part, whole, want) => {
+    expect(share(part, whole)).toBe(want);
   });
 });

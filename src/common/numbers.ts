@@ -33,11 +33,6 @@ export function roundHalfAway(value: number, decimals = 0): number {
   return r === 0 ? 0 : r;
 }
 
-/** A fixed number of decimals, rounding halves away from zero. */
-export function toFixedHalfAway(value: number, decimals: number): string {
-  return roundHalfAway(value, decimals).toFixed(decimals);
-}
-
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -55,4 +50,17 @@ export function doubleText(n: number): string {
 /** Rounded to `decimals` places (halves away from zero), then written as `doubleText`: 12 -> "12.0", 0.333 -> "0.33". */
 export function roundedText(value: number, decimals: number): string {
   return doubleText(roundHalfAway(value, decimals));
+}
+
+/**
+ * `value` held within `min` and `max`, for every count and share the app shows: a server's figures
+ * can overshoot (more studied than planned, played past the length). Not a finite number: `min`.
+ */
+export function clamp(value: number, min: number, max: number): number {
+  return Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : min;
+}
+
+/** `part` of `whole` as a share from 0 to 1; 0 when `whole` is not above 0. */
+export function share(part: number, whole: number): number {
+  return whole > 0 ? clamp(part / whole, 0, 1) : 0;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BAD_LIST_REPLY, postedPage } from './postedPage';
+import { REFUSED_WITHOUT_REASON } from './Tools';
 import { resetAppState } from '../test/appHarness';
 import { NetworkDown, fail, fakeServer, ok } from '../test/fakeServer';
 import { UserInfo } from './User';
@@ -27,7 +28,7 @@ describe('a page posted to the training server', () => {
   it.each([
     ['a transport failure', () => Promise.reject(new NetworkDown()), { error: '网络连接失败，请检查网络后重试' }],
     ['"success" false', () => fail('没有更多了'), { error: '没有更多了', refused: true }],
-    ['"success" false with a message of another kind', () => ({ success: false, message: { text: 'x' } }), { error: '', refused: true }],
+    ['"success" false with a message of another kind', () => ({ success: false, message: { text: 'x' } }), { error: REFUSED_WITHOUT_REASON, refused: true }],
     ['data that is no list', () => ok({ id: 1 }), { error: BAD_LIST_REPLY }],
     ['no data', () => ok(), { error: BAD_LIST_REPLY }],
   ])('after %s it yields the text to toast, and whether the server refused', async (_name, reply, expected) => {

@@ -56,3 +56,18 @@ export function list(value: unknown, key: string): unknown[] | null {
 export function records(entries: unknown): JsonRecord[] {
   return Array.isArray(entries) ? entries.filter(isRecord) : [];
 }
+
+/** A list as it is; null for anything else. */
+export function asList(v: unknown): unknown[] | null {
+  return Array.isArray(v) ? v : null;
+}
+
+/** An object as it is; null for anything else. */
+export function asRecord(v: unknown): JsonRecord | null {
+  return isRecord(v) ? v : null;
+}
+
+/** The entries that are objects of a list; null when it is not a list. */
+export function asRecords(v: unknown): JsonRecord[] | null {
+  return Array.isArray(v) ? records(v) : null;
+}

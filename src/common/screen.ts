@@ -1,4 +1,5 @@
 // Window metrics in logical pixels, read afresh at every use (a rotation changes them).
+import { useSyncExternalStore } from 'react';
 
 export interface SafeInsets {
   top: number;
@@ -52,4 +53,19 @@ export class Screen {
   static overrideInsets(insets: Partial<SafeInsets> | null): void {
     insetOverride = insets;
   }
+}
+
+const subscribeResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+
+/** `Screen.width` for a view that draws with it: drawn again when the window changes (a split screen). */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeResize, () => Screen.width);
+}
+
+/** `Screen.height` for a view that draws with it: drawn again when the window changes (the keyboard). */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribeResize, () => Screen.height);
 }

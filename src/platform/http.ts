@@ -1,3 +1,4 @@
+import { session } from './session';
 import { TransportError, failedExchange } from './TransportError';
 
 export interface TextReply {
@@ -5,23 +6,27 @@ export interface TextReply {
   body: string;
 }
 
-/** One fetch under a time bound; a failed exchange is a `TransportError` value, never a throw. */
-export async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response | TransportError> {
-  try {
-    return await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
-  } catch (e) {
-    return failedExchange(e);
-  }
+export interface SendOptions {
+  /** The reply is the whole app's, not the session's (the dictionary): it is handed on whenever it comes. */
+  anySession?: boolean;
 }
 
-async function postText(url: string, contentType: string, body: string, timeoutMs: number): Promise<TextReply | TransportError> {
-  const res = await send(url, { method: 'POST', headers: { 'Content-Type': contentType }, body }, timeoutMs);
-  if (res instanceof TransportError) return res;
+/**
+ * One fetch under a time bound, its body read as text; a failed exchange is a `TransportError`
+ * value, never a throw. A reply that comes after the session it was sent in has ended is never
+ * handed on: the returned promise then stays pending, so its caller shows, opens and sends nothing.
+ */
+export async function send(url: string, init: RequestInit, timeoutMs: number, { anySession = false }: SendOptions = {}): Promise<TextReply | TransportError> {
+  const sentIn = session.id;
+  let reply: TextReply | TransportError;
   try {
-    return { status: res.status, body: await res.text() };
+    const res = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
+    reply = { status: res.status, body: await res.text() };
   } catch (e) {
-    return failedExchange(e);
+    reply = failedExchange(e);
   }
+  // A fresh promise each time, so the callers left waiting on it can be collected.
+  return anySession || sentIn === session.id ? reply : new Promise<never>(() => {});
 }
 
 /**
@@ -30,10 +35,11 @@ async function postText(url: string, contentType: string, body: string, timeoutM
  * the bound keeps a server that never answers from holding its caller for ever.
  */
 export function postForm(url: string, fields: Record<string, string>, timeoutMs = 30000): Promise<TextReply | TransportError> {
-  return postText(url, 'application/x-www-form-urlencoded; charset=utf-8', new URLSearchParams(fields).toString(), timeoutMs);
+  const body = new URLSearchParams(fields).toString();
+  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body }, timeoutMs);
 }
 
 /** The same for a JSON body; members go out in the object's own order. */
 export function postJson(url: string, body: Record<string, unknown>, timeoutMs = 30000): Promise<TextReply | TransportError> {
-  return postText(url, 'application/json; charset=utf-8', JSON.stringify(body), timeoutMs);
+  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) }, timeoutMs);
 }

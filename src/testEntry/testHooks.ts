@@ -5,7 +5,7 @@
 // system back button is the Escape key).
 import { createElement } from 'react';
 import type { NavigatorState } from '../toolkit/Navigator';
-import { openImageView } from '../pages/widgets/openImageView';
+import { openImageView } from '../pages/widgets/routes';
 import { SignPage } from '../pages/mine/routes';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../pages/players/routes';
 import type { WebCall } from './webCalls';

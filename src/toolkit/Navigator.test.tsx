@@ -15,9 +15,7 @@ import { lazyPage } from './lazyPage';
 import { toastStore } from './overlays';
 import { Page } from './Page';
 import { TEXT_PAGE_FAILED } from './RouteErrorBoundary';
-import { MainModel } from '../common/MainModel';
-import { logoutToLogin } from '../pages/account/logoutToLogin';
-import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
+import { expectConsole } from '../test/console';
 import { deferred } from '../test/fakeServer';
 
 function Counter({ label }: { label: string }) {
@@ -131,11 +129,8 @@ describe('routes', () => {
 });
 
 describe('a page that fails to render', () => {
-  beforeEach(() => {
-    // React reports each caught render error on the console.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterEach(() => vi.restoreAllMocks());
+  // React reports each caught render error on the console.
+  beforeEach(() => expectConsole('error', /error occurred in the <\w+> component/));
 
   function Broken(): never {
     throw new Error('render fault');
@@ -259,16 +254,57 @@ describe('a lazy page is pushed once its code is in', () => {
     const a = slowPage('a');
     const b = slowPage('b');
     const nav = setup();
+    let mid!: PushedRoute<unknown>;
+    act(() => void (mid = nav.pushRoute(<p>mid</p>, { name: 'mid' })));
     act(() => void nav.push(createElement(a.page), { name: 'a' }));
+    // The page that asked for a closes while a waits; the page beneath asks for b.
+    act(() => void nav.removeRoute(mid.route));
     act(() => void nav.push(createElement(b.page), { name: 'b' }));
-    act(() => void nav.push(<p>plain</p>, { name: 'plain' }));
     await act(async () => b.arrive());
     await settle();
     expect(names(nav)).toEqual(['(first)']);
     await act(async () => a.arrive());
     await settle();
-    expect(names(nav)).toEqual(['(first)', 'a', 'b', 'plain']);
-    expect(top().textContent).toBe('plain');
+    expect(names(nav)).toEqual(['(first)', 'a', 'b']);
+    expect(top().textContent).toBe('b');
+  });
+
+  it('a second push from the page on top while its first waits is refused; a push that clears the stack is not', async () => {
+    const slow = slowPage('slow page');
+    const nav = setup();
+    let first: unknown = 'unsettled';
+    let second: unknown = 'unsettled';
+    act(() => {
+      // Two taps before the page draws again.
+      void nav.push(createElement(slow.page), { name: 'slow' }).then((r) => (first = r));
+      void nav.push(createElement(slow.page), { name: 'slow' }).then((r) => (second = r));
+      void nav.push(<p>plain</p>, { name: 'plain' });
+    });
+    await settle();
+    expect(second).toBeUndefined();
+    await act(async () => slow.arrive());
+    await settle();
+    expect(names(nav)).toEqual(['(first)', 'slow']);
+    expect(first).toBe('unsettled');
+    expect(slow.loads).toHaveLength(1);
+
+    // The page on top now is the one pushed: it may push in turn.
+    act(() => void nav.push(<p>over</p>, { name: 'over' }));
+    expect(names(nav)).toEqual(['(first)', 'slow', 'over']);
+
+    // A logout while a push of the shell waits still happens, after it.
+    const login = slowPage('lazy login');
+    const waits = slowPage('waits');
+    const withLogin = new NavigatorState({ ...table, '/LazyLogin': () => createElement(login.page) }, [], { transitionMs: 0 });
+    withLogin.setInitial(<p>shell</p>);
+    act(() => void withLogin.push(createElement(waits.page), { name: 'waits' }));
+    act(() => void withLogin.pushNamedAndRemoveUntil('/LazyLogin', () => false));
+    await act(async () => {
+      login.arrive();
+      waits.arrive();
+    });
+    await settle();
+    expect(names(withLogin)).toEqual(['/LazyLogin']);
   });
 
   it('a page whose code cannot load adds no route and says so; the pushes after it still land, and a later try loads it', async () => {
@@ -276,13 +312,15 @@ describe('a lazy page is pushed once its code is in', () => {
     const nav = setup();
     let result: unknown = 'unsettled';
     act(() => void nav.push(createElement(slow.page)).then((r) => (result = r)));
-    act(() => void nav.push(<p>after</p>, { name: 'after' }));
     await act(async () => slow.fail());
     await settle();
     expect(result).toBeUndefined();
     expect(toastStore.current?.text).toBe(TEXT_PAGE_LOAD_FAILED);
-    expect(names(nav)).toEqual(['(first)', 'after']);
+    expect(names(nav)).toEqual(['(first)']);
     expect(screen.queryByTestId('navigator-loading')).toBeNull();
+
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
+    expect(names(nav)).toEqual(['(first)', 'after']);
 
     act(() => void nav.push(createElement(slow.page), { name: 'again' }));
     await act(async () => slow.arrive());
@@ -298,11 +336,11 @@ describe('a lazy page is pushed once its code is in', () => {
     act(() => void (pushed = nav.pushRoute(createElement(slow.page), { name: 'slow' })));
     let result: unknown = 'unsettled';
     void pushed.result.then((r) => (result = r));
-    act(() => void nav.push(<p>after</p>, { name: 'after' }));
     expect(nav.isCurrent(pushed.route)).toBe(false);
     let removed = false;
     act(() => void (removed = nav.removeRoute(pushed.route, 'withdrawn')));
     expect(removed).toBe(true);
+    act(() => void nav.push(<p>after</p>, { name: 'after' }));
     await act(async () => slow.arrive());
     await settle();
     expect(result).toBe('withdrawn');
@@ -342,9 +380,7 @@ describe('a lazy page is pushed once its code is in', () => {
   });
 });
 
-describe('pushNamedAndRemoveUntil and logout', () => {
-  afterEach(() => resetPlatform());
-
+describe('pushNamedAndRemoveUntil', () => {
   it('removes down to the nearest route the rule keeps, or every route when none', () => {
     const removed = vi.fn();
     const nav = setup({ observers: [{ didRemove: removed }] });
@@ -355,21 +391,6 @@ describe('pushNamedAndRemoveUntil and logout', () => {
     expect(removed).toHaveBeenCalledTimes(1);
     act(() => void nav.pushNamedAndRemoveUntil('/Message', () => false));
     expect(names(nav)).toEqual(['/Message']);
-  });
-
-  it('after every sign-in and logout cycle the new login page is the only route', async () => {
-    const store = new MemoryStore();
-    installPlatform({ store, secureStore: store });
-    const model = new MainModel();
-    const nav = setup();
-    for (let cycle = 0; cycle < 3; cycle++) {
-      act(() => void nav.pushNamed('/NavigationPage'));
-      act(() => void nav.pushNamed('/Message'));
-      await act(() => logoutToLogin(model, nav));
-      expect(names(nav)).toEqual(['/Login']);
-      expect(document.querySelectorAll('.vt-route')).toHaveLength(1);
-      expect(top().textContent).toBe('login');
-    }
   });
 });
 

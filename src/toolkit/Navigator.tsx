@@ -1,5 +1,6 @@
-import { Suspense, createContext, isValidElement, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, isValidElement, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import { useLatest } from './latest';
 import { isLazyPage } from './lazyPage';
 import { toast } from './overlays';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -73,8 +74,11 @@ export class NavigatorState extends ChangeNotifier {
   private entering: number | null = null;
   private leaving: readonly Route[] = [];
   private enterTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The routes of the pushes still waiting for their page's code, and the last of them to land. */
-  private waiting = new Set<number>();
+  /**
+   * The pushes still waiting for their page's code, each with the route on top when it was asked
+   * for, and the last of them to land.
+   */
+  private waiting = new Map<number, number | undefined>();
   private lastWaiting: Promise<void> = Promise.resolve();
 
   constructor(
@@ -142,7 +146,7 @@ export class NavigatorState extends ChangeNotifier {
     const code = isLazyPage(type) && !type.isLoaded ? type.preload() : undefined;
     if (!code && this.waiting.size === 0) return land();
     const loaded = code ? code.then(() => true, () => false) : Promise.resolve(true);
-    this.waiting.add(route.id);
+    this.waiting.set(route.id, this.top?.id);
     if (this.waiting.size === 1) this.notifyListeners();
     const turn = Promise.all([loaded, this.lastWaiting]).then(([ok]) => {
       if (!this.waiting.delete(route.id)) return;
@@ -155,13 +159,21 @@ export class NavigatorState extends ChangeNotifier {
     this.lastWaiting = turn.catch((e: unknown) => console.error(e));
   }
 
-  private enqueue<T>(element: ReactNode, opts: PushOptions, land: (route: Route) => void): PushedRoute<T> {
+  /** Whether a push asked for from the route on top still waits for its page's code. */
+  private topIsPushing(): boolean {
+    const from = this.top?.id;
+    return from !== undefined && [...this.waiting.values()].includes(from);
+  }
+
+  private enqueue<T>(element: ReactNode, opts: PushOptions, land: (route: Route) => void, refusable = true): PushedRoute<T> {
     let done!: (r: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       done = resolve as (r: unknown) => void;
     });
     const route = this.makeRoute(element, opts, done);
-    this.whenLoaded(route, () => land(route));
+    // A second push from a page whose first still waits is a second tap: it lands nowhere.
+    if (refusable && this.topIsPushing()) done(undefined);
+    else this.whenLoaded(route, () => land(route));
     return { route, result };
   }
 
@@ -175,7 +187,9 @@ export class NavigatorState extends ChangeNotifier {
 
   /**
    * Pushes a page, once its code is in (a lazy page's code loads first), and gives its route at
-   * once, so the caller can close that very page later.
+   * once, so the caller can close that very page later. While a push from the page on top still
+   * waits for its code, another push from it is refused: its route never lands and its promise
+   * settles with nothing at once.
    */
   pushRoute<T = unknown>(element: ReactNode, opts: PushOptions = {}): PushedRoute<T> {
     return this.enqueue<T>(element, opts, (route) => this.addRoute(route));
@@ -192,7 +206,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /**
    * Pushes `name`, then removes the routes beneath it from the top down until one satisfies
-   * `keep` (all of them when none does).
+   * `keep` (all of them when none does). Never refused: it is how the app starts again or logs out.
    */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean): Promise<T | undefined> {
     // The routes to remove are those beneath when the page lands, not when it was asked for.
@@ -209,7 +223,7 @@ export class NavigatorState extends ChangeNotifier {
         for (const o of this.observers) o.didRemove?.(r, undefined);
       }
     };
-    return this.enqueue<T>(this.build(name), { name }, land).result;
+    return this.enqueue<T>(this.build(name), { name }, land, false).result;
   }
 
   /** Pops the top route, unless it is the only one. */
@@ -250,6 +264,14 @@ export class NavigatorState extends ChangeNotifier {
 
   isCurrent(route: Route): boolean {
     return this.top?.id === route.id;
+  }
+
+  /** Gives `route` its back guard; the function returned takes it off again, unless another came since. */
+  setWillPop(route: Route, willPop: WillPop): () => void {
+    route.willPop = willPop;
+    return () => {
+      if (route.willPop === willPop) route.willPop = undefined;
+    };
   }
 
   /**
@@ -303,18 +325,10 @@ export function useRoute(): Route {
 
 /** Registers this page's back guard for as long as it is mounted. */
 export function useWillPop(guard: WillPop): void {
+  const nav = useNavigator();
   const route = useRoute();
-  const ref = useRef(guard);
-  useEffect(() => {
-    ref.current = guard;
-  });
-  useEffect(() => {
-    const willPop = () => ref.current();
-    route.willPop = willPop;
-    return () => {
-      if (route.willPop === willPop) route.willPop = undefined;
-    };
-  }, [route]);
+  const latest = useLatest(guard);
+  useEffect(() => nav.setWillPop(route, () => latest.current()), [nav, route, latest]);
 }
 
 /** A blank page, should a page's code still be on its way when it is drawn. */

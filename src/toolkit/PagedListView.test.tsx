@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { PagedListView, usePagedList } from './PagedListView';
 import type { PageResult } from './pagedList';
+import { loading } from './overlays';
+import { deferred } from '../test/fakeServer';
 
 interface Row {
   id: number;
 }
 
-function List({ first, pullWhenEmpty, placeholder }: { first: PageResult<Row>; pullWhenEmpty?: boolean; placeholder?: string }) {
-  const list = usePagedList<Row>({ cursor: 'page', load: async () => first });
+function List({ first, pullWhenEmpty, placeholder }: { first: PageResult<Row> | Promise<PageResult<Row>>; pullWhenEmpty?: boolean; placeholder?: string }) {
+  const list = usePagedList<Row>(() => ({ cursor: 'page', load: async () => first }));
   return (
     <PagedListView
       list={list}
@@ -46,5 +48,32 @@ describe('an empty list', () => {
   it('gives way to the rows, with the gestures, once a page arrives', async () => {
     await show(<List first={{ rows: [{ id: 1 }, { id: 2 }] }} pullWhenEmpty={false} placeholder="暂无数据" />);
     expect(shown()).toEqual({ list: true, refresher: true, infinite: true, text: '12' });
+  });
+});
+
+describe('while the first page is on its way', () => {
+  const spinner = () => screen.queryByTestId('list-spinner') !== null;
+
+  it.each([
+    ['with pull gestures', true, { rows: [{ id: 1 }] }, '1'],
+    ['without them', false, { rows: [{ id: 1 }] }, '1'],
+    ['until a failure', false, { error: '服务器繁忙' }, ''],
+  ])('a spinner shows in the body %s, gone once the reply is in', async (_name, pullWhenEmpty, result: PageResult<Row>, text) => {
+    const reply = deferred<PageResult<Row>>();
+    await show(<List first={reply.promise} pullWhenEmpty={pullWhenEmpty} />);
+    expect(spinner()).toBe(true);
+    await act(async () => reply.resolve(result));
+    expect([spinner(), document.body.textContent]).toEqual([false, text]);
+  });
+
+  it('leaves the saying to the loading overlay when one is up', async () => {
+    const id = loading.show();
+    try {
+      await show(<List first={new Promise(() => {})} />);
+      expect(spinner()).toBe(false);
+    } finally {
+      act(() => loading.close(id));
+    }
+    expect(spinner()).toBe(true);
   });
 });

@@ -10,13 +10,14 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import './ionic';
+import { ListSpinner } from './ListSpinner';
 import { PagedList, type PagedListOptions } from './pagedList';
 import { usePagedItems } from './usePagedItems';
 import './pagedList.css';
 
-/** The page's paged list: made once, first page requested when the page is first shown. */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const [list] = useState(() => new PagedList<T>(options));
+/** The page's paged list: made once from what `options` gives, first page requested when the page is first shown. */
+export function usePagedList<T>(options: () => PagedListOptions<T>): PagedList<T> {
+  const [list] = useState(() => new PagedList<T>(options()));
   useEffect(() => {
     void list.refresh();
     return () => list.dispose();
@@ -41,7 +42,7 @@ interface PagedListViewProps<T> {
 /**
  * Pull down to load the first page again, pull up for the next one. Rows that do not fill the view
  * leave nothing to pull up, so the list then asks for its next pages itself until it is filled or a
- * page brings nothing.
+ * page brings nothing. A small spinner in the body says the first page is on its way.
  */
 export function PagedListView<T>({ list, keyOf, renderRow, pullWhenEmpty = true, placeholder }: PagedListViewProps<T>) {
   const items = usePagedItems(list);
@@ -53,7 +54,10 @@ export function PagedListView<T>({ list, keyOf, renderRow, pullWhenEmpty = true,
   const content = useRef<HTMLIonContentElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const filling = useFillView(list, shown, content, body);
-  if (!shown) return placeholder ?? null;
+  useGestures(list, shown, content);
+  // A pull keeps its own spinner over the rows pulled on.
+  const waiting = list.loadingFirst && rows.length === 0 && pulled === null;
+  if (!shown) return waiting ? <ListSpinner /> : (placeholder ?? null);
   const onRefresh = (e: RefresherCustomEvent) => {
     setPulled(items);
     void list.refresh().finally(() => {
@@ -70,6 +74,7 @@ export function PagedListView<T>({ list, keyOf, renderRow, pullWhenEmpty = true,
         <IonRefresherContent refreshingSpinner="crescent" />
       </IonRefresher>
       <div className="vt-paged-rows" ref={body}>
+        {waiting && <ListSpinner />}
         {rows.length === 0 && placeholder}
         {rows.map((item, i) => (
           <div className="vt-paged-row" key={keyOf(item, i)}>
@@ -88,6 +93,33 @@ export function PagedListView<T>({ list, keyOf, renderRow, pullWhenEmpty = true,
       </IonInfiniteScroll>
     </IonContent>
   );
+}
+
+/** Wheel events closer together than this are one turn of the wheel or one swipe of a touchpad. */
+const WHEEL_GESTURE_GAP_MS = 300;
+
+/**
+ * Tells the list where the user's gestures begin (a finger or button down, a new turn of the wheel),
+ * so one flick says the end of the list once however often its scrolling asks for the next page.
+ */
+function useGestures<T>(list: PagedList<T>, shown: boolean, content: RefObject<HTMLIonContentElement | null>): void {
+  useEffect(() => {
+    const view = content.current;
+    if (!shown || !view) return;
+    let lastWheel = -Infinity;
+    const onDown = () => list.gesture();
+    const onWheel = (e: WheelEvent) => {
+      if (e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) list.gesture();
+      lastWheel = e.timeStamp;
+    };
+    const options = { capture: true, passive: true };
+    view.addEventListener('pointerdown', onDown, options);
+    view.addEventListener('wheel', onWheel, options);
+    return () => {
+      view.removeEventListener('pointerdown', onDown, options);
+      view.removeEventListener('wheel', onWheel, options);
+    };
+  }, [list, shown, content]);
 }
 
 /**
@@ -116,7 +148,7 @@ function useFillView<T>(list: PagedList<T>, shown: boolean, content: RefObject<H
         const scroller = await view.getScrollElement();
         if (!alive || !list.mayFill || scroller.clientHeight === 0 || scroller.scrollHeight > scroller.clientHeight) return;
         setFilling(true);
-        await list.loadMore();
+        await list.loadMore('fill');
         // A page that arrived may still leave the view unfilled; measure again on the next frame.
         again = true;
       } finally {

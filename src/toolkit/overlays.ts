@@ -27,7 +27,8 @@ class ToastStore extends ChangeNotifier {
   }
 }
 
-class LoadingStore extends ChangeNotifier {
+/** A stack of loading overlays: the app's own, or the one of a part of a page (see `LoadingScope`). */
+export class LoadingStore extends ChangeNotifier {
   private open: number[] = [];
   private next = 0;
 

@@ -209,6 +209,49 @@ describe('filling a view the rows do not fill', () => {
   });
 });
 
+describe('the first page on its way', () => {
+  it.each([
+    ['rows', page(9)],
+    ['an empty page', empty],
+    ['an error', error('服务器繁忙')],
+  ])('is told to the view until %s arrives', async (_name, result) => {
+    const { list, answer } = lastidList();
+    const seen: boolean[] = [];
+    list.addListener(() => seen.push(list.loadingFirst));
+    void list.refresh();
+    await answer(0, result);
+    expect([seen[0], seen.at(-1), list.loadingFirst]).toEqual([true, false, false]);
+  });
+
+  it('is not over with a reply dropped for a newer refresh, and is over once the page has gone', async () => {
+    const { list, answer } = lastidList();
+    void list.refresh();
+    void list.refresh();
+    await answer(0, page(9));
+    expect(list.loadingFirst).toBe(true);
+    await answer(1, empty);
+    expect(list.loadingFirst).toBe(false);
+    void list.refresh();
+    list.dispose();
+    expect(list.loadingFirst).toBe(false);
+  });
+});
+
+describe('the end of the list, said when the user asked', () => {
+  it('tells a user who joined a fill still under way, but not the fill alone', async () => {
+    const { list, answer } = lastidList({ emptyText: '没有了' });
+    void list.refresh();
+    await answer(0, page(9));
+    void list.loadMore('fill');
+    await answer(1, empty);
+    expect(toastStore.current).toBeNull();
+    void list.loadMore('fill');
+    void list.loadMore('user');
+    await answer(2, empty);
+    expect(toastStore.current?.text).toBe('没有了');
+  });
+});
+
 it.each([
   ['pagedList.ts', pagedListSource],
   ['PagedListView.tsx', pagedListViewSource],

@@ -31,7 +31,15 @@ export interface PagedListOptions<T> {
   endsOnEmptyPage?: boolean;
   /** Runs after the toast when the server refused a page of the current generation. */
   onRefused?: (message: string) => void;
+  /**
+   * Toasted when a page the user asked for comes back empty, at most once per gesture; a page the
+   * list asked for itself to fill its view says nothing.
+   */
+  emptyText?: string;
 }
+
+/** Who asked for a page: the user's gesture, or the list filling a view its rows leave empty. */
+export type Asker = 'user' | 'fill';
 
 /**
  * One paged list: the items held, a first-page load (refresh) and a next-page load (load-more).
@@ -50,8 +58,10 @@ export class PagedList<T> extends ChangeNotifier {
   private generation = 0;
   /** The last page request of this generation brought no rows: it was empty or failed. */
   private stalled = false;
-  private more: { generation: number; done: Promise<void> } | null = null;
+  private more: { generation: number; done: Promise<void>; asked: { byUser: boolean } } | null = null;
   private first: { generation: number; done: Promise<void> } | null = null;
+  /** The current gesture has been told the list has no more. */
+  private endTold = false;
 
   constructor(private readonly options: PagedListOptions<T>) {
     super();
@@ -65,7 +75,20 @@ export class PagedList<T> extends ChangeNotifier {
     return this.items.length > 0 && !this.stalled && !this.ended;
   }
 
-  /** Clears the list and loads the first page; settles once the reply has been handled. */
+  /** The first page is on its way: nothing of this generation has been handled yet. */
+  get loadingFirst(): boolean {
+    return this.first !== null && this.first.generation === this.generation;
+  }
+
+  /** The user began a new gesture on the list: its next empty page may say so again. */
+  gesture(): void {
+    this.endTold = false;
+  }
+
+  /**
+   * Clears the list and loads the first page; settles once the reply has been handled. A refresh is
+   * the user's own act (opening the page, a pull, a new selection), so it starts a gesture.
+   */
   refresh(): Promise<void> {
     const generation = ++this.generation;
     this.more = null;
@@ -73,11 +96,14 @@ export class PagedList<T> extends ChangeNotifier {
     this.ended = false;
     this.stalled = false;
     this.nextPage = 0;
-    this.changed();
-    const done = this.load(generation, this.options.cursor === 'lastid' ? -1 : 0).finally(() => {
-      if (this.first?.done === done) this.first = null;
+    this.gesture();
+    const done = this.load(generation, this.options.cursor === 'lastid' ? -1 : 0, { byUser: true }).finally(() => {
+      if (this.first?.done !== done) return;
+      this.first = null;
+      this.changed();
     });
     this.first = { generation, done };
+    this.changed();
     return done;
   }
 
@@ -88,17 +114,24 @@ export class PagedList<T> extends ChangeNotifier {
     this.more = null;
   }
 
-  /** Loads the page after the items held; a load-more already under way is joined, not repeated. */
-  loadMore(): Promise<void> {
+  /**
+   * Loads the page after the items held; a load-more already under way is joined, not repeated (a
+   * user who joins a fill has asked for that page too).
+   */
+  loadMore(by: Asker = 'user'): Promise<void> {
     // Until the first page is in, there is no "after" to ask for.
-    if (this.first && this.first.generation === this.generation) return this.first.done;
-    if (this.more && this.more.generation === this.generation) return this.more.done;
+    if (this.loadingFirst) return this.first!.done;
+    if (this.more && this.more.generation === this.generation) {
+      if (by === 'user') this.more.asked.byUser = true;
+      return this.more.done;
+    }
     if (this.ended) return Promise.resolve();
     const generation = this.generation;
-    const done = this.load(generation, this.cursorValue()).finally(() => {
+    const asked = { byUser: by === 'user' };
+    const done = this.load(generation, this.cursorValue(), asked).finally(() => {
       if (this.more?.done === done) this.more = null;
     });
-    this.more = { generation, done };
+    this.more = { generation, done, asked };
     return done;
   }
 
@@ -112,7 +145,7 @@ export class PagedList<T> extends ChangeNotifier {
     return -1;
   }
 
-  private async load(generation: number, cursor: number): Promise<void> {
+  private async load(generation: number, cursor: number, asked: { readonly byUser: boolean }): Promise<void> {
     const page = await this.options.load({ [this.options.cursor]: cursor });
     if (generation !== this.generation) return;
     if ('error' in page) {
@@ -123,6 +156,11 @@ export class PagedList<T> extends ChangeNotifier {
     }
     if (page.rows.length === 0) {
       this.stalled = true;
+      const { emptyText } = this.options;
+      if (emptyText !== undefined && asked.byUser && !this.endTold) {
+        this.endTold = true;
+        toast(emptyText);
+      }
       if (this.options.endsOnEmptyPage) {
         this.ended = true;
         this.changed();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Texture } from '../../../src/platform/Texture';
+import { Texture } from '../../../src/platform/pluginBridge';
 import type { CameraController } from './camera';
 
 /** The controller's preview texture; empty until the camera is open. Its parent gives it its size. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '../../../src/platform/channels';
+import { PlatformException } from '../../../src/platform/pluginBridge';
 import {
   CameraController,
   CameraDescription,

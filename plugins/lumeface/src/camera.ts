@@ -1,6 +1,5 @@
 // The app-side half of the face camera: camera list, one controller per opening, its events.
-import { ContractChannel, EventChannel, PlatformException, type Subscription } from '../../../src/platform/channels';
-import { ChangeNotifier, type Listener } from '../../../src/toolkit/ChangeNotifier';
+import { ContractChannel, EventChannel, PlatformException, type Subscription, ChangeNotifier, type Listener } from '../../../src/platform/pluginBridge';
 import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL, type CameraEvent, type CameraInfo, type CameraMethods, type InitializeReply } from './definitions';
 
 const channel = new ContractChannel<CameraMethods>(METHOD_CHANNEL);

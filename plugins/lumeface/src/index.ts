@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { registerLazyWebHalf } from '../../../src/platform/channels';
+import { registerLazyWebHalf } from '../../../src/platform/pluginBridge';
 import { LUMEFACE_PREFIX } from './definitions';
 
 // In a browser the camera, the picture and the face detector come from the web half, loaded with

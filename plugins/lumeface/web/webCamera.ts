@@ -1,7 +1,6 @@
 // The face camera's half in a browser: the front camera through getUserMedia, the preview as a
 // <video> texture, JPEG pictures from a canvas, and face events from an on-device detector.
-import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink } from '../../../src/platform/channels';
-import { textures } from '../../../src/platform/textures';
+import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink, textures } from '../../../src/platform/pluginBridge';
 import { EVENT_CHANNEL_PREFIX, METHOD_CHANNEL, type CameraEvent, type CameraInfo, type CameraMethods, type InitializeArgs, type InitializeReply } from '../src/definitions';
 import { loadFaceDetector } from './faceDetector';
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { PlatformException } from '../../../src/platform/channels';
+import { PlatformException, textures } from '../../../src/platform/pluginBridge';
 import { installPlatform, resetPlatform } from '../../../src/platform/platform';
-import { textures } from '../../../src/platform/textures';
 import { FakePlayer } from '../../../src/test/fakePlayer';
 import { FINISH_EVENT } from './definitions';
 import { PlayerController, PlayerValue } from './PlayerController';
@@ -105,6 +104,36 @@ describe('PlayerController set-up', () => {
     await expect(call(c)).rejects.toMatchObject({ code: 'LoadFailed' });
     expect(c.value.isInitialized).toBe(false);
     expect(fake.listening).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a load the controller starts itself that fails is told to the page', async (os) => {
+    installPlatform({ os });
+    const noVideo = Promise.reject(new PlatformException('LoadFailed', '视频地址解析失败'));
+    noVideo.catch(() => {});
+    fake = new FakePlayer({ loadGate: noVideo }).install();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new PlayerController(0, 0, { vid: 'v' });
+    const failed = vi.fn();
+    c.loadFailedCallback = failed;
+    await c.initialize();
+    if (os === 'ios') render(c.videoWidget());
+    await flush();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(failed.mock.calls[0][0]).toMatchObject({ code: 'LoadFailed' });
+  });
+
+  it('a load that fails after dispose tells nobody', async () => {
+    let fail!: (e: unknown) => void;
+    fake = new FakePlayer({ loadGate: new Promise<void>((_, reject) => (fail = reject)) }).install();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new PlayerController(0, 0, { vid: 'v' });
+    const failed = vi.fn();
+    c.loadFailedCallback = failed;
+    await c.initialize();
+    c.dispose();
+    fail(new PlatformException('LoadFailed', 'gone'));
+    await flush();
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('a "loadVideo" answer that comes after dispose subscribes to nothing and changes nothing', async () => {

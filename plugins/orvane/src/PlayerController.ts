@@ -1,9 +1,7 @@
 // The app-side half of the video player: one controller per video, its state as an immutable value,
 // the player's events turned into new values, and the surface that shows the picture.
 import { createElement, type ReactElement } from 'react';
-import { EventChannel, MethodChannel, type Subscription } from '../../../src/platform/channels';
-import { platform } from '../../../src/platform/platform';
-import { ChangeNotifier, type Listener } from '../../../src/toolkit/ChangeNotifier';
+import { EventChannel, MethodChannel, type Subscription, platform, ChangeNotifier, type Listener, printLine } from '../../../src/platform/pluginBridge';
 import {
   FINISH_EVENT,
   PLAYER_CHANNEL,
@@ -25,7 +23,7 @@ function invoke<K extends PlayerMethod>(method: K, ...args: Parameters<PlayerMet
 
 /** Sends without waiting; the reply is not read, and a failure is only printed. */
 function send<K extends PlayerMethod>(method: K, ...args: Parameters<PlayerMethods[K]>): void {
-  invoke(method, ...args).catch((e: unknown) => console.log(`orvane: ${method} failed: ${errorText(e)}`));
+  invoke(method, ...args).catch((e: unknown) => printLine(`orvane: ${method} failed: ${errorText(e)}`));
 }
 
 function errorText(e: unknown): string {
@@ -103,6 +101,18 @@ export class PlayerController extends ChangeNotifier {
   playCallback: (() => void) | null = null;
   /** Called on the first-frame event; the view sets it. */
   firstFrameCallback: (() => void) | null = null;
+  /** Called when a load the controller starts itself fails (the video cannot be had); the page sets it. */
+  loadFailedCallback: ((e: unknown) => void) | null = null;
+
+  /** Sets the view's two callbacks; the function returned takes them off again, unless a later view set its own. */
+  setViewCallbacks(onPlay: () => void, onFirstFrame: () => void): () => void {
+    this.playCallback = onPlay;
+    this.firstFrameCallback = onFirstFrame;
+    return () => {
+      if (this.playCallback === onPlay) this.playCallback = null;
+      if (this.firstFrameCallback === onFirstFrame) this.firstFrameCallback = null;
+    };
+  }
 
   private _value = new PlayerValue();
   private _playHistory: number;
@@ -150,7 +160,15 @@ export class PlayerController extends ChangeNotifier {
       return;
     }
     this.setValue(this._value.copyWith({ isInitialized: true, textureId: textureText(reply) }));
-    this.loadVideo().catch((e: unknown) => console.log(`orvane: loadVideo failed: ${errorText(e)}`));
+    this.startLoad();
+  }
+
+  /** A load nobody awaits: its failure is printed and told to the page. */
+  private startLoad(): void {
+    this.loadVideo().catch((e: unknown) => {
+      printLine(`orvane: loadVideo failed: ${errorText(e)}`);
+      if (!this._disposed) this.loadFailedCallback?.(e);
+    });
   }
 
   async loadVideo(): Promise<void> {
@@ -170,7 +188,7 @@ export class PlayerController extends ChangeNotifier {
       .receiveBroadcastStream<unknown>()
       .listen(
         (e) => this.onEvent(e),
-        (e) => console.log(`orvane: event stream error: ${e.code}`),
+        (e) => printLine(`orvane: event stream error: ${e.code}`),
       );
   }
 
@@ -241,6 +259,7 @@ export class PlayerController extends ChangeNotifier {
     this.subscription = null;
     this.playCallback = null;
     this.firstFrameCallback = null;
+    this.loadFailedCallback = null;
     send('dispose');
   }
 
@@ -255,7 +274,7 @@ export class PlayerController extends ChangeNotifier {
         creationParams: {},
         onCreated: () => {
           this.setupListener();
-          this.loadVideo().catch((e: unknown) => console.log(`orvane: loadVideo failed: ${errorText(e)}`));
+          this.startLoad();
         },
       });
     }

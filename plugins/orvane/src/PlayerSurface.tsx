@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Texture } from '../../../src/platform/Texture';
+import { Texture } from '../../../src/platform/pluginBridge';
 import { surfaces } from './surfaces';
 
 const fill = { width: '100%', height: '100%' } as const;

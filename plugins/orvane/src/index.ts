@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { registerLazyWebHalf } from '../../../src/platform/channels';
+import { registerLazyWebHalf } from '../../../src/platform/pluginBridge';
 import { PLAYER_CHANNEL_PREFIX } from './definitions';
 
 // In a browser the player is the web half's <video>, loaded with the first call on its channels.

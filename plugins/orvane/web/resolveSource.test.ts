@@ -1,5 +1,8 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
-import { resolveSource } from './resolveSource';
+import { boundedFetch, resolveSource } from './resolveSource';
 
 const RESOLVER = 'http://api.test:8081/videoresolve';
 const PAGE = 'http://app.test/index.html';
@@ -44,5 +47,18 @@ describe('resolveSource', () => {
 
   it('fails without an address or an id', async () => {
     await expect(resolveSource({ videoUrl: '', vid: '', playAuth: 'a' }, RESOLVER, PAGE, server(200, {}))).rejects.toMatchObject({ code: 'NoSource' });
+  });
+
+  it('fails the load when the resolver never answers, once the bound has run out', async () => {
+    // Takes the request and never answers it.
+    const silent: Server = createServer(() => {});
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const at = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/videoresolve`;
+    try {
+      await expect(resolveSource({ videoUrl: '', vid: 'v', playAuth: 'a' }, at, PAGE, boundedFetch(100))).rejects.toMatchObject({ code: 'LoadFailed' });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((r) => silent.close(r));
+    }
   });
 });

@@ -1,9 +1,17 @@
 // The address the browser plays. A cloud video id with its play authorisation means nothing to a
 // browser: a resolver turns it into a playable address.
-import { PlatformException } from '../../../src/platform/channels';
+import { PlatformException } from '../../../src/platform/pluginBridge';
 import type { LoadVideoArgs } from '../src/definitions';
 
 type Fetch = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
+/** How long the resolver may take to answer in full, as for the app's other outside services. */
+export const RESOLVE_TIMEOUT_MS = 30_000;
+
+/** `fetch` under a bound: a resolver that never answers fails the load instead of holding it for ever. */
+export function boundedFetch(timeoutMs: number): Fetch {
+  return (url) => fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+}
 
 function playable(url: string, base: string): string {
   let parsed: URL;
@@ -22,7 +30,7 @@ export async function resolveSource(
   args: Partial<LoadVideoArgs> | null,
   resolverUrl: string,
   pageUrl: string,
-  fetchFn: Fetch = (url) => fetch(url),
+  fetchFn: Fetch = boundedFetch(RESOLVE_TIMEOUT_MS),
 ): Promise<string> {
   const videoUrl = String(args?.videoUrl ?? '').trim();
   if (videoUrl) return playable(videoUrl, pageUrl);

@@ -1,10 +1,7 @@
 // The video player's half in a browser: one <video playsinline> shown as a texture (Android) or as
 // the "orvane" view (iOS), hls.js for HLS where the browser cannot play it itself, and the events a
 // native player reports: whole-second "time", the finish event and "FirstFrame".
-import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink } from '../../../src/platform/channels';
-import { platform } from '../../../src/platform/platform';
-import { textures } from '../../../src/platform/textures';
-import { settings } from '../../../src/settings';
+import { PlatformException, contractHandler, setEventSource, setMethodHandler, type ChannelHandler, type EventSink, platform, textures, videoResolverUrl } from '../../../src/platform/pluginBridge';
 import {
   FINISH_EVENT,
   PLAYER_CHANNEL,
@@ -200,7 +197,7 @@ async function loadVideo(args: LoadVideoArgs): Promise<TextureReply> {
   const key = JSON.stringify([args?.videoUrl ?? '', args?.vid ?? '', args?.playAuth ?? '']);
   if (p.loadKey !== key || !p.loading) {
     p.loadKey = key;
-    const loading = resolveSource(args, settings.videoResolverUrl, location.href).then((url) => {
+    const loading = resolveSource(args, videoResolverUrl(), location.href).then((url) => {
       if (p.disposed) return;
       return attach(p, url);
     });

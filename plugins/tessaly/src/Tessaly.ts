@@ -1,4 +1,4 @@
-import { ContractChannel } from '../../../src/platform/channels';
+import { ContractChannel } from '../../../src/platform/pluginBridge';
 import { RECORDER_CHANNEL, type RecorderMethods } from './definitions';
 
 const channel = new ContractChannel<RecorderMethods>(RECORDER_CHANNEL);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { registerLazyWebHalf } from '../../../src/platform/channels';
+import { registerLazyWebHalf } from '../../../src/platform/pluginBridge';
 import { RECORDER_CHANNEL } from './definitions';
 
 // In a browser the web half records through getUserMedia; it loads with the first call.

@@ -1,7 +1,6 @@
 // The browser's stand-in for the recorder's native half: the microphone through getUserMedia and an
 // AudioWorklet, resampled to 16 kHz mono 16-bit PCM, kept as a WAV file under an opaque path.
-import { PlatformException, contractHandler, setMethodHandler, type ChannelHandler } from '../../../src/platform/channels';
-import { webFileStore } from '../../../src/platform/files';
+import { PlatformException, contractHandler, setMethodHandler, type ChannelHandler, webFileStore } from '../../../src/platform/pluginBridge';
 import { RECORDER_CHANNEL, type RecorderMethods } from '../src/definitions';
 import { VOICE_FORMAT, encodeWav, floatToPcm16 } from './wav';
 

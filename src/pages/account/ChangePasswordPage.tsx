@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type PointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
-import { TransportError, Tools } from '../../common/Tools';
+import { changePassword } from './api';
 import { UserInfo } from '../../common/User';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { useAlive } from '../../toolkit/mounted';
 import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { blurOutsideControls } from './formFocus';
 import './ChangePasswordPage.css';
 
@@ -46,7 +47,8 @@ export function ChangePasswordPage() {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [rePwd, setRePwd] = useState('');
-  const busy = useRef(false);
+  // One change at a time: a second press while the first waits would send the old password again.
+  const taps = useTapGuard();
   const alive = useAlive();
   // The overlay of a change still waiting: leaving the page must not leave the app blocked by it.
   const waiting = useRef<number | null>(null);
@@ -58,23 +60,15 @@ export function ChangePasswordPage() {
   );
 
   const _changePwdBtnPressed = async () => {
-    // One change at a time: a second press while the first waits would send the old password again.
-    if (busy.current) return;
     const problem = changePasswordProblem(oldPwd, newPwd, rePwd);
     if (problem) return toast(problem);
-    busy.current = true;
     const overlay = loading.show();
     waiting.current = overlay;
     try {
-      const reply = await Tools.post('/user/changepwd', {
-        oldpwd: Tools.generateMd5(oldPwd),
-        newpwd: Tools.generateMd5(newPwd),
-      });
-      loading.close(overlay);
       // A reply to a page that has gone toasts nothing and stores nothing.
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
+      const got = await changePassword(oldPwd, newPwd, { stillHere: () => alive.current });
+      loading.close(overlay);
+      if (got.kind !== 'ok') return;
       toast('修改成功');
       userInfo.password = newPwd;
       void model.updateUserInfo(userInfo);
@@ -82,7 +76,6 @@ export function ChangePasswordPage() {
     } finally {
       loading.close(overlay);
       waiting.current = null;
-      busy.current = false;
     }
   };
 
@@ -95,7 +88,7 @@ export function ChangePasswordPage() {
       className="vt-cp-button"
       // The button leaves the focus where it is, so an open keyboard stays open.
       onPointerDown={(e) => e.preventDefault()}
-      onClick={() => void _changePwdBtnPressed()}
+      onClick={() => taps.run(_changePwdBtnPressed)}
     >
       修改密码
     </button>

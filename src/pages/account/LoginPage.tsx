@@ -2,20 +2,22 @@ import { useEffect, useRef, useState, type ClipboardEvent, type CSSProperties, t
 import { useModel } from '../../common/MainModel';
 import { readNumber } from '../../common/numbers';
 import { screenAdapter } from '../../common/screenAdapter';
-import { TransportError, Tools, type PostResult } from '../../common/Tools';
+import type { Outcome } from '../../common/request';
 import { UserInfo, type UserReplyVariant } from '../../common/User';
 import { platform } from '../../platform/platform';
 import { R, assetUrl } from '../../r';
 import { settings } from '../../settings';
 import { afterPaint } from '../../toolkit/frames';
+import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import * as accountApi from './api';
 import { blurOutsideControls } from './formFocus';
-import { FRSPage } from '../identity/face/routes';
+import { FRSPage, type FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
 import { NavigationRootPage, sendFirstTabLoads } from '../navi/routes';
 import { RouteName } from '../routeNames';
-import type { FaceCheckResult } from '../identity/face/frsPageState';
 import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
 import './LoginPage.css';
 
@@ -107,10 +109,10 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [version, setVersion] = useState('');
   const firstBuild = useRef(true);
-  const signingIn = useRef(false);
-  // While "/user/logingetuserinfo" waits (until its face or voiceprint page is pushed), further
-  // presses of either recognition button do nothing.
-  const gateInFlight = useRef(false);
+  // One sign-in at a time: while "/user/login" or "/user/logingetuserinfo" waits (until the face or
+  // voiceprint page is pushed), further presses do nothing, even once a failing request elsewhere
+  // has closed the loading overlay.
+  const taps = useTapGuard();
   // Once the user has typed into the account field, the restore leaves the field alone.
   const accountTyped = useRef(false);
   const [, setAttempts] = useState(0);
@@ -147,23 +149,18 @@ export function LoginPage() {
 
   // The face and voiceprint pages call back into this page while they cover it: they read the
   // fields as they are then, not as they were when the page was pushed.
-  const fields = useRef({ username, password });
-  fields.current = { username, password };
+  const fields = useLatest({ username, password });
 
   /** The shared end of a sign-in: apply the user reply, then the shell over the page on top. */
   const finishSignIn = (
-    reply: PostResult,
+    got: Outcome<{ data: unknown }>,
     variant: UserReplyVariant,
     typedPassword: string,
     overlay: number,
     successToast?: string,
   ) => {
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) {
-      loading.close(overlay);
-      return toast(reply.message);
-    }
-    if (!model.applyUserReply(reply.data, variant, typedPassword)) return;
+    if (got.kind !== 'ok') return;
+    if (!model.applyUserReply(got.value.data, variant, typedPassword)) return;
     // Only now has the sign-in succeeded: a refused "/user/loginsuccess" must not read as one.
     if (successToast) toast(successToast);
     loading.close(overlay);
@@ -173,37 +170,18 @@ export function LoginPage() {
 
   const LoginBtnPressed = async () => {
     blurFields();
-    // While "/user/login" waits, further presses do nothing, even once a failing request elsewhere
-    // has closed the loading overlay.
-    if (signingIn.current) return;
     if (username === '') return toast('请输入用户名');
     if (password === '') return toast('请输入密码');
     if (platform.os === 'android' && isNewerVersion(model.lastVersion, version)) toast('已经有新版本了，快去更新吧');
-    signingIn.current = true;
     const overlay = loading.show();
     try {
-      const sent = Tools.post('/user/login', { account: username, userPassword: Tools.generateMd5(password) });
+      // Sent before the shell's code is asked for, so the sign-in goes out first.
+      const sent = accountApi.login(username, password);
       preloadShell();
       finishSignIn(await sent, '/user/login', password, overlay);
     } finally {
       loading.close(overlay);
-      signingIn.current = false;
       setAttempts((n) => n + 1);
-    }
-  };
-
-  /**
-   * Runs a face or voiceprint attempt unless one is still asking its gate: from the press until its
-   * page is pushed (which covers this page) or a toast ends it. Another request's transport failure
-   * closes the loading overlay, so the overlay alone does not keep a second press out.
-   */
-  const gated = async (attempt: () => Promise<void>) => {
-    if (gateInFlight.current) return;
-    gateInFlight.current = true;
-    try {
-      await attempt();
-    } finally {
-      gateInFlight.current = false;
     }
   };
 
@@ -212,17 +190,9 @@ export function LoginPage() {
     blurFields();
     const overlay = loading.show();
     try {
-      const reply = await Tools.post('/user/logingetuserinfo', { account: fields.current.username });
+      const got = await accountApi.loginGetUserInfo(fields.current.username);
       loading.close(overlay);
-      if (reply instanceof TransportError) {
-        toast(reply.text);
-        return null;
-      }
-      if (!reply.success) {
-        toast(reply.message);
-        return null;
-      }
-      return { data: reply.data };
+      return got.kind === 'ok' ? got.value : null;
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);
@@ -234,7 +204,7 @@ export function LoginPage() {
     const { username: account, password: typed } = fields.current;
     const overlay = loading.show();
     try {
-      const sent = Tools.post('/user/loginsuccess', { account });
+      const sent = accountApi.loginSuccess(account);
       preloadShell();
       finishSignIn(await sent, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
     } finally {
@@ -329,7 +299,7 @@ export function LoginPage() {
           onCopy={noCopy}
           onCut={noCopy}
         />
-        <button type="button" className="vt-login-button" style={buttonStyle} onClick={() => void LoginBtnPressed()}>
+        <button type="button" className="vt-login-button" style={buttonStyle} onClick={() => taps.run(LoginBtnPressed)}>
           登录
         </button>
         {android && (
@@ -338,7 +308,7 @@ export function LoginPage() {
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
             disabled={username === ''}
-            onClick={() => void gated(faceLoginPressed)}
+            onClick={() => taps.run(faceLoginPressed)}
           >
             面部识别登录
           </button>
@@ -348,12 +318,12 @@ export function LoginPage() {
             type="button"
             className="vt-login-button vt-login-button-outline"
             style={buttonStyle}
-            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : void gated(voiceLoginPressed))}
+            onClick={() => (username === '' ? toast(TEXT_NO_ACCOUNT) : taps.run(voiceLoginPressed))}
           >
             声纹登录
           </button>
         )}
-        <button type="button" className="vt-login-privacy" onClick={() => void openPrivacyPolicy()}>
+        <button type="button" className="vt-login-privacy" onClick={() => taps.run(openPrivacyPolicy)}>
           隐私政策
         </button>
       </div>

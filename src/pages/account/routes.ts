@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { RouteName } from '../routeNames';
 
+export { logoutToLogin } from './logoutToLogin';
+
 export const ChangePasswordPage = lazyPage(() => import('./ChangePasswordPage').then((m) => m.ChangePasswordPage));
 
 export const routes = {

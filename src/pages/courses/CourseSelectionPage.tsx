@@ -2,16 +2,16 @@ import { isValidElement, useCallback, useEffect, useRef, useState, type ReactNod
 import { useMainModel, useModel } from '../../common/MainModel';
 import { CloseButton } from '../../common/CloseButton';
 import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { readNumber } from '../../common/numbers';
-import { field, records, text } from '../../common/reply';
-import { Screen } from '../../common/screen';
-import { TransportError, Tools, type PostResult } from '../../common/Tools';
-import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
+import { useScreenWidth } from '../../common/screen';
+import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { loading, toast } from '../../toolkit/overlays';
+import { toast } from '../../toolkit/overlays';
+import { useAlive } from '../../toolkit/mounted';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { AliyunPlayerPage } from '../players/routes';
-import { openCourse, type CourseRecord } from './courseRecords';
+import { checkChoose, courseSubmit, getChooseCourse, getUserPlanList, intelligent, searchRequired } from './api';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import {
   NO_SELECTION,
   hasChanges,
@@ -26,6 +26,8 @@ import {
   toggleChoice,
   type Selection,
   type UserPlanRecord,
+  userPlanId,
+  userPlanName,
 } from './courseSelection';
 import './CourseSelectionPage.css';
 
@@ -39,20 +41,16 @@ export interface CourseSelectionPageProps {
 
 const TABS = ['必修', '选修'] as const;
 
-/** The "data" list of a reply, or the toast of why there is none. */
-function replyList(reply: PostResult): CourseRecord[] | null {
-  if (reply instanceof TransportError) toast(reply.text);
-  else if (!reply.success) toast(reply.message);
-  else if (!Array.isArray(reply.data)) toast(BAD_LIST_REPLY);
-  else return records(reply.data);
-  return null;
+/** A tile of the two-column grids. */
+function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Partial<VideoItemOptions>; onTap: (c: CourseRecord) => void }) {
+  const model = useModel();
+  const w = (useScreenWidth() - 46) / 2;
+  const h = (w / 167) * 100;
+  return <div className="cs-tile">{MyWidgets.videoItem1(course, onTap, model, { width: w, height: h, rate: readNumber(course.Rate) ?? 0, ...extra })}</div>;
 }
-
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const nav = useNavigator();
-  const route = useRoute();
-  const model = useModel();
   // The tiles read the image host through the model; this redraws them when it changes.
   useMainModel((m) => m.imageHost);
 
@@ -66,72 +64,50 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
   const [asking, setAsking] = useState(false);
   const [submitting, setSubmitting] = useState(false);
 
-  const alive = useRef(false);
+  const alive = useAlive();
+  const taps = useTapGuard();
   const mustLoad = useRef(0);
   const chooseLoad = useRef(0);
-  // Read after awaits: the plan selected now, not the one of the render that sent.
+  // Read after awaits: the plan selected now, not the one of the render that sent. Written with
+  // each change of the plans or the selected one.
   const selectedPlan = useRef<unknown>(undefined);
-  selectedPlan.current = field(planList[planIndex], 'id');
 
-  /** One request behind the overlay; null when the page has gone or `current` says a newer one owns it. */
-  const overlaid = useCallback(async (path: string, fields: Record<string, string | number>, current: () => boolean = () => true) => {
-    const shown = loading.show();
-    const reply = await Tools.post(path, fields);
-    if (!alive.current || !current()) {
-      loading.close(shown);
-      return null;
-    }
-    loading.closeAll();
-    return reply;
-  }, []);
-
-  const getChooseCourse = useCallback(
+  const loadChooseCourse = useCallback(
     async (planId: unknown) => {
       const load = ++chooseLoad.current;
       // Only the newest request, and only while its plan is still the one selected, sets the list.
-      const reply = await overlaid('/learn/getchoosecourse', { planid: String(planId) }, () => load === chooseLoad.current && Object.is(selectedPlan.current, planId));
-      const courses = reply && replyList(reply);
-      if (courses) setChooseCourses(courses);
+      const got = await getChooseCourse(planId, { overlay: true, stillHere: () => alive.current && load === chooseLoad.current && Object.is(selectedPlan.current, planId) });
+      if (got.kind === 'ok') setChooseCourses(got.value);
     },
-    [overlaid],
+    [alive],
   );
 
   const getMustCourse = useCallback(async () => {
     const load = ++mustLoad.current;
-    const reply = await overlaid('/learn/searchrequired', {}, () => load === mustLoad.current);
-    const courses = reply && replyList(reply);
-    if (courses) setMustCourses(courses);
-  }, [overlaid]);
+    const got = await searchRequired({ overlay: true, stillHere: () => alive.current && load === mustLoad.current });
+    if (got.kind === 'ok') setMustCourses(got.value);
+  }, [alive]);
 
   const getPlanList = useCallback(async () => {
-    const reply = await overlaid('/skill/getuserplanlist', {});
-    if (!reply) return;
-    if (reply instanceof TransportError) return toast(reply.text);
     // A refusal is said: the "选修" tab would otherwise have no plans with no reason given.
-    if (!reply.success) return toast(reply.message);
-    if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
-    const plans = numberedPlans(records(reply.data));
+    const got = await getUserPlanList({ overlay: true, stillHere: () => alive.current });
+    if (got.kind !== 'ok') return;
+    const plans = numberedPlans(got.value);
     setPlanList(plans);
     if (plans.length > 0) {
-      selectedPlan.current = field(plans[0], 'id');
-      void getChooseCourse(selectedPlan.current);
+      selectedPlan.current = userPlanId(plans[0]);
+      void loadChooseCourse(selectedPlan.current);
     }
-  }, [overlaid, getChooseCourse]);
+  }, [alive, loadChooseCourse]);
 
   useEffect(() => {
-    alive.current = true;
     void getPlanList();
     void getMustCourse();
-    return () => {
-      alive.current = false;
-    };
   }, [getPlanList, getMustCourse]);
 
   const getIntelligentList = useCallback(async () => {
-    const reply = await overlaid('/learn/intelligent', {});
-    if (reply instanceof TransportError) toast(reply.text);
-    else if (reply && !reply.success) toast(reply.message);
-  }, [overlaid]);
+    await intelligent({ overlay: true, stillHere: () => alive.current });
+  }, [alive]);
 
   const submitCourses = async () => {
     const { addCourses, delCourses } = submission(selection);
@@ -142,22 +118,17 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     }
     setSubmitting(true);
     try {
-      const reply = await overlaid('/learn/coursesubmit', { addCourses: idsText(addCourses), delCourses: idsText(delCourses) });
-      if (!reply) return;
+      const got = await courseSubmit(idsText(addCourses), idsText(delCourses), { overlay: true, stillHere: () => alive.current });
       // A failed submit keeps the ticks and marks, so the user can send them again.
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
+      if (got.kind !== 'ok') return;
       setSelection(NO_SELECTION);
       setSelectionMode(false);
       const planId = selectedPlan.current;
-      void getChooseCourse(planId);
+      void loadChooseCourse(planId);
       void getIntelligentList();
       if (planId === undefined) return toast(CHOSEN);
-      const check = await overlaid('/learn/checkchoose', { planid: String(planId) });
-      if (!check) return;
-      if (check instanceof TransportError) toast(check.text);
-      else if (!check.success) toast(check.message);
-      else toast(CHOSEN);
+      const check = await checkChoose(planId, { overlay: true, stillHere: () => alive.current });
+      if (check.kind === 'ok') toast(CHOSEN);
     } finally {
       if (alive.current) setSubmitting(false);
     }
@@ -181,14 +152,13 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
     const at = planIndexFor(planList, planname, planIndex);
     if (at === null) return;
     setPlanIndex(at);
-    selectedPlan.current = field(planList[at], 'id');
-    void getChooseCourse(selectedPlan.current);
+    selectedPlan.current = userPlanId(planList[at]);
+    void loadChooseCourse(selectedPlan.current);
   };
 
   const open = useCallback(
-    (course: CourseRecord, reloadAfterVideo: boolean) => {
-      if (!nav.isCurrent(route)) return;
-      openCourse(course, 'A', {
+    (course: CourseRecord, reloadAfterVideo: boolean) =>
+      taps.run(() => openCourse(course, 'A', {
         push: (page: ReactNode) => {
           const closed = nav.push(page);
           // The required list shows what was played: reload it once the video page has gone.
@@ -199,17 +169,8 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
           }
           return closed;
         },
-      });
-    },
-    [nav, route, getMustCourse],
-  );
-
-  const w = (Screen.width - 46) / 2;
-  const h = (w / 167) * 100;
-  const tile = (c: CourseRecord, i: number, extra: Partial<VideoItemOptions> | null, onTap: (c: CourseRecord) => void) => (
-    <div className="cs-tile" key={i}>
-      {MyWidgets.videoItem1(c, onTap, model, { width: w, height: h, rate: readNumber(c.Rate) ?? 0, ...extra })}
-    </div>
+      })),
+    [alive, taps, nav, getMustCourse],
   );
 
   const views = useRef<HTMLDivElement>(null);
@@ -244,14 +205,18 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
       <div className="cs-views" ref={views} onScroll={onViewsScroll}>
         <section className="cs-view" data-testid="must-courses">
           <div className="cs-total">共学习{mustCourseLessonText(mustCourses)}课时</div>
-          <div className="cs-grid">{mustCourses.map((c, i) => tile(c, i, null, (course) => open(course, true)))}</div>
+          <div className="cs-grid">
+            {mustCourses.map((c, i) => (
+              <CourseTile key={i} course={c} onTap={(course) => open(course, true)} />
+            ))}
+          </div>
         </section>
         <section className="cs-view cs-choose" data-testid="choose-courses">
           <div className="cs-topbar">
-            <select className="cs-plan" aria-label="培训计划" value={text(planList[planIndex], 'planname')} onChange={(e) => onPlan(e.target.value)}>
+            <select className="cs-plan" aria-label="培训计划" value={userPlanName(planList[planIndex])} onChange={(e) => onPlan(e.target.value)}>
               {planList.map((p, i) => (
-                <option key={i} value={text(p, 'planname')}>
-                  {text(p, 'planname')}
+                <option key={i} value={userPlanName(p)}>
+                  {userPlanName(p)}
                 </option>
               ))}
             </select>
@@ -261,19 +226,21 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
           </div>
           <div className="cs-grid cs-choose-list" data-mode={selectionMode ? 'selection' : 'plain'}>
             {shownChoices.map((c, i) =>
-              selectionMode
-                ? tile(
-                    c,
-                    i,
-                    {
-                      chooseMode: true,
-                      ...tileFlags(c, selection),
-                      choose: (course) => setSelection((s) => toggleChoice(s, course)),
-                      delete: (course) => setSelection((s) => markForRemoval(s, course)),
-                    },
-                    () => {},
-                  )
-                : tile(c, i, null, (course) => open(course, false)),
+              selectionMode ? (
+                <CourseTile
+                  key={i}
+                  course={c}
+                  extra={{
+                    chooseMode: true,
+                    ...tileFlags(c, selection),
+                    choose: (course) => setSelection((s) => toggleChoice(s, course)),
+                    delete: (course) => setSelection((s) => markForRemoval(s, course)),
+                  }}
+                  onTap={() => {}}
+                />
+              ) : (
+                <CourseTile key={i} course={c} onTap={(course) => open(course, false)} />
+              ),
             )}
           </div>
         </section>
@@ -287,10 +254,12 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
               <button
                 type="button"
                 className="cs-dialog-submit"
-                onClick={() => {
-                  setAsking(false);
-                  void submitCourses();
-                }}
+                onClick={() =>
+                  taps.run(() => {
+                    setAsking(false);
+                    return submitCourses();
+                  })
+                }
               >
                 提交
               </button>

@@ -68,6 +68,7 @@ describe('RecentLearningPage', () => {
     UserInfo().voiceState = '2';
     act(() => void fireEvent.click(screen.getAllByTestId('recent-course')[0]));
     expect(toasts).toEqual(['暂不支持AUDIO格式']);
+    await flush();
     act(() => void fireEvent.click(screen.getAllByTestId('recent-course')[1]));
     const top = app.nav.top!.element as ReactElement<{ videoId: string }>;
     expect([top.type, top.props.videoId]).toEqual([CoursePDFPage, '201']);

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { postedPage } from '../../common/postedPage';
-import { wholeNumber } from '../../common/reply';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from './courseRecords';
-import { RecentCourseRow } from './RecentCourseRow';
-import './RecentCourseRow.css';
+import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { RecentCourseRow } from '../../shared/courses/RecentCourseRow';
+import '../../shared/courses/RecentCourseRow.css';
 
 /**
  * Paged by "lastid": -1, then the "course_id" of the last course held. A refresh starts a new
@@ -16,20 +16,15 @@ import './RecentCourseRow.css';
 export const recentLearningOptions: PagedListOptions<CourseRecord> = {
   cursor: 'lastid',
   load: postedPage('/learn/getrecentlearning', (c) => c),
-  idOf: (c) => wholeNumber(c, 'course_id'),
+  idOf: courseId,
 };
 
 /** Every course studied lately, page by page, each opening its player. */
 export function RecentLearningPage() {
   const nav = useNavigator();
-  const route = useRoute();
-  const list = usePagedList(recentLearningOptions);
-  const onTap = useCallback(
-    (course: CourseRecord) => {
-      if (nav.isCurrent(route)) openCourse(course, 'A', nav);
-    },
-    [nav, route],
-  );
+  const taps = useTapGuard();
+  const list = usePagedList(() => recentLearningOptions);
+  const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
   return (
     <Page title="近期学习" className="vt-recent-page">
       <PagedListView

@@ -1,45 +1,44 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useMainModel } from '../../common/MainModel';
-import { ErrorIcon, MyWidgets } from '../../common/MyWidgets';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { field, records, text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
+import { useAlive, useFirstMount } from '../../toolkit/mounted';
+import { searchRequired } from './api';
 import { R, assetUrl } from '../../r';
-import { dateText, subjectChips, type CourseRecord } from './courseRecords';
+import { courseView, dateText, subjectChips, type CourseRecord } from '../../shared/courses/courseRecords';
 import { lessonNumberText } from './courseSelection';
 import './RequiredCoursePage.css';
 
 function Cover({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) return <ErrorIcon />;
-  return <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return <img src={src} alt="" loading="lazy" decoding="async" onError={fail} />;
 }
 
 function CourseItem({ course }: { course: CourseRecord }) {
   const imageHost = useMainModel((m) => m.imageHost);
   const subjects = useMainModel((m) => m.subject);
-  const src = imageHost + text(course, 'logo');
+  const shown = courseView(course);
+  const src = imageHost + shown.logo;
   return (
     <div className="req-row" data-testid="required-course">
       <div className="req-cover">
         <Cover key={src} src={src} />
       </div>
       <div className="req-text">
-        <div className="req-name">{text(course, 'name')}</div>
+        <div className="req-name">{shown.name}</div>
         <div className="req-meta">
           <span className="req-date">
             <img src={assetUrl(R.imagesClockPng)} alt="" width={12} height={12} />
-            <span>{dateText(field(course, 'addtime'))}</span>
+            <span>{dateText(shown.addTime)}</span>
           </span>
           <span className="req-hours">
             <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
-            <span>{lessonNumberText(field(course, 'total_lessionnum'))}学时</span>
+            <span>{lessonNumberText(shown.totalLessons)}学时</span>
           </span>
         </div>
         <div className="req-chips">
-          {subjectChips(field(course, 'subject1'), subjects).map((name, i) => (
+          {subjectChips(shown.subject1, subjects).map((name, i) => (
             <span key={i}>{MyWidgets.tagWidget(name)}</span>
           ))}
         </div>
@@ -51,20 +50,12 @@ function CourseItem({ course }: { course: CourseRecord }) {
 /** The required courses in one card; the rows open nothing (the course pages are reached elsewhere). */
 export function RequiredCoursePage() {
   const [courses, setCourses] = useState<readonly CourseRecord[]>([]);
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const reply = await Tools.post('/learn/searchrequired', {});
-      if (!alive) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
-      setCourses(records(reply.data));
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const alive = useAlive();
+  useFirstMount(() => {
+    void searchRequired({ stillHere: () => alive.current }).then((got) => {
+      if (got.kind === 'ok') setCourses(got.value);
+    });
+  });
   return (
     <Page title="必修课" className="req-page">
       <div className="req-card">

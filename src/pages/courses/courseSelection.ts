@@ -1,8 +1,8 @@
 // The rules of the course-selection page without its view: plan numbering, class-hour totals, the
 // ticks and removal marks of the selection mode and what a submit sends.
 import { doubleText, readNumber } from '../../common/numbers';
-import { asText, text, type JsonRecord } from '../../common/reply';
-import type { CourseRecord } from './courseRecords';
+import { asText, field, text, type JsonRecord } from '../../common/reply';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 /** A plan of the user's plan list; "planname" carries its position once numbered. */
 export type UserPlanRecord = JsonRecord;
@@ -39,19 +39,16 @@ const middleId = (c: CourseRecord): number => readNumber(c.middleid) ?? 0;
 
 export const isChosen = (c: CourseRecord): boolean => middleId(c) !== 0;
 
-/** Only a chosen course of this type may be given up. */
+/** Only a chosen course of this type may be given up; a tick of this type never adds a course. */
 const REMOVABLE_TYPE = '1';
 const courseType = (c: CourseRecord) => asText(c.course_type);
 
-/** One tick: the course's type and whether it was chosen when ticked (a tick then undoes its removal). */
-export interface Tick {
-  type: string;
-  chosen: boolean;
-}
+/** An unchosen course a tick can add; an unchosen one of the removable type is never sent as an addition. */
+const addable = (c: CourseRecord) => !isChosen(c) && courseType(c) !== REMOVABLE_TYPE;
 
-/** Ticks and marks are course ids, kept across a change of plan; both in the order they were made. */
+/** Ticks (course id to its type) and marks are course ids, kept across a change of plan; both in the order they were made. */
 export interface Selection {
-  readonly ticks: ReadonlyMap<number, Tick>;
+  readonly ticks: ReadonlyMap<number, string>;
   readonly marks: readonly number[];
 }
 
@@ -65,13 +62,18 @@ export interface TileFlags {
   isChoose: boolean;
 }
 
-/** The controls of a tile in selection mode. */
+const isMarked = (c: CourseRecord, s: Selection) => {
+  const id = courseId(c);
+  return id !== null && s.marks.includes(id);
+};
+
+/** The controls of a tile in selection mode; a course no tick could change shows none. */
 export function tileFlags(c: CourseRecord, s: Selection): TileFlags {
   const id = courseId(c);
-  const marked = id !== null && s.marks.includes(id);
+  const marked = isMarked(c, s);
   return {
     showDelete: isChosen(c) && !marked && courseType(c) === REMOVABLE_TYPE,
-    showChoose: !isChosen(c) || marked,
+    showChoose: addable(c) || marked,
     isChoose: id !== null && s.ticks.has(id),
   };
 }
@@ -87,28 +89,29 @@ export function markForRemoval(s: Selection, c: CourseRecord): Selection {
 export function toggleChoice(s: Selection, c: CourseRecord): Selection {
   const id = courseId(c);
   if (id === null) return s;
-  const tick = s.ticks.get(id);
-  if (tick) {
+  const type = s.ticks.get(id);
+  if (type !== undefined) {
     const ticks = new Map(s.ticks);
     ticks.delete(id);
-    // Unticking a removable chosen course puts back its mark; a course never chosen has nothing to remove.
-    const remark = tick.chosen && tick.type === REMOVABLE_TYPE && !s.marks.includes(id);
+    // Unticking a removable course puts back the mark its tick took back.
+    const remark = type === REMOVABLE_TYPE && !s.marks.includes(id);
     return { ticks, marks: remark ? [...s.marks, id] : s.marks };
   }
   // Looked up by the choice's id, as the server pairs a choice with its course.
   const middle = middleId(c);
   if (s.marks.includes(middle)) return { ...s, marks: s.marks.filter((m) => m !== id) };
+  if (!addable(c) && !isMarked(c, s)) return s;
   const ticks = new Map(s.ticks);
-  ticks.set(id, { type: courseType(c), chosen: isChosen(c) });
+  ticks.set(id, courseType(c));
   return { ...s, ticks };
 }
 
-/** What a submit sends: every unchosen ticked course is added; a ticked chosen one keeps its choice. */
+/** What a submit sends: a tick of the removable type takes back its mark, any other tick is an addition. */
 export function submission(s: Selection): { addCourses: number[]; delCourses: number[] } {
   const addCourses: number[] = [];
   const kept = new Set<number>();
-  for (const [id, tick] of s.ticks) {
-    if (tick.chosen) kept.add(id);
+  for (const [id, type] of s.ticks) {
+    if (type === REMOVABLE_TYPE) kept.add(id);
     else addCourses.push(id);
   }
   return { addCourses, delCourses: s.marks.filter((id) => !kept.has(id)) };
@@ -116,3 +119,8 @@ export function submission(s: Selection): { addCourses: number[]; delCourses: nu
 
 /** Ids as the server reads them: a JSON array without spaces ("[12,7]", "[]"). */
 export const idsText = (ids: readonly number[]) => JSON.stringify(ids);
+
+/** A user plan's "id", as it came: the course lists are asked for by it. */
+export const userPlanId = (plan: UserPlanRecord | undefined) => field(plan, 'id');
+/** A user plan's "planname". */
+export const userPlanName = (plan: UserPlanRecord | undefined) => text(plan, 'planname');

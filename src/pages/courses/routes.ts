@@ -6,11 +6,9 @@ import { RouteName } from '../routeNames';
 export const RecentLearningPage = lazyPage(() => import('./RecentLearningPage').then((m) => m.RecentLearningPage));
 export const RequiredCoursePage = lazyPage(() => import('./RequiredCoursePage').then((m) => m.RequiredCoursePage));
 export const CourseSelectionPage = lazyPage(() => import('./CourseSelectionPage').then((m) => m.CourseSelectionPage));
-export const NewCourseListPage = lazyPage(() => import('./NewCourseListPage').then((m) => m.NewCourseListPage));
 
 export const routes = {
   [RouteName.RecentLearning]: () => createElement(RecentLearningPage),
   [RouteName.RequiredCourse]: () => createElement(RequiredCoursePage),
   [RouteName.CourseSelection]: () => createElement(CourseSelectionPage),
-  [RouteName.NewCourseList]: () => createElement(NewCourseListPage),
 };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { UserInfo } from '../../common/User';
 import { flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
-import { BAD_TOPIC } from '../learn/question/topicRules';
+import { BAD_TOPIC } from '../../shared/questions/topicRules';
 import { AnswerPage } from './AnswerPage';
 
 const opt = (OptOrder: string, OptContent: string, OptAnswer: string) => ({ OptOrder, OptContent, OptAnswer });

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { doubleText } from '../../common/numbers';
-import { isRecord, list, text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { isRecord } from '../../common/reply';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
-import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
-import { ChoiceRows } from '../learn/question/QuestionViews';
-import { BAD_TOPIC, isFetched, type TopicRecord } from '../learn/question/topicRules';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
+import { getPaperTopic, submitPaperScore } from './api';
+import { ChoiceRows } from '../../shared/questions/QuestionViews';
+import { topicContent, type TopicRecord } from '../../shared/questions/topicRules';
 import {
   emptyPaper,
   freshChoice,
@@ -60,14 +61,16 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   // Read through refs as well, so a reply handled after an await sees the current values.
   const paper = useRef<PaperState>(emptyPaper);
   const [index, setIndex] = useState(0);
+  const [topic, setTopic] = useState<TopicRecord | undefined>(undefined);
   const indexRef = useRef(0);
   const [choice, setChoice] = useState<Choice>(freshChoice(undefined));
   const [fetching, setFetching] = useState(false);
   const [firstFailed, setFirstFailed] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
-  const alive = useRef(false);
+  const alive = useAlive();
   const loadGen = useRef(0);
-  const submitting = useRef(false);
+  // One action at a time: while the score is on its way, neither "完成" nor "确定" acts again.
+  const taps = useTapGuard();
   const closed = useRef(false);
 
   const close = useCallback(() => {
@@ -79,6 +82,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   const show = (i: number) => {
     indexRef.current = i;
     setIndex(i);
+    setTopic(paper.current.topics[i]);
     setChoice(shownChoice(paper.current, i));
   };
 
@@ -87,52 +91,33 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
     const load = ++loadGen.current;
     setFetching(true);
     setFirstFailed(false);
-    const reply = await Tools.post('/exam/gettopic', { paperid: paperId, index: i });
-    if (!alive.current || load !== loadGen.current) return;
+    const got = await getPaperTopic(paperId, i, { stillHere: () => alive.current && load === loadGen.current });
+    if (got.kind === 'gone') return;
     setFetching(false);
-    const failed = () => setFirstFailed(paper.current.topics.length === 0);
-    if (reply instanceof TransportError) {
-      failed();
-      return toast(reply.text);
-    }
-    if (!reply.success) {
-      toast(reply.message);
-      return close();
-    }
-    const data: unknown = reply.data;
-    if (!isFetched(data) || !list(data, 'Options')) {
-      failed();
-      return toast(BAD_TOPIC);
-    }
-    paper.current = storeTopic(paper.current, i, data as TopicRecord);
+    if (got.kind === 'refused') return close();
+    if (got.kind !== 'ok') return setFirstFailed(paper.current.topics.length === 0);
+    paper.current = storeTopic(paper.current, i, got.value);
     show(i);
   };
 
   useEffect(() => {
-    alive.current = true;
     if (topicNum > 0) void getTopic(0);
-    return () => {
-      alive.current = false;
-    };
     // The first question, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const submitScore = async (score: string) => {
-    submitting.current = true;
-    const reply = await Tools.post('/exam/submitscore', { paperid: paperId, score });
-    if (!alive.current) return;
-    submitting.current = false;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) toast(reply.message);
-    close();
+    const got = await submitPaperScore(paperId, score, { stillHere: () => alive.current });
+    // A refusal is said and the page closes all the same; a failed one stays for another try.
+    if (got.kind !== 'gone' && got.kind !== 'failed') close();
   };
 
-  const closeDialog = () => {
-    if (!result) return;
-    setResult(null);
-    void submitScore(result.obtained);
-  };
+  const closeDialog = () =>
+    taps.run(() => {
+      if (!result) return;
+      setResult(null);
+      return submitScore(result.obtained);
+    });
 
   // The back key closes the result dialog (which reports the score) before it closes the page.
   useWillPop(() => {
@@ -142,12 +127,12 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   });
 
   const nextClicked = () => {
-    if (fetching || submitting.current || result) return;
+    if (fetching || result) return;
     const i = indexRef.current;
     paper.current = saveAnswer(paper.current, i, choice);
     if (i + 1 < topicNum) {
       if (paper.current.topics[i + 1]) show(i + 1);
-      else void getTopic(i + 1);
+      else return getTopic(i + 1);
       return;
     }
     const { total, obtained } = paperScore(paper.current, topicScoreList);
@@ -159,7 +144,6 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
     show(indexRef.current - 1);
   };
 
-  const topic = paper.current.topics[index];
   const isLast = topicNum === index + 1;
 
   return (
@@ -167,14 +151,14 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
       {topicNum <= 0 && <p className="vt-answer-empty">本试卷暂无题目</p>}
       {firstFailed && (
         <div className="vt-answer-empty">
-          <button type="button" className="vt-answer-retry" onClick={() => void getTopic(0)}>
+          <button type="button" className="vt-answer-retry" onClick={() => taps.run(() => getTopic(0))}>
             重新加载
           </button>
         </div>
       )}
       {isRecord(topic) && (
         <div className="vt-answer-card" data-testid="answer-card" data-index={index}>
-          <p className="vt-q-heading">{`${index + 1}.${text(topic, 'QstContent')}`}</p>
+          <p className="vt-q-heading">{`${index + 1}.${topicContent(topic)}`}</p>
           <ChoiceRows
             key={index}
             topic={topic}
@@ -187,7 +171,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
             <button type="button" className="vt-answer-btn" disabled={index === 0 || fetching} onClick={lastClicked}>
               上一题
             </button>
-            <button type="button" className="vt-answer-btn" disabled={!mayGoOn(choice) || fetching} aria-busy={fetching} onClick={nextClicked}>
+            <button type="button" className="vt-answer-btn" disabled={!mayGoOn(choice) || fetching} aria-busy={fetching} onClick={() => taps.run(nextClicked)}>
               {isLast ? '完成' : '下一题'}
             </button>
           </div>

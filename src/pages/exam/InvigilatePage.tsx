@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { clock } from '../../common/clock';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { sittingView, tapSitting, type EnrolmentRecord } from './sittings';
+import { sittingView, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 const scanStrip = (sitting: EnrolmentRecord) => {
@@ -19,20 +20,18 @@ const scanStrip = (sitting: EnrolmentRecord) => {
 /** The sittings the user invigilates; each opens the check-in scanner, which reloads the list after a check-in. */
 export function InvigilatePage() {
   const nav = useNavigator();
-  const route = useRoute();
-  const { enrolments, refresh, alive } = useSittingList('/exam/getenrolmentlist');
+  const taps = useTapGuard();
+  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/getenrolmentlist');
 
   const reload = useCallback(() => void refresh(), [refresh]);
   const onScan = useCallback(
-    (sitting: EnrolmentRecord) => {
-      if (nav.isCurrent(route)) tapSitting(nav, sitting, reload, new Date(clock.now()));
-    },
-    [nav, route, reload],
+    (sitting: EnrolmentRecord) => taps.run(() => tapSitting(nav, sitting, reload, new Date(clock.now()))),
+    [taps, nav, reload],
   );
 
   return (
     <Page title="我的监考" className="sittings-page">
-      <SittingListView rows={enrolments} refresh={refresh} alive={alive} renderStrip={scanStrip} onStrip={onScan} />
+      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={scanStrip} onStrip={onScan} />
     </Page>
   );
 }

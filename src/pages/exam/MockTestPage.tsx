@@ -1,25 +1,25 @@
-import { useEffect, useRef } from 'react';
-import { text, wholeNumber } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
-import { readExam } from '../learn/mockExam/mockExam';
-import { paperListOptions, type MockPaperRecord } from './paperList';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
+import { BAD_PAPER, createPaperExam } from './api';
+import { paperListOptions, paperNumber, paperView, type MockPaperRecord } from './paperList';
 import { AnswerPage } from './lazyPages';
 import './MockTestPage.css';
 
-export const BAD_PAPER = '试卷数据格式不正确';
+export { BAD_PAPER };
 export const NO_TOPICS = '本试卷暂无题目';
 
 function PaperRow({ paper, onTap }: { paper: MockPaperRecord; onTap(paper: MockPaperRecord): void }) {
+  const shown = paperView(paper);
   return (
     <button type="button" className="vt-paper-row" data-testid="paper-row" onClick={() => onTap(paper)}>
-      <span className="vt-paper-name">{text(paper, 'Name')}</span>
+      <span className="vt-paper-name">{shown.name}</span>
       <span className="vt-paper-figures">
-        <span className="vt-paper-figure">{`模拟次数:${text(paper, 'donetimes')}`}</span>
-        <span className="vt-paper-figure">{`最后一次分数:${text(paper, 'lastpoint')}`}</span>
+        <span className="vt-paper-figure">{`模拟次数:${shown.doneTimes}`}</span>
+        <span className="vt-paper-figure">{`最后一次分数:${shown.lastPoint}`}</span>
       </span>
     </button>
   );
@@ -29,40 +29,25 @@ function PaperRow({ paper, onTap }: { paper: MockPaperRecord; onTap(paper: MockP
 export function MockTestPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useRef(true);
+  const alive = useAlive();
   // One exam at a time: a second tap before the reply would create a second exam.
-  const creating = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const list = usePagedList(paperListOptions(alive));
+  const taps = useTapGuard();
+  const list = usePagedList(() => paperListOptions());
 
   const openPaper = async (paper: MockPaperRecord) => {
-    if (creating.current || !nav.isCurrent(route)) return;
-    const paperId = wholeNumber(paper, 'paperid');
+    const paperId = paperNumber(paper);
     if (paperId === null) return toast(BAD_PAPER);
-    creating.current = true;
-    try {
-      const reply = await Tools.post('/exam/createExam', { paperid: paperId });
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      const exam = readExam(reply.data);
-      if (exam.bad) return toast(BAD_PAPER);
-      if (exam.topicnum === 0) return toast(NO_TOPICS);
-      if (!nav.isCurrent(route)) return;
-      void nav.push(<AnswerPage paperId={paperId} topicNum={exam.topicnum} topicScoreList={exam.score} />, { name: 'AnswerPage' });
-    } finally {
-      creating.current = false;
-    }
+    const got = await createPaperExam(paperId, { stillHere: () => alive.current });
+    if (got.kind !== 'ok') return;
+    const exam = got.value;
+    if (exam.topicnum === 0) return toast(NO_TOPICS);
+    if (!nav.isCurrent(route)) return;
+    void nav.push(<AnswerPage paperId={paperId} topicNum={exam.topicnum} topicScoreList={exam.score} />, { name: 'AnswerPage' });
   };
 
   return (
     <Page title="试卷列表" className="vt-papers-page">
-      <PagedListView list={list} keyOf={(_p, i) => i} renderRow={(papers, i) => <PaperRow paper={papers[i]} onTap={(p) => void openPaper(p)} />} />
+      <PagedListView list={list} keyOf={(_p, i) => i} renderRow={(papers, i) => <PaperRow paper={papers[i]} onTap={(p) => taps.run(() => openPaper(p))} />} />
     </Page>
   );
 }

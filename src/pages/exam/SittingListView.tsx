@@ -1,41 +1,41 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
-import { toast } from '../../toolkit/overlays';
-import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from './sittings';
+import { ListSpinner } from '../../toolkit/ListSpinner';
+import { useAlive } from '../../toolkit/mounted';
+import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
 /**
  * A page's whole list of sittings: loaded when the page is set up, again by `refresh`; each reply
  * replaces it, a failed one leaves it and toasts. A reply to an older load, or to a page that has
- * gone, is dropped.
+ * gone, is dropped. `waiting` holds until the first reply has been handled.
  */
 export function useSittingList(path: SittingListPath) {
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
-  const alive = useRef(false);
+  const [waiting, setWaiting] = useState(true);
+  const alive = useAlive();
   const loadSeq = useRef(0);
 
   const refresh = useCallback(async () => {
     const load = ++loadSeq.current;
-    const result = await loadSittings(path);
-    if (!alive.current || load !== loadSeq.current) return;
-    if ('error' in result) toast(result.error);
-    else setEnrolments(result.rows);
-  }, [path]);
+    const got = await loadSittings(path, { stillHere: () => alive.current && load === loadSeq.current });
+    if (got.kind === 'gone') return;
+    setWaiting(false);
+    if (got.kind === 'ok') setEnrolments(got.value);
+  }, [alive, path]);
 
   useEffect(() => {
-    alive.current = true;
     void refresh();
-    return () => {
-      alive.current = false;
-    };
   }, [refresh]);
 
-  return { enrolments, refresh, alive };
+  return { enrolments, waiting, refresh, alive };
 }
 
 interface SittingListViewProps {
   rows: readonly EnrolmentRecord[];
+  /** The first load is on its way. */
+  waiting: boolean;
   refresh: () => Promise<void>;
   alive: { readonly current: boolean };
   renderStrip: (sitting: EnrolmentRecord) => ReactNode;
@@ -43,7 +43,7 @@ interface SittingListViewProps {
 }
 
 /** The sitting cards under a pull-to-refresh. */
-export function SittingListView({ rows, refresh, alive, renderStrip, onStrip }: SittingListViewProps) {
+export function SittingListView({ rows, waiting, refresh, alive, renderStrip, onStrip }: SittingListViewProps) {
   const onRefresh = (e: RefresherCustomEvent) =>
     void refresh().finally(() => {
       if (alive.current) void e.detail.complete();
@@ -55,6 +55,7 @@ export function SittingListView({ rows, refresh, alive, renderStrip, onStrip }: 
         <IonRefresherContent refreshingSpinner="dots" />
       </IonRefresher>
       <div className="sitting-list-rows">
+        {waiting && rows.length === 0 && <ListSpinner />}
         {rows.map((s, i) => (
           <ExamSittingCard key={i} sitting={s} strip={renderStrip(s)} onStrip={onStrip} />
         ))}

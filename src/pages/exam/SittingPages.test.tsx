@@ -1,15 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { formatServerTime } from '../../common/dates';
+import { formatServerTime } from '../../test/serverTime';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
 import { flush, recordToasts, renderApp, setUpPageTests } from '../../test/appHarness';
 import { pullRefresher } from '../../test/pullRefresher';
-import { ScannerPage } from '../scanner/routes';
-import { ScanType } from '../scanner/ScanType';
+import { ScanType, ScannerPage } from '../scanner/routes';
 import { ImageViewPage } from '../widgets/routes';
 import { InvigilatePage } from './InvigilatePage';
 import { TestListPage } from './TestListPage';

@@ -1,10 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useModel } from '../../common/MainModel';
-import { field } from '../../common/reply';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { openImageView } from '../widgets/openImageView';
-import { admissionTicket, type EnrolmentRecord } from './sittings';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { openImageView } from '../widgets/routes';
+import { admissionTicket, sittingSkill, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 function PictureIcon() {
@@ -27,29 +27,26 @@ export function TestListPage() {
   const model = useModel();
   const nav = useNavigator();
   const route = useRoute();
-  const { enrolments, refresh, alive } = useSittingList('/exam/gettestlist');
-  const ticketBusy = useRef(false);
+  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/gettestlist');
+  const taps = useTapGuard();
 
   const showPhoto = useCallback((url: string) => void openImageView(nav, url), [nav]);
 
   const onTicket = useCallback(
-    (sitting: EnrolmentRecord) => {
+    (sitting: EnrolmentRecord) =>
       // One ticket at a time: a second tap while the first is asked for would open two viewers.
-      if (ticketBusy.current || !nav.isCurrent(route)) return;
-      ticketBusy.current = true;
-      void admissionTicket(
-        { Examskill: field(sitting, 'Examskill') },
-        { overlay: false, imageHost: model.imageHost, stillHere: () => alive.current && nav.isCurrent(route), showPhoto },
-      ).finally(() => {
-        ticketBusy.current = false;
-      });
-    },
-    [alive, model, nav, route, showPhoto],
+      taps.run(() =>
+        admissionTicket(
+          { Examskill: sittingSkill(sitting) },
+          { overlay: null, imageHost: model.imageHost, stillHere: () => alive.current && nav.isCurrent(route), showPhoto },
+        ),
+      ),
+    [taps, alive, model, nav, route, showPhoto],
   );
 
   return (
     <Page title="我的考试" className="sittings-page">
-      <SittingListView rows={enrolments} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
+      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
     </Page>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerString } from '../learn/question/topicRules';
+import { answerString } from '../../shared/questions/topicRules';
 import { emptyPaper, freshChoice, mayGoOn, paperScore, saveAnswer, shownChoice, storeTopic, type Choice, type PaperState } from './paperAnswers';
 
 const opt = (OptOrder: string, OptAnswer: string) => ({ OptOrder, OptContent: `选项${OptOrder}`, OptAnswer });

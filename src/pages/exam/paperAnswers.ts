@@ -8,7 +8,7 @@ import {
   topicOptions,
   totalScore,
   type TopicRecord,
-} from '../learn/question/topicRules';
+} from '../../shared/questions/topicRules';
 
 /** The choice on one question: the chosen "OptOrder", or one tick per option of a multiple-choice one. */
 export interface Choice {

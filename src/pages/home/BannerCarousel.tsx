@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
+import { useLatest } from '../../toolkit/latest';
 
 export interface BannerCarouselProps {
   pages: ReactNode[];
@@ -13,8 +14,7 @@ export interface BannerCarouselProps {
 
 export function BannerCarousel({ pages, running }: BannerCarouselProps) {
   const swiper = useRef<SwiperInstance | null>(null);
-  const runningRef = useRef(running);
-  runningRef.current = running;
+  const runningRef = useLatest(running);
 
   useEffect(() => {
     const s = swiper.current;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { clock } from '../../common/clock';
-import { formatServerTime } from '../../common/dates';
+import { formatServerTime } from '../../test/serverTime';
 import { UserInfo } from '../../common/User';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
@@ -102,6 +102,7 @@ describe('the home tab', () => {
     fireEvent.click(page().querySelector('.home-news')!);
     expect(nav.top!.name).toBe('/ArticleList');
     act(() => void nav.pop());
+    await flush();
     fireEvent.click(within(page()).getByRole('button', { name: '更多' }));
     expect(nav.top!.name).toBe('/NewCourseList');
   });

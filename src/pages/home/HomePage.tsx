@@ -1,28 +1,29 @@
-import { useCallback, useEffect, useRef, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
-import { ErrorIcon } from '../../common/MyWidgets';
-import { text, type JsonRecord } from '../../common/reply';
+import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { useFirstContent } from '../../toolkit/firstContent';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
 import { useTickerEnabled } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
-import { StarWidget } from '../widgets/StarWidget';
+import { StarWidget } from '../../shared/views/StarWidget';
 import { VideoArea } from './VideoArea';
-import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo } from './homeData';
+import { PENDING_TOAST_MS, checkApplications, getFirstPageInfo, type Article, type Banner } from './homeData';
 import { newsTimeText } from './newsTime';
 import './HomePage.css';
 
 export const LOAD_FAILED = '加载失败，点击重试';
 
 function NetImage({ src, className, ...img }: { src: string; className: string } & Pick<ImgHTMLAttributes<HTMLImageElement>, 'loading'>) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   if (failed) {
     return (
       <span className={`${className} home-image-error`}>
@@ -30,7 +31,7 @@ function NetImage({ src, className, ...img }: { src: string; className: string }
       </span>
     );
   }
-  return <img className={className} src={src} alt="" draggable={false} onError={() => setFailed(true)} {...img} />;
+  return <img className={className} src={src} alt="" draggable={false} onError={fail} {...img} />;
 }
 
 function UserCard() {
@@ -83,7 +84,7 @@ function StillCarousel({ pages }: { pages: ReactNode[] }) {
   );
 }
 
-function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
+function BannerBlock({ bannerList }: { bannerList: Banner[] }) {
   const imageHost = useMainModel((m) => m.imageHost);
   const { drawn } = useFirstContent();
   // It turns only while the tab is on screen.
@@ -104,12 +105,12 @@ function BannerBlock({ bannerList }: { bannerList: JsonRecord[] }) {
   const pages = [
     <UserCard key="card" />,
     // Out of view until the carousel turns: fetched after what the first frame shows.
-    ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={imageHost + text(b, 'image_url')} loading={ready ? undefined : 'lazy'} />),
+    ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={imageHost + b.imageUrl} loading={ready ? undefined : 'lazy'} />),
   ];
   return ready ? <BannerCarousel pages={pages} running={running} /> : <StillCarousel pages={pages} />;
 }
 
-function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: () => void }) {
+function NewsBlock({ articleList, onTap }: { articleList: Article[]; onTap: () => void }) {
   const now = clock.now();
   return (
     <button type="button" className="home-news" onClick={onTap}>
@@ -121,8 +122,8 @@ function NewsBlock({ articleList, onTap }: { articleList: JsonRecord[]; onTap: (
             <span key={i} className="home-news-row" data-testid="news-row">
               {a && (
                 <>
-                  <span className="home-news-title">{text(a, 'title')}</span>
-                  <span className="home-news-time">{newsTimeText(a.update_time, now)}</span>
+                  <span className="home-news-title">{a.title}</span>
+                  <span className="home-news-time">{newsTimeText(a.updateTime, now)}</span>
                 </>
               )}
             </span>
@@ -142,42 +143,33 @@ export function HomePage() {
   const model = useModel();
   // Stable for the page's life, so the load below runs once.
   const { committed } = useFirstContent();
-  const [bannerList, setBannerList] = useState<JsonRecord[]>([]);
-  const [articleList, setArticleList] = useState<JsonRecord[]>([]);
+  const [bannerList, setBannerList] = useState<Banner[]>([]);
+  const [articleList, setArticleList] = useState<Article[]>([]);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-  const busy = useRef(false);
+  const alive = useAlive();
+  const taps = useTapGuard();
 
   const loadFirstPageInfo = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
     setFailed(false);
-    const result = await getFirstPageInfo(FirstLoads.of(model));
-    busy.current = false;
-    if (!alive.current) return;
-    if ('data' in result) {
-      setBannerList(result.data.bannerList);
-      setArticleList(result.data.articleList);
-    } else {
-      if (result.toast) toast(result.toast);
-      setFailed(true);
-    }
+    // The first time, the reply to the request the shell sent ahead.
+    const got = await getFirstPageInfo({ ahead: FirstLoads.of(model), stillHere: () => alive.current });
+    if (got.kind === 'gone') return;
+    if (got.kind === 'ok') {
+      setBannerList(got.value.bannerList);
+      setArticleList(got.value.articleList);
+    } else setFailed(true);
     // Without a banner the tab has nothing more to draw; with one, the catalogue says when it has.
-    if (!('data' in result) || result.data.bannerList.length === 0) committed();
-  }, [model, committed]);
+    if (got.kind !== 'ok' || got.value.bannerList.length === 0) committed();
+  }, [alive, model, committed]);
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       await loadFirstPageInfo();
       if (!alive.current) return;
-      const warning = await checkApplications();
+      const warning = await checkApplications({ stillHere: () => alive.current });
       if (alive.current && warning !== null) toast(warning, PENDING_TOAST_MS);
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadFirstPageInfo]);
+  }, [alive, loadFirstPageInfo]);
 
   const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -186,7 +178,7 @@ export function HomePage() {
     return (
       <div className="home-page" onClick={blurFocus}>
         {failed && (
-          <button type="button" className="home-retry" onClick={() => void loadFirstPageInfo()}>
+          <button type="button" className="home-retry" onClick={() => taps.run(loadFirstPageInfo)}>
             {LOAD_FAILED}
           </button>
         )}
@@ -196,14 +188,14 @@ export function HomePage() {
   return (
     <div className="home-page" onClick={blurFocus} data-testid="home-page">
       <BannerBlock bannerList={bannerList} />
-      <NewsBlock articleList={articleList} onTap={() => void nav.pushNamed(RouteName.ArticleList)} />
+      <NewsBlock articleList={articleList} onTap={() => taps.run(() => nav.pushNamed(RouteName.ArticleList))} />
       <div className="home-latest">
         <div className="home-latest-header">
           <span className="home-latest-title">
             <img src={assetUrl(R.imagesPointPng)} alt="" width={14} height={14} />
             最新视频
           </span>
-          <button type="button" className="home-more" onClick={() => void nav.pushNamed(RouteName.NewCourseList)}>
+          <button type="button" className="home-more" onClick={() => taps.run(() => nav.pushNamed(RouteName.NewCourseList))}>
             更多
             <img src={assetUrl(R.imagesMorePng)} alt="" width={12} height={12} />
           </button>

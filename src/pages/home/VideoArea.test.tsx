@@ -7,7 +7,7 @@ import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../
 import { NetworkDown, deferred, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { loading } from '../../toolkit/overlays';
 import { CourseAudioPlayerPage } from '../players/routes';
-import { NewCourseListPage } from '../courses/NewCourseListPage';
+import { NewCourseListPage } from './NewCourseListPage';
 import { VideoArea } from './VideoArea';
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
@@ -87,15 +87,18 @@ describe('the catalogue\'s categories', () => {
     expect(chips()).toEqual(['全部*']);
   });
 
-  it('a reply for an older selection is dropped', async () => {
+  it('a category tapped while another loads is not taken; once that is in, the next tap is', async () => {
     const late = deferred<unknown>();
     const { sent } = await show((f) => (f.subjectid === '2' ? late.promise : ok([course(Number(f.subjectid))])));
     tap('B');
     tap('A');
-    await waitFor(() => expect(sent()).toHaveLength(3));
-    late.resolve(ok([course(2)]));
     await flush();
-    expect(names()).toEqual(['课程1']);
+    expect(sent()).toHaveLength(2);
+    late.resolve(ok([course(2)]));
+    await waitFor(() => expect(names()).toEqual(['课程2']));
+    tap('A');
+    await waitFor(() => expect(names()).toEqual(['课程1']));
+    expect(sent()).toHaveLength(3);
     expect(loading.count).toBe(0);
   });
 
@@ -135,6 +138,7 @@ describe('tiles and the search field', () => {
     const tiles = within(top()).getAllByTestId('video-cell');
     fireEvent.click(tiles[0].querySelector('.vt-cell-body')!);
     expect(toasts).toEqual(['请先录入声纹']);
+    await flush();
     fireEvent.click(tiles[1].querySelector('.vt-cell-body')!);
     const page = nav.top!.element as ReactElement<{ videoId: string }>;
     expect([page.type, page.props.videoId]).toEqual([CourseAudioPlayerPage, '301']);

@@ -1,16 +1,17 @@
 import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
-import { wholeNumber } from '../../common/reply';
 import { useFirstContent } from '../../toolkit/firstContent';
 import { lazyPage } from '../../toolkit/lazyPage';
+import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { PagedList } from '../../toolkit/pagedList';
-import { loading } from '../../toolkit/overlays';
+import { useLoading } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { usePagedItems } from '../../toolkit/usePagedItems';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { FIRST_TILES, VideoCell } from '../courses/VideoCell';
+import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { FIRST_TILES, VideoCell } from '../../shared/courses/VideoCell';
 import {
   catalogueFields,
   categoryTable,
@@ -21,7 +22,9 @@ import {
   type SubjectChip,
 } from './catalogue';
 import type { DicSubject } from '../../common/MainModel';
+import '../../common/MyWidgets.css';
 import './VideoArea.css';
+import { useAlive } from '../../toolkit/mounted';
 
 interface ClassListProps<T> {
   list: readonly T[];
@@ -32,7 +35,7 @@ interface ClassListProps<T> {
 /** The top-level categories: a horizontally scrolling row of names, the selected one in blue. */
 export const VideoFirstClassList = memo(function VideoFirstClassList({ list, selectedId, onTap }: ClassListProps<DicSubject>) {
   return (
-    <div className="vt-first-class" role="tablist">
+    <div className="vt-first-class vt-strip" role="tablist">
       {list.map((s) => {
         const id = String(s.id);
         const selected = id === selectedId;
@@ -49,7 +52,7 @@ export const VideoFirstClassList = memo(function VideoFirstClassList({ list, sel
 /** The chips of the selected category: pills, the selected one white on blue. */
 export const VideoSubjectClassList = memo(function VideoSubjectClassList({ list, selectedId, onTap }: ClassListProps<SubjectChip>) {
   return (
-    <div className="vt-subject-class">
+    <div className="vt-subject-class vt-strip">
       {list.map((c) => {
         const id = String(c.id);
         const selected = id === selectedId;
@@ -114,33 +117,34 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const selectionRef = useRef(selection);
   const [searchText, setSearchText] = useState('');
   // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
-  const searchRef = useRef(searchText);
-  searchRef.current = searchText;
-  const alive = useRef(true);
+  const searchRef = useLatest(searchText);
+  const alive = useAlive();
   const area = useRef<HTMLDivElement>(null);
   const firstLoaded = useRef(false);
   const loadGen = useRef(0);
+  // On the home tab these cover the tab alone; on a page of its own, the app.
+  const loading = useLoading();
+  const taps = useTapGuard();
   // This area's open overlays: a page that goes while a load hangs must not leave the app blocked.
   const overlays = useRef(new Set<number>());
 
   const [list] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the list reads the refs when it sends, never while rendering
     () =>
       new PagedList<CourseRecord>({
         cursor: 'lastid',
-        idOf: (c) => wholeNumber(c, 'course_id'),
+        idOf: courseId,
         load: postedPage('/home/getnewcourselist', (c) => c, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
       }),
   );
   useEffect(() => {
-    alive.current = true;
     const open = overlays.current;
     return () => {
-      alive.current = false;
       list.dispose();
       for (const id of open) loading.close(id);
       open.clear();
     };
-  }, [list]);
+  }, [list, loading]);
 
   /** The first page of the selection, behind the overlay unless `quietLoad`. */
   const getVideoList = useCallback(
@@ -160,7 +164,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [list, committed],
+    [alive, list, loading, committed],
   );
 
   const select = useCallback(
@@ -168,7 +172,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       if (!next) return;
       selectionRef.current = next;
       setSelection(next);
-      void getVideoList(false);
+      return getVideoList(false);
     },
     [getVideoList],
   );
@@ -181,17 +185,21 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     else if (next === null) committed();
   }, [table, select, committed]);
 
-  const onFirstClass = useCallback((id: string) => select(selectFirstClass(selectionRef.current, id)), [select]);
-  const onSubject = useCallback((id: string) => {
-    const held = selectionRef.current;
-    if (held) select(selectSubject(held, id));
-  }, [select]);
-  const onTile = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+  const onFirstClass = useCallback((id: string) => taps.run(() => select(selectFirstClass(selectionRef.current, id))), [taps, select]);
+  const onSubject = useCallback(
+    (id: string) =>
+      taps.run(() => {
+        const held = selectionRef.current;
+        return held ? select(selectSubject(held, id)) : undefined;
+      }),
+    [taps, select],
+  );
+  const onTile = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
 
   const onSearch = (e: FormEvent) => {
     e.preventDefault();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (selectionRef.current) void getVideoList(false);
+    if (selectionRef.current) taps.run(() => getVideoList(false));
   };
 
   const chips = (selection && table.subjectMap[selection.firstClassId]) || EMPTY;
@@ -233,7 +241,7 @@ function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c
   return (
     <div className="vt-video-column">
       {items.map((c, i) => (
-        <VideoCell key={wholeNumber(c, 'course_id') ?? `i${i}`} data={c} onTap={onTap} first={i < FIRST_TILES} />
+        <VideoCell key={courseId(c) ?? `i${i}`} data={c} onTap={onTap} first={i < FIRST_TILES} />
       ))}
     </div>
   );

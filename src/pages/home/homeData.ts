@@ -1,9 +1,9 @@
-// The home tab's two start-up requests, read through the field reader: a field of the wrong kind
-// becomes a failure the page can show, never markup.
-import type { FirstLoads } from '../../common/firstLoads';
+// The home tab's two start-up requests and the latest courses' first page, read through the field
+// reader: a field of the wrong kind becomes a failure the page can show, never markup.
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { isRecord, list, records, text, type JsonRecord } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { failureText, request, type RequestOptions } from '../../common/request';
+import type { CourseRecord } from '../../shared/courses/courseRecords';
 
 export const BAD_HOME_REPLY = '服务器返回的首页数据格式不正确';
 export const MANY_PENDING = '有多项任务未提交安全生产考核申请表';
@@ -11,33 +11,43 @@ export const PENDING_SUFFIX = '未提交安全生产考核申请表';
 /** How long a warning about missing forms stays. */
 export const PENDING_TOAST_MS = 5000;
 
+/** A banner of the carousel: the picture's path on the image host. */
+export interface Banner {
+  imageUrl: string;
+}
+
+/** A news article of the home tab. */
+export interface Article {
+  title: string;
+  /** "update_time" as it came; the time rule reads it. */
+  updateTime: unknown;
+}
+
 export interface HomeData {
-  articleList: JsonRecord[];
-  bannerList: JsonRecord[];
+  articleList: Article[];
+  bannerList: Banner[];
 }
 
-/** The home data, or what to do instead: `toast` names the text to show. */
-export type HomeDataResult = { data: HomeData } | { toast: string };
+const banner = (r: JsonRecord): Banner => ({ imageUrl: text(r, 'image_url') });
+const article = (r: JsonRecord): Article => ({ title: text(r, 'title'), updateTime: r.update_time });
 
-/** The home data; the first time, the reply to the request the shell sent ahead. */
-export async function getFirstPageInfo(firstLoads: FirstLoads): Promise<HomeDataResult> {
-  const reply = await firstLoads.post('/home/getfirstpageinfo');
-  if (reply instanceof TransportError) return { toast: reply.text };
-  // A refusal is said as well as failures: the tab would otherwise stay empty with no reason given.
-  if (!reply.success) return { toast: reply.message };
-  const banners = list(reply.data, 'banner');
-  if (!isRecord(reply.data) || !banners) return { toast: BAD_HOME_REPLY };
-  return { data: { bannerList: records(banners), articleList: records(list(reply.data, 'article')) } };
+function readHomeData(data: unknown): HomeData | null {
+  const banners = list(data, 'banner');
+  if (!isRecord(data) || !banners) return null;
+  return { bannerList: records(banners).map(banner), articleList: records(list(data, 'article')).map(article) };
 }
+
+/** The banners and articles; a refusal is said as well as failures, or the tab would stay empty with no reason given. */
+export const getFirstPageInfo = (opts: RequestOptions) => request('/home/getfirstpageinfo', {}, readHomeData, { malformed: BAD_HOME_REPLY, ...opts });
 
 /** The warning about plans that lack their application form: null when there is nothing to say. */
-export async function checkApplications(): Promise<string | null> {
-  const reply = await Tools.post('/home/checkapplications', {});
-  if (reply instanceof TransportError) return reply.text;
-  if (!reply.success) return text(reply, 'message');
-  const entries = list(reply, 'data');
-  if (!entries) return BAD_LIST_REPLY;
-  return pendingWarning(entries);
+export async function checkApplications(opts: RequestOptions): Promise<string | null> {
+  const got = await request('/home/checkapplications', {}, (data) => (Array.isArray(data) ? { warning: pendingWarning(data) } : null), {
+    malformed: BAD_LIST_REPLY,
+    toast: false,
+    ...opts,
+  });
+  return got.kind === 'ok' ? got.value.warning : failureText(got);
 }
 
 export function pendingWarning(entries: readonly unknown[]): string | null {
@@ -45,3 +55,6 @@ export function pendingWarning(entries: readonly unknown[]): string | null {
   if (entries.length === 1) return text(entries[0], 'plan_name') + PENDING_SUFFIX;
   return MANY_PENDING;
 }
+
+/** The first page of the newest courses; a list of the wrong kind reads as none. */
+export const getNewCourseList = (opts: RequestOptions) => request('/home/getnewcourselist', { lastid: -1 }, (data): CourseRecord[] => records(data), opts);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatServerTime } from '../../common/dates';
+import { formatServerTime } from '../../test/serverTime';
 import { newsTimeText } from './newsTime';
 
 // Local noon on 2026-06-15; every age is measured back from it.

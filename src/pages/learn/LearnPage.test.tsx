@@ -124,15 +124,19 @@ describe('LearnPage', () => {
     UserInfo().voiceState = '0';
     const { nav } = open(() => recent(course(101), course(301, { play_type: 'AUDIO' })));
     await flush();
+    // Each tap comes once the page has drawn the one before.
     act(() => void fireEvent.click(rows()[1]));
+    await flush();
     act(() => void fireEvent.click(rows()[0]));
     expect(toasts).toEqual(['暂不支持AUDIO格式', '请先录入声纹']);
     expect(nav.routes).toHaveLength(1);
     UserInfo().voiceState = '2';
+    await flush();
     act(() => void fireEvent.click(rows()[0]));
     const top = nav.top!.element as ReactElement<{ videoId: string; coverImage: string }>;
     expect([top.type, top.props.videoId, top.props.coverImage]).toEqual([AliyunPlayerPage, '101', 'c101.jpg']);
     act(() => void nav.pop());
+    await flush();
     act(() => void fireEvent.click(within(screen.getByTestId('learn-recent')).getByRole('button', { name: '更多' })));
     expect(nav.top!.name).toBe(RouteName.RecentLearning);
   });

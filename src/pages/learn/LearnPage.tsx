@@ -3,17 +3,15 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { FirstLoads } from '../../common/firstLoads';
 import { useModel } from '../../common/MainModel';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { list, records } from '../../common/reply';
-import { TransportError } from '../../common/Tools';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { RecentCourseCard } from '../courses/RecentCourseRow';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
 import { RouteName } from '../routeNames';
+import { getLearnData, getTrackPracticeList } from './api';
 import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
 import './LearnPage.css';
 
@@ -36,8 +34,8 @@ function TopItem({ title, icon, onTap }: { title: string; icon: string; onTap: (
 export function LearnPage() {
   const nav = useNavigator();
   const model = useModel();
-  // The shell's route: the tab acts only while nothing lies over the shell.
-  const route = useRoute();
+  // The tab acts only while nothing lies over the shell.
+  const taps = useTapGuard();
   const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
   // Kept for the practice pages to come; nothing on the tab shows it.
   const practiceList = useRef<unknown[]>([]);
@@ -45,51 +43,34 @@ export function LearnPage() {
   const learnLoad = useRef(0);
   const practiceLoad = useRef(0);
 
-  const getLearnData = useCallback(async () => {
+  const loadLearnData = useCallback(async () => {
     const load = ++learnLoad.current;
-    // The first one takes the reply to the request the shell sent ahead.
-    const reply = await FirstLoads.of(model).post('/learn/searchcoursesdetail');
-    // Only the newest load of a tab still shown may write the list.
-    if (!alive.current || load !== learnLoad.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message);
-    const recent = list(reply.data, 'recentlearn');
-    if (!recent) return toast(BAD_LIST_REPLY);
-    setRecentCourses(records(recent));
+    // Only the newest load of a tab still shown may write the list; the first takes the reply sent ahead.
+    const got = await getLearnData({ ahead: FirstLoads.of(model), stillHere: () => alive.current && load === learnLoad.current });
+    if (got.kind === 'ok') setRecentCourses(got.value);
   }, [alive, model]);
 
-  const getTrackPracticeList = useCallback(async () => {
+  const loadTrackPracticeList = useCallback(async () => {
     const load = ++practiceLoad.current;
-    const reply = await FirstLoads.of(model).post('/exam/gettrackpracticelist');
-    if (!alive.current || load !== practiceLoad.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message);
-    if (!Array.isArray(reply.data)) return toast(BAD_LIST_REPLY);
-    practiceList.current = reply.data;
+    const got = await getTrackPracticeList({ ahead: FirstLoads.of(model), stillHere: () => alive.current && load === practiceLoad.current });
+    if (got.kind === 'ok') practiceList.current = got.value;
   }, [alive, model]);
 
   useFirstMount(() => {
-    void getLearnData();
-    void getTrackPracticeList();
+    void loadLearnData();
+    void loadTrackPracticeList();
   });
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void (async () => {
-      await getLearnData();
-      await getTrackPracticeList();
+      await loadLearnData();
+      await loadTrackPracticeList();
       if (alive.current) void e.detail.complete();
     })();
   };
 
-  const push = (page: ReactNode) => {
-    if (nav.isCurrent(route)) void nav.push(page);
-  };
-  const onCourse = useCallback(
-    (course: CourseRecord) => {
-      if (nav.isCurrent(route)) openCourse(course, 'A', nav);
-    },
-    [nav, route],
-  );
+  const push = (page: ReactNode) => taps.run(() => nav.push(page));
+  const onCourse = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
 
   return (
     <Page title="学习" back={false} className="learn-page">
@@ -107,7 +88,7 @@ export function LearnPage() {
             <div className="learn-recent-head">
               <img src={assetUrl(R.imagesPointPng)} alt="" width={14} height={14} />
               <span className="learn-recent-title">近期学习</span>
-              <button type="button" className="learn-more" onClick={() => nav.isCurrent(route) && void nav.pushNamed(RouteName.RecentLearning)}>
+              <button type="button" className="learn-more" onClick={() => taps.run(() => nav.pushNamed(RouteName.RecentLearning))}>
                 更多
                 <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
                   <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Screen } from '../../common/screen';
+import { useScreenHeight } from '../../common/screen';
 import './SelectionOverlay.css';
 
 export interface SelectionOverlayProps {
@@ -14,13 +14,14 @@ export interface SelectionOverlayProps {
 
 /** A list over the blurred page body; a tap beside the card closes it, one on the card outside an entry does nothing. */
 export function SelectionOverlay({ title, entries, onSelect, onClose }: SelectionOverlayProps) {
+  const screenHeight = useScreenHeight();
   return (
     <div className="vt-selection" data-testid="selection-overlay" onClick={onClose}>
       <div
         className="vt-selection-card"
         role="dialog"
         aria-label={title}
-        style={{ height: 0.6 * Screen.height }}
+        style={{ height: 0.6 * screenHeight }}
         onClick={(e) => e.stopPropagation()}
       >
         <h2 className="vt-selection-title">{title}</h2>
@@ -36,7 +37,7 @@ export function SelectionOverlay({ title, entries, onSelect, onClose }: Selectio
                     onClose();
                   }}
                 >
-                  {entry}
+                  <span className="vt-selection-entry-text">{entry}</span>
                 </button>
               </li>
             ))}

@@ -60,7 +60,7 @@ interface TimedCardListProps<T> extends CardRowRules<T> {
  * next pull-up asks again.
  */
 export function TimedCardList<T extends CardEntry>({ path, read, timeOf, dotOf }: TimedCardListProps<T>) {
-  const list = usePagedList<T>({ cursor: 'lastid', load: postedPage(path, read), idOf: (e) => e.id, endsOnEmptyPage: false });
+  const list = usePagedList<T>(() => ({ cursor: 'lastid', load: postedPage(path, read), idOf: (e) => e.id, endsOnEmptyPage: false }));
   return (
     <PagedListView
       list={list}

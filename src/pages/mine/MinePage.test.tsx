@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { FakeCamera } from '../../test/fakeCamera';
@@ -8,15 +8,12 @@ import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toastStore } from '../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
-import { ArticleListPage } from '../messages/ArticleListPage';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
-import { FRSPage } from '../identity/face/routes';
-import type { FaceCheckResult, FRSPageProps } from '../identity/face/FRSPage';
-import { VoiceRecorderPage } from '../identity/voice/routes';
-import type { VoiceRecorderPageProps } from '../identity/voice/VoiceRecorderPage';
+import { ArticleListPage } from '../messages/routes';
+import { ScanType, ScannerPage } from '../scanner/routes';
+import { FRSPage, type FaceCheckResult, type FRSPageProps } from '../identity/face/routes';
+import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../identity/voice/routes';
 import { ImageViewPage } from '../widgets/routes';
-import { logoutToLogin } from '../account/logoutToLogin';
+import { logoutToLogin } from '../account/routes';
 import { MinePage } from './MinePage';
 import { pullToRefresh, refreshUserInfo } from './refreshUserInfo';
 import { SignPage } from './routes';
@@ -91,12 +88,14 @@ const row = (id: string) => screen.getByTestId(id);
 const topElement = <P,>(nav: NavigatorState) => nav.top!.element as ReactElement<P>;
 const routeNames = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? '');
 
+// The news list is pushed and drawn at once: its code is in before the tests.
+beforeAll(() => ArticleListPage.preload());
+
 beforeEach(() => {
   resetAppState();
   faceCalls = [];
   faceReply = () => new Response(JSON.stringify({ success: true, message: '', data: {} }));
   camera = new FakeCamera().install();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 // The face page starts loading the browser's camera half; it has to arrive before the environment goes.
 afterAll(() => import('../../../plugins/lumeface/web/webCamera'));
@@ -190,6 +189,7 @@ describe('the profile rows', () => {
     await waitFor(() => expect(topElement(nav).type).toBe(ScannerPage));
     expect(topElement<{ scanType: ScanType; scanCallBack?: unknown }>(nav).props).toEqual({ scanType: ScanType.PCScan });
     act(() => void nav.pop());
+    await flush();
     fireEvent.click(within(row('cert-strip')).getAllByRole('button')[1]);
     await waitFor(() => expect(topElement(nav).type).toBe(ImageViewPage));
     expect(topElement<{ imageUrl: string }>(nav).props.imageUrl).toBe(IMG + 'c2.png');

@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
-import { ErrorIcon } from '../../common/MyWidgets';
-import { TransportError } from '../../common/Tools';
-import { UserInfo } from '../../common/User';
+import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
-import { toast } from '../../toolkit/overlays';
-import { logoutToLogin } from '../account/logoutToLogin';
+import { useAlive } from '../../toolkit/mounted';
+import { getCertificateInfo } from './api';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { logoutToLogin } from '../account/routes';
 import { RouteName } from '../routeNames';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
-import { openImageView } from '../widgets/openImageView';
+import { ScanType, ScannerPage } from '../scanner/routes';
+import { openImageView } from '../widgets/routes';
 import { enrolChip, type EnrolChip } from './enrolment';
 import { applyForChange, enrolFace, enrolVoice, type EnrolDeps } from './enrolmentSteps';
 import { getImage } from './idCardVerification';
@@ -21,13 +20,10 @@ import { pullToRefresh, refreshUserInfo } from './refreshUserInfo';
 import { SignPage } from './routes';
 import './MinePage.css';
 
-/** Every field the rows show, as one value: the page redraws when the record changes, not at every tick. */
-const recordKey = (m: MainModel) => JSON.stringify([UserInfo.toMap(m.userInfo), m.userInfo.imgs]);
-
-/** The signed-in user's record, kept in place by login and the reload. */
-function useUserRecord(): UserInfo {
-  useMainModel(recordKey);
-  return useModel().userInfo;
+/** The fields of the record the rows show: the page redraws when one of them changes, not at every tick. */
+function shownRecord({ userInfo: u }: MainModel) {
+  const { picUrl, username, realName, sex, companyName, mobile, hasSign, idcard_state, faceState, voiceState, imgs } = u;
+  return { picUrl, username, realName, sex, companyName, mobile, hasSign, idcard_state, faceState, voiceState, imgs };
 }
 
 const signText = (hasSign: string) => (hasSign === '1' ? '已录入' : '未录入');
@@ -69,20 +65,20 @@ function Row({ label, children, onTap, className = '', testId }: RowProps) {
 }
 
 function Avatar({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   return (
     <span className="mine-avatar">
-      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={() => setFailed(true)} />}
+      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={fail} />}
     </span>
   );
 }
 
 function Thumbnail({ src, onTap }: { src: string; onTap: () => void }) {
   // A picture that cannot be loaded leaves its place empty; nothing is reported.
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   return (
     <button type="button" className="mine-cert" aria-label="证书" onClick={onTap}>
-      {!failed && <img src={src} alt="" loading="lazy" onError={() => setFailed(true)} />}
+      {!failed && <img src={src} alt="" loading="lazy" onError={fail} />}
     </button>
   );
 }
@@ -117,33 +113,25 @@ export function MinePage() {
   const nav = useNavigator();
   // The shell's route: the profile is "here" while nothing lies over the shell.
   const route = useRoute();
-  const user = useUserRecord();
+  const user = useMainModel(shownRecord);
   const imageHost = useMainModel((m) => m.imageHost);
   const unread = useMainModel((m) => m.msgNum + m.sysMsgNum);
   const isPullRefresh = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const certAsked = useRef(false);
+  const taps = useTapGuard();
+  // Logout is never held back by a row whose request is still out.
+  const leaving = useTapGuard();
 
   const refresh = useCallback(() => refreshUserInfo(model, { overlay: !isPullRefresh.current }), [model]);
 
   useEffect(() => {
-    alive.current = true;
-    if (!certAsked.current) {
-      certAsked.current = true;
-      void getCertData();
-    }
-    return () => {
-      alive.current = false;
-    };
-    async function getCertData() {
-      // The reply to the request the shell sent ahead, when it did.
-      const reply = await FirstLoads.of(model).post('/user/getcertificateinfo');
-      if (!alive.current) return;
-      // The strip is drawn from the record's "imgs"; this reply's list is not shown.
-      if (reply instanceof TransportError) toast(reply.text);
-      else if (!reply.success) toast(reply.message);
-    }
-  }, [model]);
+    if (certAsked.current) return;
+    certAsked.current = true;
+    // The strip is drawn from the record's "imgs"; this reply's list is not shown. The reply is the
+    // one the shell sent ahead, when it did.
+    void getCertificateInfo({ ahead: FirstLoads.of(model), stillHere: () => alive.current });
+  }, [alive, model]);
 
   const deps: EnrolDeps = {
     model,
@@ -157,28 +145,30 @@ export function MinePage() {
       if (alive.current) void e.detail.complete();
     });
 
-  const showPhoto = (url: string) => void openImageView(nav, url);
-  const push = (name: RouteName) => () => void nav.pushNamed(name);
+  const showPhoto = (url: string) => taps.run(() => openImageView(nav, url));
+  const push = (name: RouteName) => () => taps.run(() => nav.pushNamed(name));
 
   const faceChip = enrolChip(user.faceState);
   const voiceChip = enrolChip(user.voiceState);
-  const faceTap = () => {
-    const step = faceChip?.step;
-    if (step === 'apply') void applyForChange(deps, 'face');
-    else if (step) void enrolFace(deps, { overlay: step === 'modify' });
-  };
-  const voiceTap = () => {
-    const step = voiceChip?.step;
-    if (step === 'apply') void applyForChange(deps, 'voice');
-    else if (step) enrolVoice(deps, step);
-  };
+  const faceTap = () =>
+    taps.run(() => {
+      const step = faceChip?.step;
+      if (step === 'apply') return applyForChange(deps, 'face');
+      if (step) return enrolFace(deps, { overlay: step === 'modify' });
+    });
+  const voiceTap = () =>
+    taps.run(() => {
+      const step = voiceChip?.step;
+      if (step === 'apply') return applyForChange(deps, 'voice');
+      if (step) enrolVoice(deps, step);
+    });
 
   const scanAction = (
     <button
       type="button"
       className="mine-scan"
       aria-label="扫码"
-      onClick={() => void nav.push(<ScannerPage scanType={ScanType.PCScan} />)}
+      onClick={() => taps.run(() => nav.push(<ScannerPage scanType={ScanType.PCScan} />))}
     >
       <ScanIcon />
     </button>
@@ -224,12 +214,12 @@ export function MinePage() {
           <Row label="声纹验证" onTap={voiceChip?.step ? voiceTap : undefined} testId="row-voice">
             <Chip chip={voiceChip} />
           </Row>
-          <Row label="我的签名" onTap={() => void nav.push(<SignPage />)} testId="row-sign">
+          <Row label="我的签名" onTap={() => taps.run(() => nav.push(<SignPage />))} testId="row-sign">
             {signText(user.hasSign)}
           </Row>
           <Row
             label="实名认证(身份证)"
-            onTap={user.idcard_state === '0' ? () => void getImage({ model, refreshUserInfo: refresh }) : undefined}
+            onTap={user.idcard_state === '0' ? () => taps.run(() => getImage({ model, refreshUserInfo: refresh })) : undefined}
             testId="row-idcard"
           >
             {idCardText(user.idcard_state)}
@@ -250,7 +240,7 @@ export function MinePage() {
             <ArrowIcon />
           </Row>
           <div className="mine-logout-area">
-            <button type="button" className="mine-logout" onClick={() => void logoutToLogin(model, nav)}>
+            <button type="button" className="mine-logout" onClick={() => leaving.run(() => logoutToLogin(model, nav))}>
               退出
             </button>
           </div>

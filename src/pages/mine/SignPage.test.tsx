@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { SIGNATURE_TOO_SHORT, SignPage } from './SignPage';
+import { REFUSED_WITHOUT_REASON } from '../../common/Tools';
 import { UserInfo } from '../../common/User';
 import { loading } from '../../toolkit/overlays';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
@@ -150,7 +151,7 @@ describe('upload', () => {
   it.each<[string, FakeHandler, string]>([
     ['a transport failure', () => Promise.reject(new NetworkDown()), '网络连接失败，请检查网络后重试'],
     ['"success" false', () => fail('会话已过期'), '会话已过期'],
-    ['a wrong-kind message', () => ({ success: false, message: { text: 'x' } }), ''],
+    ['a wrong-kind message', () => ({ success: false, message: { text: 'x' } }), REFUSED_WITHOUT_REASON],
     ['a reply that is no envelope', () => ({ success: 'true' }), '服务器返回的数据格式不正确'],
   ])('closes after the upload even when the reload ends in %s', async (_what, refresh, text) => {
     fakeServer({ '/user/uploadsign': () => ok(), '/user/refreshuserinfo': refresh });
@@ -198,7 +199,7 @@ describe('upload', () => {
     ['a refused connection', () => Promise.reject(new NetworkDown()), '网络连接失败，请检查网络后重试'],
     ['"success" false', () => fail('签名数据格式不正确'), '签名数据格式不正确'],
     ['a wrong-kind "success"', () => ({ success: 1, message: 'ok' }), '服务器返回的数据格式不正确'],
-    ['a wrong-kind message', () => ({ success: false, message: ['x'] }), ''],
+    ['a wrong-kind message', () => ({ success: false, message: ['x'] }), REFUSED_WITHOUT_REASON],
   ])('after %s: a toast, the drawing kept, and a later try sends old and new strokes apart', async (_what, first, text) => {
     let replies = 0;
     const srv = fakeServer({

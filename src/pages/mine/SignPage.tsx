@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useModel } from '../../common/MainModel';
-import { text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
+import { uploadSign } from './api';
 import { refreshUserInfo as reloadUserRecord } from './refreshUserInfo';
 import { SignaturePainter, signatureText, type SignEntry } from './signature';
 import './SignPage.css';
@@ -16,21 +17,14 @@ export function SignPage() {
   const nav = useNavigator();
   const route = useRoute();
   // Points live outside React state: a pointer move paints straight onto the canvas, no re-render.
-  const points = useRef<SignEntry[]>([]);
-  const painter = useRef(new SignaturePainter(points.current));
+  const [painter] = useState(() => new SignaturePainter([]));
   const canvas = useRef<HTMLCanvasElement>(null);
   const ctx = useRef<CanvasRenderingContext2D | null>(null);
   const stroke = useRef<{ pointer: number; drawn: boolean } | null>(null);
-  const uploading = useRef(false);
-  const alive = useRef(true);
+  // One upload at a time: a second tap while the first waits would store the signature twice.
+  const taps = useTapGuard();
+  const alive = useAlive();
   const [hasPoints, setHasPoints] = useState(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const fitCanvas = useCallback(() => {
     const el = canvas.current;
@@ -42,8 +36,8 @@ export function SignPage() {
     ctx.current = el.getContext('2d');
     if (!ctx.current) return;
     ctx.current.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter.current.paint(ctx.current, width, height);
-  }, []);
+    painter.paint(ctx.current, width, height);
+  }, [painter]);
 
   useEffect(() => {
     fitCanvas();
@@ -55,8 +49,8 @@ export function SignPage() {
   }, [fitCanvas]);
 
   const append = (entry: SignEntry) => {
-    points.current.push(entry);
-    if (ctx.current) painter.current.paintAt(ctx.current, points.current.length - 1);
+    painter.points.push(entry);
+    if (ctx.current) painter.paintAt(ctx.current, painter.points.length - 1);
     if (!hasPoints) setHasPoints(true);
   };
 
@@ -85,26 +79,16 @@ export function SignPage() {
   const refreshUserInfo = () => reloadUserRecord(model, { overlay: true });
 
   const uploadNewSign = async () => {
-    // One upload at a time: a second tap while the first waits would store the signature twice.
-    if (uploading.current) return;
-    const signature = signatureText(points.current);
+    const signature = signatureText(painter.points);
     if ('problem' in signature) {
       if (signature.problem === 'tooShort') toast(SIGNATURE_TOO_SHORT);
       return;
     }
-    uploading.current = true;
-    try {
-      const reply = await Tools.post('/user/uploadsign', { path: signature.path });
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      // The message is read as text: an object there must not reach the toast's markup.
-      if (!reply.success) return toast(text(reply, 'message'));
-      toast('签名保存完毕');
-      await refreshUserInfo();
-      nav.removeRoute(route);
-    } finally {
-      uploading.current = false;
-    }
+    const got = await uploadSign(signature.path, { stillHere: () => alive.current });
+    if (got.kind !== 'ok') return;
+    toast('签名保存完毕');
+    await refreshUserInfo();
+    nav.removeRoute(route);
   };
 
   return (
@@ -128,7 +112,7 @@ export function SignPage() {
               type="button"
               className={`vt-sign-pill ${hasPoints ? '' : 'vt-sign-pill-empty'}`}
               data-empty={!hasPoints}
-              onClick={() => void (points.current.length > 0 && uploadNewSign())}
+              onClick={() => painter.points.length > 0 && taps.run(uploadNewSign)}
             >
               确定
             </button>

@@ -1,14 +1,14 @@
 // What a tap on the face or voiceprint row starts: requests to the training and face servers and
 // the face and voiceprint pages.
 import type { MainModel } from '../../common/MainModel';
-import { TransportError, Tools } from '../../common/Tools';
 import { asText } from '../../common/reply';
 import { postJson } from '../../platform/http';
 import type { NavigatorState, Route } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
 import { FRSPage } from '../identity/face/routes';
-import type { FaceCheckResult } from '../identity/face/FRSPage';
+import type { FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
+import { applyForModifyAuth, registeredFace } from './api';
 import { VOICE_DONE, deleteFaceFailure, faceEnrolGate, voiceType } from './enrolment';
 
 export interface EnrolDeps {
@@ -22,17 +22,9 @@ export interface EnrolDeps {
 
 export const FACE_REGISTERED = '录入成功';
 
-/** Handles a training-server reply by the rows' one rule; true for "success" true. */
-async function post(path: string, fields: Record<string, string>): Promise<boolean> {
-  const reply = await Tools.post(path, fields);
-  if (reply instanceof TransportError) toast(reply.text);
-  else if (!reply.success) toast(reply.message);
-  return !(reply instanceof TransportError) && reply.success;
-}
-
 /** "申请修改": asks the administrator for a change of the enrolled face or voiceprint. */
 export async function applyForChange(deps: EnrolDeps, type: 'face' | 'voice'): Promise<void> {
-  if (await post('/user/applyformodifyauth', { type })) await deps.refreshUserInfo();
+  if ((await applyForModifyAuth(type, {})).kind === 'ok') await deps.refreshUserInfo();
 }
 
 /** Pushes a page and gives its route, so the page can later be closed by identity. */
@@ -68,7 +60,7 @@ export async function enrolFace(deps: EnrolDeps, { overlay }: { overlay: boolean
 }
 
 async function registerFace(deps: EnrolDeps, frsId: string): Promise<void> {
-  if (!(await post('/user/registeredface', { frs_id: frsId }))) return;
+  if ((await registeredFace(frsId, {})).kind !== 'ok') return;
   toast(FACE_REGISTERED);
   await deps.refreshUserInfo();
 }

@@ -8,6 +8,7 @@ import { installPicturePicker, resetPicturePicker, type PictureFile } from '../.
 import { resetAppState } from '../../test/appHarness';
 import { settings } from '../../settings';
 import { configureForTests } from '../../test/configure';
+import { printedLines } from '../../test/console';
 import { deferred } from '../../test/fakeServer';
 import { startStandIns, type StandIns } from '../../test/standIns';
 import { loading, toastStore } from '../../toolkit/overlays';
@@ -196,14 +197,13 @@ describe('the ID-card verification', () => {
     ['the upload answers "success" false', () => s.api.control.scripts.set('ocr/idcard', { IdNum: '110101199003071234' }), '身份证号码与账号信息不一致'],
   ])('when %s: the overlay closes, one toast, the reload, the card stays unverified', async (_case, arrange, text) => {
     fakeCamera();
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const model = await signedInModel();
     arrange(model);
     const run = await verify(model);
     await run.ended;
     expect(toasts.seen).toEqual([{ text, overlays: 0 }]);
     // Neither the credentials nor the signature reach the console.
-    const consoleText = JSON.stringify(logged.mock.calls);
+    const consoleText = printedLines().join('\n');
     for (const secret of [model.tencentKey, model.frsKey, 'TC3-HMAC-SHA256']) expect(consoleText).not.toContain(secret);
     expect(run.reloads()).toBe(1);
     expect(loading.count).toBe(0);

@@ -3,10 +3,13 @@
 import type { MainModel } from '../../common/MainModel';
 import { idCardOCR, OCR_FORMAT_ERROR, type OcrResponse, type OcrResult } from '../../common/cloudOcr';
 import { field, text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
+import { failureText } from '../../common/request';
+import { TransportError } from '../../common/Tools';
 import { postForm } from '../../platform/http';
 import { picturePicker, type PictureFile } from '../../platform/picturePicker';
 import { loading, toast } from '../../toolkit/overlays';
+import { printLine } from '../../platform/diagnostics';
+import { uploadIdCard } from './api';
 
 export interface IdCardDeps {
   model: MainModel;
@@ -28,6 +31,8 @@ export const ID_CARD_OCR_CONFIG = {
 } as const;
 
 export const PICTURE_UNREADABLE = '照片读取失败，请重新拍摄';
+/** What the upload says when the server's "message" says nothing. */
+const UPLOAD_SAID = { ok: '实名认证成功', refused: '实名认证失败' };
 const FACE_REPLY_UNREADABLE = '服务器返回的数据无法解析';
 const FACE_REPLY_MALFORMED = '服务器返回的数据格式不正确';
 
@@ -99,15 +104,16 @@ async function finish(deps: IdCardDeps, picture: PictureFile, ocr: Promise<OcrRe
     const facedata = await faceData(deps.model, portraitOf(response));
     if (facedata !== null) {
       const idcardFile = await readPicture(picture);
-      const reply = await Tools.post('/user/uploadidcard', { idcardFile, facedata, idnum: text(response, 'IdNum') });
+      const got = await uploadIdCard({ idcardFile, facedata, idnum: text(response, 'IdNum') }, UPLOAD_SAID, { toast: false });
       loading.closeAll();
-      toast(reply instanceof TransportError ? reply.text : reply.message);
+      // The server's "message" is the answer either way.
+      toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
     }
   } catch (e) {
     loading.closeAll();
     toast((e instanceof Error && e.message) || OCR_FORMAT_ERROR);
   }
-  await deps.refreshUserInfo().catch((e: unknown) => console.log(`refresh after the ID card failed: ${String(e)}`));
+  await deps.refreshUserInfo().catch((e: unknown) => printLine(`refresh after the ID card failed: ${String(e)}`));
 }
 
 /**

@@ -1,30 +1,17 @@
 import type { MainModel } from '../../common/MainModel';
-import { text } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
-import { loading, toast } from '../../toolkit/overlays';
+import { loading } from '../../toolkit/overlays';
+import { getUserRecord } from './api';
 
 /**
  * Reloads the signed-in user's record ("/user/refreshuserinfo"); settles once the reply is handled.
  * Every loading overlay is closed at the end, also when this call showed none.
  */
 export async function refreshUserInfo(model: MainModel, { overlay }: { overlay: boolean }): Promise<void> {
-  const session = model.session;
-  const shown = overlay ? loading.show() : null;
-  const reply = await Tools.post('/user/refreshuserinfo', {});
-  if (model.session !== session) {
-    // Asked for before a logout or another sign-in: it would bring the old record and token back,
-    // and the overlays now up belong to the pages of the new session.
-    if (shown !== null) loading.close(shown);
-    return;
-  }
-  try {
-    if (reply instanceof TransportError) toast(reply.text);
-    else if (reply.success) model.applyUserReply(reply.data, '/user/refreshuserinfo');
-    // Read as text: an object there would break the toast's markup.
-    else toast(text(reply, 'message'));
-  } finally {
-    loading.closeAll();
-  }
+  // A reply asked for before a logout or another sign-in never comes back here: it would bring the
+  // old record and token back.
+  const got = await getUserRecord({ overlay });
+  loading.closeAll();
+  if (got.kind === 'ok') model.applyUserReply(got.value.data, '/user/refreshuserinfo');
 }
 
 /**

@@ -7,7 +7,7 @@ import { toastStore } from '../../toolkit/overlays';
 import { installPlatform, platform, resetPlatform, type OS } from '../../platform/platform';
 import { deferred, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { EXIT_HINT, FIRST_CONTENT_LIMIT_MS, NavigationRootPage } from './NavigationRootPage';
-import { laterTabs } from './tabs';
+import { laterTabs } from '../tabs';
 
 // The tab pages load apart from the shell; these tests look at them once their code is in.
 beforeAll(() => Promise.all(laterTabs.map((t) => t.preload())));

@@ -7,12 +7,13 @@ import { FirstContentContext, type FirstContent } from '../../toolkit/firstConte
 import { afterPaint } from '../../toolkit/frames';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { LoadingScope } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import { TickerMode } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
 import { HOME_FIRST_LOADS } from '../home/routes';
-import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs } from './tabs';
-import { ScanType } from '../scanner/ScanType';
-import { ScannerPage } from '../scanner/routes';
+import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs } from '../tabs';
+import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 
@@ -95,6 +96,7 @@ export function NavigationRootPage() {
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const isExit = useRef(false);
+  const taps = useTapGuard();
 
   // The tabs' first requests are on their way before the tabs that take them are built: the shown
   // tab's went with the sign-in (sent here when it did not), the others' go after the first frame.
@@ -155,7 +157,7 @@ export function NavigationRootPage() {
       type="button"
       className="vt-scan-button"
       aria-label="扫一扫"
-      onClick={() => void nav.push(<ScannerPage scanType={ScanType.PCScan} />)}
+      onClick={() => taps.run(() => nav.push(<ScannerPage scanType={ScanType.PCScan} />))}
     >
       <img src={assetUrl(R.imagesMicPng)} alt="" width={63} height={63} draggable={false} />
     </button>
@@ -177,11 +179,14 @@ export function NavigationRootPage() {
             aria-hidden={i === currentIndex ? undefined : true}
             inert={i === currentIndex ? undefined : true}
           >
-            {built[i] && (
-              <TickerMode enabled={i === currentIndex}>
-                <Suspense fallback={null}>{p}</Suspense>
-              </TickerMode>
-            )}
+            {/* A tab's loading overlay covers that tab alone: its wait holds up nothing else. */}
+            <LoadingScope>
+              {built[i] && (
+                <TickerMode enabled={i === currentIndex}>
+                  <Suspense fallback={null}>{p}</Suspense>
+                </TickerMode>
+              )}
+            </LoadingScope>
           </div>
         ))}
       </div>

@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { createApiServer, type ApiServer } from '../../../devserver/api';
 import { UserInfo } from '../../common/User';
 import { configureForTests, resetTestConfig } from '../../test/configure';
-import { courseOutline, currentKpoint, loadCourseInfo, type KpointRecord } from './courseOutline';
+import { loadCourseInfo } from './api';
+import { courseOutline, currentKpoint, kpointFinish, type KpointRecord } from './courseOutline';
+import { finishOf, readingPlan } from './pdf/pdfReading';
+import { checkedKpoint } from './video/videoPageRules';
 
 const heading = (Name: string): KpointRecord => ({ Id: `h-${Name}`, Name, Type: 1 });
 const point = (Id: number, update_time: unknown = '2026-03-01 08:00:00'): KpointRecord => ({ Id, Name: `p${Id}`, Type: 2, update_time });
@@ -87,21 +90,22 @@ describe('loadCourseInfo against the stand-in server', () => {
   it('yields the course, the entries and the outline, and sends the course id', async () => {
     const result = await loadCourseInfo('101');
     expect(server.control.log.map((r) => [r.path, r.fields.id])).toEqual([['/learn/courseinfo', '101']]);
-    if (result.kind !== 'outline') throw new Error(`unexpected ${result.kind}`);
-    expect(result.course).toMatchObject({ name: '施工现场临时用电安全', addtime: '2026-01-12 09:30:00', total_lessionnum: 2 });
-    expect(result.kpoints.map((k) => k.Id)).toEqual([1010, 1011, 1012, 1020, 1021, 1022]);
-    expect(result.outline.chapters.map((c) => [c.title, c.kopints.map((k) => k.Id)])).toEqual([
+    if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
+    const info = result.value;
+    expect(info.course).toMatchObject({ name: '施工现场临时用电安全', addtime: '2026-01-12 09:30:00', total_lessionnum: 2 });
+    expect(info.kpoints.map((k) => k.Id)).toEqual([1010, 1011, 1012, 1020, 1021, 1022]);
+    expect(info.outline.chapters.map((c) => [c.title, c.kopints.map((k) => k.Id)])).toEqual([
       ['第一章 用电基础', [1011, 1012]],
       ['第二章 现场检查', [1021, 1022]],
     ]);
-    expect(result.outline.current).toBe(result.kpoints[2]);
+    expect(info.outline.current).toBe(info.kpoints[2]);
   });
 
   it.each([
     ['an unknown course is refused with its message', '999', undefined, { kind: 'refused', message: '课程不存在' }],
     ['"success" false hands on the message', '101', { failMessage: '课程已下架' }, { kind: 'refused', message: '课程已下架' }],
-    ['a failed exchange gives the transport text', '101', { status: 502 }, { kind: 'transport', text: '服务器错误（502），请稍后重试' }],
-    ['"data" that is not an object is a malformed reply', '101', { set: { path: 'data', value: 'oops' } }, { kind: 'transport', text: '服务器返回的数据格式不正确' }],
+    ['a failed exchange gives the transport text', '101', { status: 502 }, { kind: 'failed', text: '服务器错误（502），请稍后重试' }],
+    ['"data" that is not an object is a malformed reply', '101', { set: { path: 'data', value: 'oops' } }, { kind: 'malformed', text: '服务器返回的数据格式不正确' }],
   ])('%s', async (_name, id, fault, expected) => {
     if (fault) server.control.setFault('/learn/courseinfo', fault);
     expect(await loadCourseInfo(id)).toEqual(expected);
@@ -113,8 +117,29 @@ describe('loadCourseInfo against the stand-in server', () => {
   ])('reads %s as empty', async (_name, set) => {
     server.control.setFault('/learn/courseinfo', { set });
     const result = await loadCourseInfo('101');
-    if (result.kind !== 'outline') throw new Error(`unexpected ${result.kind}`);
-    if (set.path === 'data.course') expect(result.course).toEqual({});
-    else expect(result.outline).toEqual({ chapters: [{ title: '', kopints: [] }], points: [], current: null });
+    if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
+    if (set.path === 'data.course') expect(result.value.course).toEqual({});
+    else expect(result.value.outline).toEqual({ chapters: [{ title: '', kopints: [] }], points: [], current: null });
+  });
+});
+
+describe('"finish" on the course pages', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    ['1', 1],
+    [2, 2],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['yes', 0],
+    [1.5, 0],
+    [true, 0],
+    [{ v: 1 }, 0],
+    [[1], 0],
+  ])('%j reads %i on the video and the PDF page; only 0 has checks', (finish, want) => {
+    const kpoint: KpointRecord = { Id: 1, finish, CourseSeconds: 600 };
+    expect([kpointFinish(kpoint), checkedKpoint(kpoint).finish, finishOf(kpoint)]).toEqual([want, want, want]);
+    expect(readingPlan(kpoint, 300, () => 0).checkpoints.length > 0).toBe(want === 0);
   });
 });

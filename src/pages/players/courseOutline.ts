@@ -4,7 +4,6 @@
 // through one view of a record (the PDF page moves "play_time" and "finish") shows in the others.
 import { parseServerTime } from '../../common/dates';
 import { type JsonRecord, isRecord, list, record, text, wholeNumber } from '../../common/reply';
-import { TransportError, Tools } from '../../common/Tools';
 
 /**
  * One entry of "kpoints": a chapter heading ("Type" 1, "Name") or a knowledge point. The keys the
@@ -25,12 +24,6 @@ export interface KpointRecord extends JsonRecord {
   CourseSeconds?: unknown;
 }
 
-/** "data" of "/learn/courseinfo": "course" ("name", "addtime", "total_lessionnum") and "kpoints". */
-export interface CourseInfo extends JsonRecord {
-  course?: unknown;
-  kpoints?: unknown;
-}
-
 export interface KpointChapter {
   /** The heading's "Name"; '' for the one chapter of a course without headings. */
   title: string;
@@ -44,6 +37,14 @@ export interface CourseOutline {
   points: KpointRecord[];
   /** Where study resumes; null when the course has no knowledge point. */
   current: KpointRecord | null;
+}
+
+/**
+ * "finish" as every course page reads it: 0 unfinished, any other whole number finished. A value
+ * that is missing or not a whole number counts as 0, so a malformed record never skips the checks.
+ */
+export function kpointFinish(point: KpointRecord): number {
+  return wholeNumber(point, 'finish') ?? 0;
 }
 
 export function isHeading(entry: KpointRecord): boolean {
@@ -100,26 +101,31 @@ export function courseOutline(kpoints: readonly unknown[]): CourseOutline {
   return { chapters, points, current: currentKpoint(points) };
 }
 
-export type CourseInfoResult =
-  /** The exchange failed, or "data" was not an object: toast `text`. */
-  | { kind: 'transport'; text: string }
-  /** "success" false: toast `message`. */
-  | { kind: 'refused'; message: string }
-  /**
-   * `course` is "course" ({} when absent), `kpoints` the entries that are objects in received
-   * order (headings included, for a page that lists them as they come).
-   */
-  | { kind: 'outline'; course: JsonRecord; kpoints: KpointRecord[]; outline: CourseOutline };
+/**
+ * A course as "/learn/courseinfo" gives it: `course` is "course" ("name", "addtime",
+ * "total_lessionnum"; {} when absent), `kpoints` the entries that are objects in received order
+ * (headings included, for a page that lists them as they come).
+ */
+export interface CourseInfo {
+  course: JsonRecord;
+  kpoints: KpointRecord[];
+  outline: CourseOutline;
+}
 
-const MALFORMED = '服务器返回的数据格式不正确';
+export function readCourseInfo(data: unknown): CourseInfo | null {
+  // A page that went on with a missing outline would ask for the video of no point.
+  if (!isRecord(data)) return null;
+  const kpoints = (list(data, 'kpoints') ?? []).filter(isRecord);
+  return { course: record(data, 'course') ?? {}, kpoints, outline: courseOutline(kpoints) };
+}
 
 /** Posts "/learn/courseinfo" for the course `id`; each page applies its own failure rule. */
-export async function loadCourseInfo(id: string): Promise<CourseInfoResult> {
-  const reply = await Tools.post<CourseInfo>('/learn/courseinfo', { id });
-  if (reply instanceof TransportError) return { kind: 'transport', text: reply.text };
-  if (!reply.success) return { kind: 'refused', message: text(reply, 'message') };
-  // A page that went on with a missing outline would ask for the video of no point.
-  if (!isRecord(reply.data)) return { kind: 'transport', text: MALFORMED };
-  const kpoints = (list(reply.data, 'kpoints') ?? []).filter(isRecord);
-  return { kind: 'outline', course: record(reply.data, 'course') ?? {}, kpoints, outline: courseOutline(kpoints) };
-}
+
+/** A knowledge point's or heading's "Name". */
+export const kpointName = (point: KpointRecord) => text(point, 'Name');
+/** A knowledge point's media address ("Videourl"): a path on the image host or a video's id. */
+export const kpointUrl = (point: KpointRecord) => text(point, 'Videourl');
+/** The course's "name". */
+export const courseName = (course: JsonRecord) => text(course, 'name');
+/** The course's "total_lessionnum" as text. */
+export const courseLessons = (course: JsonRecord) => text(course, 'total_lessionnum');

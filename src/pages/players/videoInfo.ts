@@ -3,7 +3,6 @@
 // rule (toast text, closing or staying) to the result.
 import { type JsonRecord, field, isRecord, text } from '../../common/reply';
 import { TransportError } from '../../common/Tools';
-import { failedExchange } from '../../platform/TransportError';
 import { send } from '../../platform/http';
 import { settings } from '../../settings';
 
@@ -44,15 +43,9 @@ export async function fetchVideoInfo(videoId: string, timeoutMs = VIDEO_INFO_TIM
   if (res.status < 200 || res.status > 299) {
     return { kind: 'transport', error: new TransportError('status', `服务器错误（${res.status}），请稍后重试`, res.status) };
   }
-  let raw: string;
-  try {
-    raw = await res.text();
-  } catch (e) {
-    return { kind: 'transport', error: failedExchange(e) };
-  }
   let json: unknown;
   try {
-    json = JSON.parse(raw);
+    json = JSON.parse(res.body);
   } catch {
     return { kind: 'transport', error: new TransportError('badJson', '服务器返回的数据无法解析') };
   }

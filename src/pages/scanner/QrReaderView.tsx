@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QrCameraError, openQrCamera, type QrCameraFailure, type QrSession } from './qrCamera';
+import { useLatest } from '../../toolkit/latest';
 import './QrReaderView.css';
 
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
@@ -30,8 +31,7 @@ interface QrReaderViewProps {
 /** The camera preview with a scan box and its moving line, a torch switch where the camera has one. */
 export function QrReaderView({ header, onScan, status, onLeave, lineColor = '#2196F3' }: QrReaderViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  const onScanRef = useRef(onScan);
-  onScanRef.current = onScan;
+  const onScanRef = useLatest(onScan);
   const [state, setState] = useState<ReaderState>('starting');
   const [session, setSession] = useState<QrSession | null>(null);
   const [torchOn, setTorchOn] = useState(false);
@@ -66,7 +66,7 @@ export function QrReaderView({ header, onScan, status, onLeave, lineColor = '#21
       mounted = false;
       opened?.release();
     };
-  }, []);
+  }, [onScanRef]);
 
   const toggleTorch = () => {
     if (!session) return;

@@ -39,7 +39,6 @@ beforeAll(() => VoiceRecorderPage.preload());
 
 beforeEach(() => {
   resetAppState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   camera.uninstall();

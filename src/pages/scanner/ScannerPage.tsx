@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { TransportError, Tools } from '../../common/Tools';
+import { useState } from 'react';
+import { failureText } from '../../common/request';
+import { useAlive } from '../../toolkit/mounted';
+import { readPcCode, reportPcPass, scanExamQrCode } from './api';
 import { useNavigator, useRoute, type Route } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { VoiceRecorderPage } from '../identity/voice/routes';
@@ -29,15 +31,8 @@ export interface ScannerPageProps {
 export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useRef(true);
+  const alive = useAlive();
   const [status, setStatus] = useState<string>();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // By identity: whatever lies on top by then, only this page goes, and only once.
   const close = () => void nav.removeRoute(route);
@@ -49,27 +44,19 @@ export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
       return close();
     }
     setStatus(CHECKING_IN);
-    const reply = await Tools.post('/exam/scanexamqrcode', { ...fields });
     // A page left meanwhile shows nothing, but a candidate checked in still refreshes the list.
-    const here = alive.current;
-    if (reply instanceof TransportError) {
-      if (here) toast(reply.text);
-    } else if (!reply.success) {
-      if (here) toast(reply.message);
-    } else {
-      if (here) toast(CHECKED_IN);
-      scanCallBack?.();
-    }
+    const got = await scanExamQrCode({ ...fields }, { toast: false });
+    if (alive.current) toast(failureText(got) ?? CHECKED_IN);
+    if (got.kind === 'ok') scanCallBack?.();
     close();
   };
 
   const verified = async (uuid: string, voiceRoute: Route) => {
-    const reply = await Tools.post('/other/voiceqrcode', { uuid, result: '1' });
+    const got = await reportPcPass(uuid, { toast: false });
     if (alive.current) {
       // Only a recorded result is a pass for the PC; say so only once the server has it.
-      if (reply instanceof TransportError) toast(`${RESULT_NOT_SAVED}：${reply.text}`);
-      else if (!reply.success) toast(reply.message ? `${RESULT_NOT_SAVED}：${reply.message}` : RESULT_NOT_SAVED);
-      else toast(VOICE_VERIFIED);
+      const why = failureText(got);
+      toast(got.kind === 'ok' ? VOICE_VERIFIED : why ? `${RESULT_NOT_SAVED}：${why}` : RESULT_NOT_SAVED);
     }
     nav.removeRoute(voiceRoute);
     nav.removeRoute(route);
@@ -82,11 +69,11 @@ export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
       return setStatus(SCAN_ENDED);
     }
     setStatus(READING_CODE);
-    const reply = await Tools.post('/other/voiceqrcode', { uuid: parsed.uuid });
-    if (!alive.current) return;
+    const got = await readPcCode(parsed.uuid, { stillHere: () => alive.current, toast: false });
+    if (got.kind === 'gone') return;
     setStatus(SCAN_ENDED);
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(CODE_EXPIRED);
+    if (got.kind === 'failed') return toast(got.text);
+    if (got.kind !== 'ok') return toast(CODE_EXPIRED);
     let passed = false;
     const onPass = () => {
       // The voiceprint page stays open after a pass; a second pass must not post or close again.

@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { text } from '../../common/reply';
 import { RingGauge } from './RingGauge';
-import { chipTexts, gaugeCentre, hours, type PlanRecord } from './planRules';
+import { chipTexts, gaugeCentre, hours, planNameText, type PlanRecord } from './planRules';
 
 const RING_COLOR = '#1B82D2';
 
@@ -17,7 +16,7 @@ export const PlanCard = memo(function PlanCard({ plan, onStudy, onTicket }: Plan
     <div className="task-plan" data-testid="plan-card">
       <div className="task-plan-top">
         <div className="task-plan-info">
-          <div className="task-plan-name">{text(plan, 'plan_name')}</div>
+          <div className="task-plan-name">{planNameText(plan)}</div>
           <div className="task-plan-chips">
             {chipTexts(plan).map((t, i) => (
               <span key={i} className="task-chip">

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { R, assetUrl } from '../../r';
-import { sittingView, type EnrolmentRecord } from '../exam/sittings';
+import { sittingView, type EnrolmentRecord } from '../../shared/sittings/sittings';
 
 interface SittingCardProps {
   sitting: EnrolmentRecord;

@@ -73,6 +73,7 @@ describe('TaskCourseListPage', () => {
     const tiles = screen.getAllByTestId('video-cell');
     fireEvent.click(tiles[1].querySelector('.vt-cell-body')!);
     expect(toasts).toEqual(['请先录入声纹']);
+    await flush();
     fireEvent.click(tiles[0].querySelector('.vt-cell-body')!);
     const top = nav.top!.element as ReactElement<{ videoId: string }>;
     expect([top.type, top.props.videoId]).toEqual([CourseAudioPlayerPage, '301']);

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { postedPage } from '../../common/postedPage';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
+import { useTapGuard } from '../../toolkit/tapGuard';
 import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from '../courses/courseRecords';
-import { VideoCell } from '../courses/VideoCell';
+import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { VideoCell } from '../../shared/courses/VideoCell';
 import { PageOverlays } from './pageOverlays';
+import { useAlive } from '../../toolkit/mounted';
 
 export interface TaskCourseListPageProps {
   /** 0 all courses of the plan, 1 required, 2 public, 3 professional. */
@@ -24,18 +26,17 @@ export function courseListTitle(courseType: number): string {
 export function TaskCourseListPage({ courseType, planId }: TaskCourseListPageProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useRef(true);
+  const alive = useAlive();
   const [overlays] = useState(() => new PageOverlays());
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       overlays.dispose();
     };
   }, [overlays]);
   // The server refusing the plan's list leaves nothing to show: back to the plan page.
-  const list = usePagedList(planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
-  const onTap = useCallback((course: CourseRecord) => openCourse(course, 'B', nav), [nav]);
+  const list = usePagedList(() => planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
+  const taps = useTapGuard();
+  const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
   return (
     <Page title={courseListTitle(courseType)} className="vt-plan-courses">
       <PagedListView list={list} keyOf={(_c, i) => i} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTap} />} />

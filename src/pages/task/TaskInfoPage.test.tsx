@@ -6,13 +6,14 @@ import type { DicSubject } from '../../common/MainModel';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, deferred, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { AliyunPlayerPage } from '../players/routes';
+import { MockAnswerPage, TrackPracticePage } from '../learn/routes';
 import { TaskInfoPage } from './TaskInfoPage';
 import { TaskCourseListPage } from './TaskCourseListPage';
 import { gaugeCentreText, gaugeFraction } from './TaskCircleWidget';
 import { planGauges, planSubjectNames } from './planInfo';
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
-beforeAll(() => AliyunPlayerPage.preload());
+beforeAll(() => Promise.all([AliyunPlayerPage.preload(), MockAnswerPage.preload(), TrackPracticePage.preload()]));
 beforeEach(resetAppState);
 
 const dictionary: DicSubject[] = [
@@ -73,9 +74,9 @@ describe('what the plan page reads of its plan', () => {
   });
 });
 
-async function open(handler: FakeHandler, planData: Record<string, unknown> = plan) {
+async function open(handler: FakeHandler, planData: Record<string, unknown> = plan, more: Record<string, FakeHandler> = {}) {
   fakePlatform();
-  const srv = fakeServer({ '/skill/getstudyhistorywithplan': handler });
+  const srv = fakeServer({ '/skill/getstudyhistorywithplan': handler, ...more });
   const app = renderApp(<div data-testid="tasks">tasks</div>);
   app.model.subject = dictionary;
   act(() => void app.nav.push(<TaskInfoPage planData={planData} />));
@@ -96,7 +97,7 @@ describe('TaskInfoPage', () => {
     expect(gauges).toEqual([['12.8学时', '0.961'], ['8.0学时', '1.000'], ['4.8学时', '0.000']]);
     expect(cells()).toEqual([
       ['施工现场临时用电安全', '已学习0.33课时', '已播放100%'],
-      ['安全生产法要点', '已学习1.0课时', '已播放104.1%'],
+      ['安全生产法要点', '已学习1.0课时', '已播放100.0%'],
       ['安全生产广播', '已学习0.5课时', '已播放100.0%'],
       ['脚手架工程', '已学习0.0课时', '已播放--%'],
     ]);
@@ -153,8 +154,38 @@ describe('TaskInfoPage', () => {
     fireEvent.click(within(audio).getByRole('button', { name: '继续学习' }));
     expect(toasts).toEqual(['暂不支持AUDIO格式']);
     expect(nav.routes).toHaveLength(2);
+    // The next tap, once the page has drawn again.
+    await flush();
     fireEvent.click(within(video).getByRole('button', { name: '继续学习' }));
     const top = nav.top!.element as ReactElement<{ videoId: string; coverImage: string }>;
     expect([top.type, top.props.videoId, top.props.coverImage]).toEqual([AliyunPlayerPage, '101', 'a.jpg']);
+  });
+
+  it.each([
+    ['逐道练习', '/exam/createtestpaper', TrackPracticePage],
+    ['模拟考试', '/exam/createExam', MockAnswerPage],
+  ] as const)('a double tap on "%s" creates one and opens one page; a later press works again', async (entry, create, opened) => {
+    const gate = deferred<unknown>();
+    const { nav, srv } = await open(() => ok([]), plan, {
+      '/exam/getpaper': () => gate.promise,
+      '/exam/createtestpaper': () => ok({ trackid: 'T17' }),
+      '/exam/createExam': () => ok({ topicnum: 1, score: [] }),
+    });
+    const button = screen.getByRole('button', { name: entry });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    // A press on another entry while the first is under way is not taken either.
+    fireEvent.click(screen.getByRole('button', { name: '错题练习' }));
+    gate.resolve(ok([{ Id: 17 }]));
+    await waitFor(() => expect(nav.routes).toHaveLength(3));
+    expect([srv.callsTo('/exam/getpaper').length, srv.callsTo(create).length, srv.callsTo('/exam/searchfromerrorbook').length]).toEqual([1, 1, 0]);
+    expect((nav.top!.element as ReactElement).type).toBe(opened);
+
+    act(() => void nav.pop());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: entry }));
+    await waitFor(() => expect(srv.callsTo(create)).toHaveLength(2));
   });
 });

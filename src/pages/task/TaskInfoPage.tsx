@@ -2,16 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { useMainModel } from '../../common/MainModel';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { field, list, records, text, wholeNumber, type JsonRecord } from '../../common/reply';
-import { Screen } from '../../common/screen';
-import { TransportError, Tools } from '../../common/Tools';
+import type { JsonRecord } from '../../common/reply';
+import { useScreenWidth } from '../../common/screen';
 import { R, assetUrl } from '../../r';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
+import { ListSpinner } from '../../toolkit/ListSpinner';
 import { Page } from '../../toolkit/Page';
-import { classHourText, openCourse, playedPercentText } from '../courses/courseRecords';
-import { MySeparator } from './mySeparator';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { useAlive } from '../../toolkit/mounted';
+import { getStudyHistory, studyRecordView, type StudyRecord } from './api';
+import { planIdNumber, planIdText, planNameText } from './planRules';
+import { classHourText, openCourse, playedPercentText } from '../../shared/courses/courseRecords';
+import { MySeparator } from '../../shared/views/mySeparator';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
 import { planGauges, planSubjectNames } from './planInfo';
 import { TaskCircleWidget } from './TaskCircleWidget';
@@ -23,55 +26,52 @@ export interface TaskInfoPageProps {
   planData: JsonRecord;
 }
 
-/** One study record of "/skill/getstudyhistorywithplan", kept as received. */
-export type StudyRecord = JsonRecord;
 
 /** A plan: its subjects, hour gauges, practice entries and the user's study records within it. */
 export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const subjects = useMainModel((m) => m.subject);
+  const screenWidth = useScreenWidth();
   const [studyRecords, setStudyRecords] = useState<StudyRecord[]>([]);
-  const alive = useRef(true);
+  // Until the first reply is in; a pull shows its own indicator.
+  const [waiting, setWaiting] = useState(true);
+  const alive = useAlive();
   const loadGen = useRef(0);
-  const [practice] = useState(() => new PlanPractice(text(planData, 'plan_id')));
+  const [practice] = useState(() => new PlanPractice(planIdText(planData)));
+  // One action at a time: a double tap must not create two tracks or two exams.
+  const taps = useTapGuard();
 
   const getStudyHis = useCallback(async () => {
     const gen = ++loadGen.current;
-    const reply = await Tools.post('/skill/getstudyhistorywithplan', { planid: text(planData, 'plan_id') });
     // Only the newest load of a page still there may land.
-    if (!alive.current || gen !== loadGen.current) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message);
-    const entries = list(reply, 'data');
-    if (!entries) return toast(BAD_LIST_REPLY);
-    setStudyRecords(records(entries));
-  }, [planData]);
+    const got = await getStudyHistory(planData, { stillHere: () => alive.current && gen === loadGen.current });
+    if (got.kind === 'gone') return;
+    setWaiting(false);
+    if (got.kind === 'ok') setStudyRecords(got.value);
+  }, [alive, planData]);
 
   useEffect(() => {
-    alive.current = true;
     void getStudyHis();
-    return () => {
-      alive.current = false;
-    };
   }, [getStudyHis]);
   useEffect(() => () => practice.leave(), [practice]);
 
   const host: PracticeHost = { stillHere: () => alive.current && nav.isCurrent(route), push: (page) => nav.push(page) };
 
-  const openCourses = (courseType: number) => {
-    const planId = wholeNumber(planData, 'plan_id');
-    if (planId === null) return toast(BAD_PRACTICE_REPLY);
-    void nav.push(<TaskCourseListPage courseType={courseType} planId={planId} />);
-  };
+  const openCourses = (courseType: number) =>
+    taps.run(() => {
+      const planId = planIdNumber(planData);
+      if (planId === null) return toast(BAD_PRACTICE_REPLY);
+      return nav.push(<TaskCourseListPage courseType={courseType} planId={planId} />);
+    });
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void getStudyHis().finally(() => e.detail.complete());
   };
 
-  const cellWidth = (Screen.width - 38) / 4;
+  const cellWidth = (screenWidth - 38) / 4;
   return (
-    <Page title={text(planData, 'plan_name')} className="vt-plan-page">
+    <Page title={planNameText(planData)} className="vt-plan-page">
       <div className="vt-plan-body">
         <div className="vt-plan-subjects" data-testid="plan-subjects">
           {planSubjectNames(planData, subjects).map((name, i) => (
@@ -97,9 +97,9 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
           ))}
         </div>
         <div className="vt-plan-actions">
-          {actionButton('逐道练习', R.imagesOrangePng, () => void practice.trackPractice(host))}
-          {actionButton('模拟考试', R.imagesBluePng, () => void practice.mockExam(host))}
-          {actionButton('错题练习', R.imagesRedPng, () => void practice.errorBook(host))}
+          <ActionButton label="逐道练习" image={R.imagesOrangePng} onTap={() => taps.run(() => practice.trackPractice(host))} />
+          <ActionButton label="模拟考试" image={R.imagesBluePng} onTap={() => taps.run(() => practice.mockExam(host))} />
+          <ActionButton label="错题练习" image={R.imagesRedPng} onTap={() => taps.run(() => practice.errorBook(host))} />
         </div>
         <IonContent className="vt-plan-history-scroll" data-testid="plan-history">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -117,20 +117,24 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
                 <circle cx="19" cy="12" r="2" fill="#c8c8c8" />
               </svg>
             </div>
-            {studyRecords.map((r, i) => (
+            {waiting && studyRecords.length === 0 && <ListSpinner />}
+            {studyRecords.map((r, i) => {
+              const shown = studyRecordView(r);
+              return (
               <div key={i} className="vt-plan-record" data-testid="study-record">
                 <div className="vt-plan-record-text">
-                  <div className="vt-plan-record-name">{text(r, 'course_name')}</div>
+                  <div className="vt-plan-record-name">{shown.courseName}</div>
                   <div className="vt-plan-record-figures">
-                    <span>已学习{classHourText(field(r, 'play_time'), 2, '课时')}</span>
-                    <span>已播放{playedPercentText(field(r, 'breakpoint'), field(r, 'SumTime'))}</span>
+                    <span>已学习{classHourText(shown.playTime, 2, '课时')}</span>
+                    <span>已播放{playedPercentText(shown.breakpoint, shown.sumTime)}</span>
                   </div>
                 </div>
-                <button type="button" className="vt-plan-record-go" onClick={() => openCourse(r, 'A', nav)}>
+                <button type="button" className="vt-plan-record-go" onClick={() => taps.run(() => openCourse(r, 'A', nav))}>
                   继续学习
                 </button>
               </div>
-            ))}
+              );
+            })}
           </div>
         </IonContent>
       </div>
@@ -138,7 +142,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
   );
 }
 
-function actionButton(label: string, image: string, onTap: () => void) {
+function ActionButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   return (
     <button type="button" className="vt-plan-action" style={{ backgroundImage: `url(${assetUrl(image)})` }} onClick={onTap}>
       {label}

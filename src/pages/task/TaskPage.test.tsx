@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { formatServerTime } from '../../common/dates';
+import { formatServerTime } from '../../test/serverTime';
 import { UserInfo } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toastStore } from '../../toolkit/overlays';
@@ -67,7 +67,9 @@ describe('task mode', () => {
     expect(server.paths()).toEqual(['/skill/getallskill', '/exam/getenrolmentlist']);
     expect(loading.count).toBe(0);
     expect(cardNames()).toEqual(['年度继续教育', '高处作业']);
-    expect(halves()).toEqual(['任务学时20未完成-1', '总任务3未完成1']);
+    // More hours studied than planned in all: no open hours, and a full bar, rather than "未完成-1".
+    expect(halves()).toEqual(['任务学时20未完成0', '总任务3未完成1']);
+    expect(screen.getAllByRole('progressbar')[0].getAttribute('aria-valuenow')).toBe('1');
     expect(task().getByText('张三')).toBeTruthy();
     expect(task().getByText('华建安全工程有限公司')).toBeTruthy();
     expect(task().getByAltText('头像').getAttribute('src')).toBe(IMG + 'a.png');
@@ -151,7 +153,7 @@ describe('task mode', () => {
     await flush();
     expect(cards()).toHaveLength(1);
     expect(card('总学时').getByText('总学时0.0学时')).toBeTruthy();
-    expect(halves()).toEqual(['任务学时0未完成-2', '总任务1未完成0']);
+    expect(halves()).toEqual(['任务学时0未完成0', '总任务1未完成0']);
   });
 
   it('"开始学习" pushes the plan page with the card\'s record', async () => {

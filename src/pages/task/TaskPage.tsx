@@ -4,28 +4,28 @@ import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
-import { ErrorIcon } from '../../common/MyWidgets';
-import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { field, list, records } from '../../common/reply';
+import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { Screen } from '../../common/screen';
-import { TransportError } from '../../common/Tools';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
-import { loading, toast } from '../../toolkit/overlays';
+import { useLoading } from '../../toolkit/OverlayHost';
+import { useTapGuard } from '../../toolkit/tapGuard';
+import { useLatest } from '../../toolkit/latest';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
-import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../exam/sittings';
-import { openImageView } from '../widgets/openImageView';
+import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
+import { openImageView } from '../widgets/routes';
 import { PlanCard } from './PlanCard';
 import { SittingCard } from './SittingCard';
 import { TotalsCard } from './TotalsCard';
-import { NO_TOTALS, isShown, planTotals, totalHalves, type PlanRecord, type PlanTotals } from './planRules';
+import { getAllSkill } from './api';
+import { NO_TOTALS, isShown, planIdField, planTotals, totalHalves, type PlanRecord, type PlanTotals } from './planRules';
 import { TaskInfoPage } from './routes';
 import './TaskPage.css';
 
 function Avatar({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = useImageFailed(src);
   return (
     <span className="task-avatar">
-      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={() => setFailed(true)} />}
+      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={fail} />}
     </span>
   );
 }
@@ -74,92 +74,64 @@ export function TaskPage() {
   const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
 
   const alive = useAlive();
+  // The tab's own overlays: a load that waits holds up this tab alone.
+  const loading = useLoading();
+  const taps = useTapGuard();
   const planLoad = useRef(0);
   const sittingLoad = useRef(0);
-  const ticketBusy = useRef(false);
-  const modeRef = useRef(invigilateMode);
-  modeRef.current = invigilateMode;
+  const modeRef = useLatest(invigilateMode);
 
   const getEnrolmentList = useCallback(async () => {
     const load = ++sittingLoad.current;
-    const shown = loading.show();
-    const result = await loadSittings('/exam/getenrolmentlist');
-    if (!alive.current || load !== sittingLoad.current) {
-      // A newer load owns the overlays now.
-      loading.close(shown);
-      return;
-    }
-    loading.closeAll();
-    if ('error' in result) toast(result.error);
-    else setEnrolments(result.rows);
-  }, [alive]);
+    // A reply to an older load leaves the overlays to the newer one.
+    const got = await loadSittings('/exam/getenrolmentlist', { overlay: loading, stillHere: () => alive.current && load === sittingLoad.current });
+    if (got.kind === 'ok') setEnrolments(got.value);
+  }, [alive, loading]);
 
   const setup = useCallback(async () => {
     const load = ++planLoad.current;
     setTotals(NO_TOTALS);
     setHideFinished(true);
-    const shown = loading.show();
     // The first one takes the reply to the request the shell sent ahead.
-    const reply = await FirstLoads.of(model).post('/skill/getallskill');
-    if (!alive.current || load !== planLoad.current) {
-      loading.close(shown);
-      return;
-    }
-    loading.closeAll();
-    if (reply instanceof TransportError) toast(reply.text);
-    else if (!reply.success) toast(reply.message);
-    else {
-      const entries = list(reply, 'data');
-      if (!entries) toast(BAD_LIST_REPLY);
-      else {
-        const plans = records(entries);
-        setPlanList(plans);
-        setTotals(planTotals(plans));
-      }
+    const got = await getAllSkill({ ahead: FirstLoads.of(model), overlay: loading, stillHere: () => alive.current && load === planLoad.current });
+    if (got.kind === 'gone') return;
+    if (got.kind === 'ok') {
+      setPlanList(got.value);
+      setTotals(planTotals(got.value));
     }
     void getEnrolmentList();
-  }, [alive, model, getEnrolmentList]);
+  }, [alive, model, loading, getEnrolmentList]);
 
   useFirstMount(() => void setup());
 
-  const refreshWith = (reload: () => Promise<void>) => (e: RefresherCustomEvent) =>
+  const refresh = (e: RefresherCustomEvent, reload: () => Promise<void>) =>
     void reload().finally(() => {
       if (alive.current) void e.detail.complete();
     });
 
-  const onStudy = useCallback(
-    (plan: PlanRecord) => {
-      if (nav.isCurrent(route)) void nav.push(<TaskInfoPage planData={plan} />);
-    },
-    [nav, route],
-  );
+  const onStudy = useCallback((plan: PlanRecord) => taps.run(() => nav.push(<TaskInfoPage planData={plan} />)), [taps, nav]);
 
   const onTicket = useCallback(
-    (plan: PlanRecord) => {
+    (plan: PlanRecord) =>
       // One ticket at a time: a second press while the first is asked for would open two viewers.
-      if (ticketBusy.current || !nav.isCurrent(route)) return;
-      ticketBusy.current = true;
-      void admissionTicket(
-        { planid: field(plan, 'plan_id') },
-        {
-          overlay: true,
-          imageHost: model.imageHost,
-          stillHere: () => alive.current && nav.isCurrent(route) && !modeRef.current,
-          showPhoto: (url) => void openImageView(nav, url),
-        },
-      ).finally(() => {
-        ticketBusy.current = false;
-      });
-    },
-    [alive, model, nav, route],
+      taps.run(() =>
+        admissionTicket(
+          { planid: planIdField(plan) },
+          {
+            overlay: loading,
+            imageHost: model.imageHost,
+            stillHere: () => alive.current && nav.isCurrent(route) && !modeRef.current,
+            showPhoto: (url) => void openImageView(nav, url),
+          },
+        ),
+      ),
+    [taps, alive, loading, model, nav, route, modeRef],
   );
 
   const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);
   const onScan = useCallback(
-    (sitting: EnrolmentRecord) => {
-      if (nav.isCurrent(route)) tapSitting(nav, sitting, reloadSittings, new Date(clock.now()));
-    },
-    [nav, route, reloadSittings],
+    (sitting: EnrolmentRecord) => taps.run(() => tapSitting(nav, sitting, reloadSittings, new Date(clock.now()))),
+    [taps, nav, reloadSittings],
   );
 
   const switchMode = () => setInvigilateMode((m) => !m);
@@ -190,7 +162,7 @@ export function TaskPage() {
       {/* Both modes stay mounted, so each keeps its scroll position across a switch. */}
       <div className="task-area task-sittings-area" style={{ top: 150 + inset }} hidden={!invigilateMode}>
         <IonContent className="task-sittings" data-testid="sitting-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(getEnrolmentList)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(e, getEnrolmentList)}>
             <IonRefresherContent refreshingSpinner="dots" />
           </IonRefresher>
           {enrolments.map((s, i) => (
@@ -200,7 +172,7 @@ export function TaskPage() {
       </div>
       <div className="task-area" style={{ top: 150 + inset }} hidden={invigilateMode}>
         <IonContent className="task-plans" data-testid="plan-list">
-          <IonRefresher slot="fixed" onIonRefresh={refreshWith(setup)}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(e, setup)}>
             <IonRefresherContent refreshingSpinner="dots" />
           </IonRefresher>
           <div className="task-plans-body">
@@ -209,7 +181,7 @@ export function TaskPage() {
               <span>隐藏已完成任务</span>
             </button>
             {shownPlans.map(([p, i]) => (
-              <PlanCard key={`${i}:${String(field(p, 'plan_id'))}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
+              <PlanCard key={`${i}:${String(planIdField(p))}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
             ))}
           </div>
         </IonContent>

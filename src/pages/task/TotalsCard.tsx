@@ -1,7 +1,6 @@
 import type { TotalHalf } from './planRules';
 
 function totalInfoWidget(h: TotalHalf) {
-  const bar = Math.min(1, Math.max(0, h.bar));
   return (
     <div className="task-total-half" data-testid="total-half">
       <div className="task-total-title">{h.title}</div>
@@ -9,8 +8,8 @@ function totalInfoWidget(h: TotalHalf) {
         <span className="task-total-big">{h.big}</span>
         <span className="task-total-open">未完成{h.count}</span>
       </div>
-      <div className="task-total-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={bar}>
-        <div className="task-total-bar-fill" style={{ width: `${bar * 100}%` }} />
+      <div className="task-total-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={h.bar}>
+        <div className="task-total-bar-fill" style={{ width: `${h.bar * 100}%` }} />
       </div>
     </div>
   );

@@ -94,8 +94,18 @@ describe('"错题练习"', () => {
     expect(h.opened()).toEqual([{ page: ErrorBookTopicInfoPage, props: { topicIds: [5001, 5002] } }]);
   });
 
-  it('an empty error book toasts 错题集为空', async () => {
-    server({ '/exam/searchfromerrorbook': () => ok([]) });
+  it('leaves out entries that are not ids', async () => {
+    server({ '/exam/searchfromerrorbook': () => ok([5001, null, '一段文字', [1, 2], { id: 5002 }, '5003']) });
+    const h = host();
+    await new PlanPractice('101').errorBook(h);
+    expect(h.opened()).toEqual([{ page: ErrorBookTopicInfoPage, props: { topicIds: [5001, '5003'] } }]);
+  });
+
+  it.each([
+    ['an empty error book', []],
+    ['one without an id', [null, { id: 5002 }]],
+  ])('%s toasts 错题集为空', async (_case, ids) => {
+    server({ '/exam/searchfromerrorbook': () => ok(ids) });
     const toasts = recordToasts();
     const h = host();
     await new PlanPractice('101').errorBook(h);
@@ -131,29 +141,6 @@ describe('a failed step toasts and opens nothing', () => {
     expect(toasts[0]).toContain(shown);
     expect(h.pushed).toEqual([]);
     expect(loading.count).toBe(0);
-  });
-});
-
-describe('presses while a run is under way', () => {
-  it.each([
-    ['trackPractice', '/exam/createtestpaper'],
-    ['mockExam', '/exam/createExam'],
-  ] as const)('a double tap on %s creates one, and a later press works again', async (entry, create) => {
-    const gate = deferred<unknown>();
-    const srv = server({ '/exam/getpaper': () => gate.promise });
-    const practice = new PlanPractice('101');
-    const h = host();
-    const first = practice[entry](h);
-    void practice[entry](h);
-    void practice.errorBook(h);
-    expect(practice.busy).toBe(true);
-    gate.resolve(ok(papers));
-    await first;
-    expect(srv.paths()).toEqual(['/exam/getpaper', create]);
-    expect(h.pushed).toHaveLength(1);
-    expect(practice.busy).toBe(false);
-    await practice[entry](h);
-    expect(srv.callsTo(create)).toHaveLength(2);
   });
 });
 

@@ -1,16 +1,18 @@
 // The plan page's practice row: each button asks the server for the plan's last paper, or the
 // error book, and opens the practice, mock-exam or error-book page with what it got.
 import { createElement, type ReactNode } from 'react';
-import { TransportError, Tools, type ApiEnvelope, type FieldValue } from '../../common/Tools';
-import { isRecord, list, record, text } from '../../common/reply';
+import { BAD_REPLY, type Outcome, type RequestOptions } from '../../common/request';
+import type { FieldValue } from '../../common/Tools';
 import { toast } from '../../toolkit/overlays';
+import { createTestPaper, paperId as idOfPaper, searchErrorBook } from '../../shared/questions/practiceRequests';
+import { createPlanExam, getPlanPapers } from './api';
 import { ErrorBookTopicInfoPage, MockAnswerPage, TrackPracticePage } from '../learn/routes';
 import { PageOverlays } from './pageOverlays';
 
 export const NO_TRACK_PAPER = '无法生成逐道练习';
 export const NO_MOCK_PAPER = '无法进行模拟考试';
 export const EMPTY_ERROR_BOOK = '错题集为空';
-export const BAD_PRACTICE_REPLY = '服务器返回的数据格式不正确';
+export const BAD_PRACTICE_REPLY = BAD_REPLY;
 
 /** The page a run started from. */
 export interface PracticeHost {
@@ -19,106 +21,61 @@ export interface PracticeHost {
   push(page: ReactNode): unknown;
 }
 
-type Outcome<T> = { value: T } | null;
+const value = <T>(got: Outcome<T>): T | null => (got.kind === 'ok' ? got.value : null);
 
 function toastNull(message: string): null {
   toast(message);
   return null;
 }
 
-/**
- * One reply, read: null after its toast (transport error, refusal, a "data" of the wrong kind), or
- * nothing at all when the page has gone in the meantime.
- */
-async function ask<T>(
-  host: PracticeHost,
-  path: string,
-  fields: Record<string, FieldValue>,
-  read: (reply: ApiEnvelope) => T | null,
-  overlays: PageOverlays | null,
-): Promise<Outcome<T>> {
-  const id = overlays?.show();
-  const reply = await Tools.post(path, fields);
-  if (!host.stillHere()) {
-    if (id !== undefined) overlays?.close(id);
-    return null;
-  }
-  overlays?.closeAll();
-  if (reply instanceof TransportError) return toastNull(reply.text);
-  if (!reply.success) return toastNull(reply.message);
-  const value = read(reply);
-  if (value === null) return toastNull(BAD_PRACTICE_REPLY);
-  return { value };
-}
-
 /** The "Id" of the plan's last paper, or null after the toast (`empty` when it has none). */
-async function lastPaperId(host: PracticeHost, planId: FieldValue, empty: string, overlays: PageOverlays): Promise<string | null> {
-  const papers = await ask(host, '/exam/getpaper', { planid: planId }, (r) => list(r, 'data'), overlays);
+async function lastPaperId(planId: FieldValue, empty: string, opts: RequestOptions): Promise<string | null> {
+  const papers = value(await getPlanPapers(planId, opts));
   if (!papers) return null;
-  if (papers.value.length === 0) return toastNull(empty);
-  const id = text(papers.value[papers.value.length - 1], 'Id');
+  if (papers.length === 0) return toastNull(empty);
+  const id = idOfPaper(papers[papers.length - 1]);
   if (id === '') return toastNull(BAD_PRACTICE_REPLY);
   return id;
 }
 
-/**
- * The three entries of one plan page. A press while a run is under way is ignored, so a double tap
- * cannot create two tracks or two exams.
- */
+/** The three entries of one plan page; each settles once its outcome has been handled. */
 export class PlanPractice {
-  private running = false;
   private readonly overlays = new PageOverlays();
 
   constructor(private readonly planId: FieldValue) {}
+
+  private waited(host: PracticeHost): RequestOptions {
+    return { overlay: this.overlays, stillHere: () => host.stillHere() };
+  }
 
   /** The plan page has gone: the overlay of a request still out goes with it. */
   leave(): void {
     this.overlays.dispose();
   }
 
-  get busy(): boolean {
-    return this.running;
-  }
-
   /** "逐道练习": a practice track on the last paper. */
-  trackPractice(host: PracticeHost): Promise<void> {
-    return this.run(async () => {
-      const paperId = await lastPaperId(host, this.planId, NO_TRACK_PAPER, this.overlays);
-      if (paperId === null) return;
-      const fields = { type: 0, keyword: '', paperid: paperId, qst: '' };
-      const track = await ask(host, '/exam/createtestpaper', fields, (r) => text(record(r, 'data'), 'trackid') || null, null);
-      if (track) host.push(createElement(TrackPracticePage, { trackId: track.value, keyWord: '', topicType: -1 }));
-    });
+  async trackPractice(host: PracticeHost): Promise<void> {
+    const paperId = await lastPaperId(this.planId, NO_TRACK_PAPER, this.waited(host));
+    if (paperId === null) return;
+    const fields = { type: 0, keyword: '', paperid: paperId, qst: '' };
+    const trackId = value(await createTestPaper(fields, { stillHere: () => host.stillHere() }));
+    if (trackId !== null) host.push(createElement(TrackPracticePage, { trackId, keyWord: '', topicType: -1 }));
   }
 
   /** "模拟考试": a timed mock exam on the last paper. */
-  mockExam(host: PracticeHost): Promise<void> {
-    return this.run(async () => {
-      const paperId = await lastPaperId(host, this.planId, NO_MOCK_PAPER, this.overlays);
-      if (paperId === null) return;
-      const exam = await ask(host, '/exam/createExam', { type: 0, paperid: paperId }, (r) => (isRecord(r.data) ? r.data : null), null);
-      if (exam) host.push(createElement(MockAnswerPage, { paperId, examData: exam.value }));
-    });
+  async mockExam(host: PracticeHost): Promise<void> {
+    const paperId = await lastPaperId(this.planId, NO_MOCK_PAPER, this.waited(host));
+    if (paperId === null) return;
+    const examData = value(await createPlanExam(paperId, { stillHere: () => host.stillHere() }));
+    if (examData !== null) host.push(createElement(MockAnswerPage, { paperId, examData }));
   }
 
   /** "错题练习": the user's whole error book, the same from every plan. */
-  errorBook(host: PracticeHost): Promise<void> {
-    return this.run(async () => {
-      const fields = { keyword: '', type: -1, from: -1 };
-      const ids = await ask(host, '/exam/searchfromerrorbook', fields, (r) => list(r, 'data'), this.overlays);
-      if (!ids) return;
-      if (ids.value.length === 0) return toast(EMPTY_ERROR_BOOK);
-      host.push(createElement(ErrorBookTopicInfoPage, { topicIds: ids.value }));
-    });
-  }
-
-  private async run(sequence: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await sequence();
-    } finally {
-      this.running = false;
-    }
+  async errorBook(host: PracticeHost): Promise<void> {
+    const fields = { keyword: '', type: -1, from: -1 };
+    const topicIds = value(await searchErrorBook(fields, this.waited(host)));
+    if (!topicIds) return;
+    if (topicIds.length === 0) return toast(EMPTY_ERROR_BOOK);
+    host.push(createElement(ErrorBookTopicInfoPage, { topicIds }));
   }
 }

@@ -18,9 +18,12 @@ describe('the totals card', () => {
     expect([right.big, right.count, right.bar]).toEqual(plansHalf);
   });
 
-  it('truncates toward zero, so an excess that turns the open hours negative stays below the line', () => {
-    const [left] = totalHalves(planTotals([plan(2, 4.5)]), 1);
-    expect([left.big, left.count, left.bar]).toEqual([2, -2, 2]);
+  it.each([
+    ['studied past the total', [plan(2, 4.5)], [2, 0, 1]],
+    ['a negative total', [plan(-3, 0)], [0, 0, 0]],
+  ])('%s: no figure below 0, the bar within 0..1', (_case, plans, hoursHalf) => {
+    const [left] = totalHalves(planTotals(plans), plans.length);
+    expect([left.big, left.count, left.bar]).toEqual(hoursHalf);
   });
 });
 

@@ -1,10 +1,17 @@
 // The task tab's rules over the plans of "/skill/getallskill": the totals, the hide rule, the chip
 // texts and the gauge's fraction. Pure, so tests drive them without rendering.
-import { readNumber, roundHalfAway, roundedText } from '../../common/numbers';
-import { field, type JsonRecord } from '../../common/reply';
+import { clamp, readNumber, roundHalfAway, roundedText, share } from '../../common/numbers';
+import { field, text, wholeNumber, type JsonRecord } from '../../common/reply';
 
 /** One training plan, kept as the server sent it and never written. */
 export type PlanRecord = JsonRecord;
+
+export const planIdText = (plan: PlanRecord) => text(plan, 'plan_id');
+/** The plan's id as a whole number; null when it is none. */
+export const planIdNumber = (plan: PlanRecord) => wholeNumber(plan, 'plan_id');
+export const planNameText = (plan: PlanRecord) => text(plan, 'plan_name');
+/** The plan's id as it came, for the ticket's form and a row's key. */
+export const planIdField = (plan: PlanRecord) => field(plan, 'plan_id');
 
 export type HourKey =
   | 'totalcourse'
@@ -52,14 +59,15 @@ export interface TotalHalf {
   title: string;
   big: number;
   count: number;
-  /** The finished share for the bar, from the two integers; outside 0..1 the bar shows empty or full. */
+  /** The finished share for the bar, from the two integers, 0 to 1. */
   bar: number;
 }
 
+// Shown figures never go below 0: hours studied past the plan would read "未完成-1".
 function half(title: string, bigValue: number, countValue: number): TotalHalf {
-  const big = Math.trunc(bigValue);
-  const count = Math.trunc(countValue);
-  return { title, big, count, bar: big === 0 ? 0 : 1 - count / big };
+  const big = clamp(Math.trunc(bigValue), 0, Infinity);
+  const count = clamp(Math.trunc(countValue), 0, Infinity);
+  return { title, big, count, bar: big === 0 ? 0 : clamp(1 - count / big, 0, 1) };
 }
 
 /** The two halves of the totals card: hours at the left, plans at the right. */
@@ -80,8 +88,7 @@ export function chipTexts(plan: PlanRecord): [string, string, string, string] {
 
 /** The ring's fraction: studied over total, 0 for a total of 0, kept within 0..1. */
 export function gaugeFraction(studied: number, total: number): number {
-  if (!Number.isFinite(studied) || !Number.isFinite(total) || total === 0) return 0;
-  return Math.min(1, Math.max(0, studied / total));
+  return share(studied, total);
 }
 
 /** The ring's centre: the studied hours to one place ("3.5", "0.0"). */

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { ImageViewPage } from './ImageViewPage';
-import { openImageView } from './openImageView';
+import { openImageView } from './routes';
 
-function open() {
+function open(imageUrl = 'http://img/cert.png') {
   const nav = new NavigatorState({}, [], { transitionMs: 0 });
   nav.setInitial(<p>profile</p>);
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.push(<ImageViewPage imageUrl="http://img/cert.png" />, { transition: 'fade' }));
+  act(() => void nav.push(<ImageViewPage imageUrl={imageUrl} />, { transition: 'fade' }));
   return nav;
 }
 
@@ -26,6 +26,13 @@ describe('ImageViewPage', () => {
     if (event === 'error') fireEvent.error(img()!);
     expect(screen.queryByText('Loading')?.textContent ?? null).toBe(text);
     expect(document.querySelector('.vt-image-view-failed [role="img"]') !== null).toBe(errorMark);
+  });
+
+  it('an empty address shows the failure at once, with no img', () => {
+    open('');
+    expect(img()).toBeNull();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(document.querySelector('.vt-image-view-failed [role="img"]')).not.toBeNull();
   });
 
   it.each([

@@ -11,7 +11,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export function ImageViewPage({ imageUrl }: { imageUrl: string }) {
   const nav = useNavigator();
   const route = useRoute();
-  const [state, setState] = useState<LoadState>('loading');
+  // An empty address fails as a browser fails it, without an img of src="".
+  const [state, setState] = useState<LoadState>(imageUrl === '' ? 'failed' : 'loading');
 
   return (
     <div className="vt-image-view">

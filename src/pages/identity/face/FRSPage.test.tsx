@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeCamera } from '../../../test/fakeCamera';
+import { printedLines } from '../../../test/console';
 import { PlatformException } from '../../../platform/channels';
 import { NavigatorState, NavigatorView } from '../../../toolkit/Navigator';
 import { OverlayHost } from '../../../toolkit/OverlayHost';
@@ -39,20 +40,17 @@ let server: FakeFaceServer;
 let results: FaceCheckResult[];
 let disposed: number;
 let nav: NavigatorState;
-let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   server = new FakeFaceServer().install();
   results = [];
   disposed = 0;
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   camera?.uninstall();
   vi.unstubAllGlobals();
-  log.mockRestore();
   toastStore.dismiss();
 });
 
@@ -222,6 +220,28 @@ describe('FRSPage enrolment', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['a 500 with an empty object', {}, 500, '服务器错误（500），请稍后重试'],
+    ['a 502 page', '<html>502</html>', 502, '服务器错误（502），请稍后重试'],
+    ['a body that is not JSON', '<html>', 200, '服务器返回的数据无法解析'],
+    ['JSON that is no face-server reply', { ok: 1 }, 200, '服务器返回的数据格式不正确'],
+  ])('%s is said in a toast; no result, the page stays for the next face', async (_case, body, status, said) => {
+    await openPage();
+    await takeOnePicture();
+    await server.answer(body, status);
+    expect(screen.getByRole('status').textContent).toBe(said);
+    expect([results, pageOpen(), busy()]).toEqual([[], true, false]);
+    await face(true);
+    expect(circle()).toBe('3');
+  });
+
+  it('a refusal is the face server\'s answer whatever the HTTP status', async () => {
+    await openPage();
+    await takeOnePicture();
+    await server.answer({ success: false, message: '图片无法识别' }, 500);
+    expect(results).toEqual([{ success: false, message: '图片无法识别', data: '', base64: 'SlBFRw==' }]);
+  });
+
   it('a request that breaks off toasts its text, leaves the busy state, and the next face counts again', async () => {
     await openPage();
     await takeOnePicture();
@@ -315,7 +335,7 @@ describe('FRSPage leaving', () => {
 
   it('without a front camera: says so on the console, keeps "正在启动相机", and can be closed', async () => {
     await openPage({}, new FakeCamera({ cameras: [{ name: '0', lensFacing: 'back', sensorOrientation: 90 }] }));
-    expect(log).toHaveBeenCalledWith('获取摄像头错误');
+    expect(printedLines()).toContain('获取摄像头错误');
     expect(screen.getByText('正在启动相机')).toBeTruthy();
     expect(camera.methods()).toEqual(['availableCameras']);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
@@ -340,7 +360,7 @@ describe('FRSPage leaving', () => {
     expect(preview.style.aspectRatio).toMatch(/^0.75/);
     expect(preview.querySelector('[data-texture-id="7"]')).not.toBeNull();
     await act(async () => camera.emit({ event: 'error', errorDescription: 'sensor hot' }));
-    expect(log).toHaveBeenCalledWith('Camera error sensor hot');
+    expect(printedLines()).toContain('Camera error sensor hot');
   });
 });
 
@@ -379,7 +399,7 @@ describe('FRSPage camera failures', () => {
   ])('%s; no countdown starts and closing runs disposeFunc', async (_case, cam, logged, sweeps) => {
     const paints = countPaints();
     await openPage({}, cam);
-    expect(log).toHaveBeenCalledWith(logged);
+    expect(printedLines()).toContain(logged);
     const before = paints();
     await seconds(0.5);
     expect(paints() - before > 5).toBe(sweeps);

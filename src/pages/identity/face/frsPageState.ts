@@ -9,10 +9,11 @@ import {
 import { readNumber } from '../../../common/numbers';
 import { asText, field, text } from '../../../common/reply';
 import { TransportError } from '../../../common/Tools';
-import { postForm } from '../../../platform/http';
+import { postForm, type TextReply } from '../../../platform/http';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
 import { AnimationController } from './frsScan';
+import { printLine } from '../../../platform/diagnostics';
 
 /** What `resultFunc` receives. */
 export interface FaceCheckResult {
@@ -41,15 +42,20 @@ interface FaceServerReply {
   data: unknown;
 }
 
-function readReply(body: string): FaceServerReply | null {
+/**
+ * The face server's reply, whatever the HTTP status; for a body that is none, the text that says
+ * what failed.
+ */
+function readReply({ status, body }: TextReply): FaceServerReply | string {
+  const unreadable = status < 200 || status > 299 ? `服务器错误（${status}），请稍后重试` : null;
   let json: unknown;
   try {
     json = JSON.parse(body);
   } catch {
-    return null;
+    return unreadable ?? '服务器返回的数据无法解析';
   }
   const success = field(json, 'success');
-  if (typeof success !== 'boolean') return null;
+  if (typeof success !== 'boolean') return unreadable ?? '服务器返回的数据格式不正确';
   return { success, message: text(json, 'message'), data: field(json, 'data') };
 }
 
@@ -87,7 +93,7 @@ export class FRSPageState extends ChangeNotifier {
     try {
       this.cameras = await availableCameras();
     } catch (e) {
-      console.log(String(e));
+      printLine(String(e));
       return;
     }
     // A page closed meanwhile must not open the camera: nothing would ever release it.
@@ -95,7 +101,7 @@ export class FRSPageState extends ChangeNotifier {
     if (this.controller) await this.controller.dispose();
     const camera = this.cameras.find((c) => c.lensDirection === CameraLensDirection.front);
     if (!camera) {
-      console.log('获取摄像头错误');
+      printLine('获取摄像头错误');
       return;
     }
     const controller = new CameraController(camera, ResolutionPreset.medium, false);
@@ -104,7 +110,7 @@ export class FRSPageState extends ChangeNotifier {
     try {
       await controller.initialize();
     } catch (e) {
-      console.log(String(e));
+      printLine(String(e));
     }
     if (this.mounted) {
       this._initAnimation();
@@ -117,7 +123,7 @@ export class FRSPageState extends ChangeNotifier {
     if (!controller) return;
     this.rebuild();
     const value = controller.value;
-    if (value.errorDescription) console.log(`Camera error ${value.errorDescription}`);
+    if (value.errorDescription) printLine(`Camera error ${value.errorDescription}`);
     if (value.imageBase64 !== '') {
       const picture = value.imageBase64;
       controller.deleteImageData();
@@ -147,7 +153,7 @@ export class FRSPageState extends ChangeNotifier {
       this.rebuild();
       this.controller?.takePicture().catch((e: unknown) => {
         // No picture will come: without this the page would wait for ever.
-        console.log(String(e));
+        printLine(String(e));
         this.busy = false;
         this.rebuild();
       });
@@ -159,18 +165,19 @@ export class FRSPageState extends ChangeNotifier {
 
   /**
    * Posts to the face server and leaves the busy state. 'gone' when the page went meanwhile; null when
-   * the exchange broke (toasted) or the body is no face-server reply.
+   * the exchange broke or the body is no face-server reply, after a toast that says which.
    */
   private async send(path: string, fields: Record<string, string>): Promise<FaceServerReply | null | 'gone'> {
     const reply = await postForm(this.props.serverUrl + path, fields);
     if (!this.mounted) return 'gone';
     this.busy = false;
     this.rebuild();
-    if (reply instanceof TransportError) {
-      toast(reply.text);
+    const read = reply instanceof TransportError ? reply.text : readReply(reply);
+    if (typeof read === 'string') {
+      toast(read);
       return null;
     }
-    return readReply(reply.body);
+    return read;
   }
 
   private finish(result: FaceCheckResult): void {
@@ -246,7 +253,7 @@ export class FRSPageState extends ChangeNotifier {
     if (!this.mounted) return;
     this._clearAnimation();
     this.mounted = false;
-    if (this.controller) void this.controller.dispose().catch((e: unknown) => console.log(String(e)));
+    if (this.controller) void this.controller.dispose().catch((e: unknown) => printLine(String(e)));
     if (this.countdownTimer !== null) {
       clearInterval(this.countdownTimer);
       this.countdownTimer = null;

@@ -1,12 +1,11 @@
 // What the voiceprint page does, apart from drawing it: loading the texts, the press on the record
 // button, judging the service's answers and the enrolment steps.
 import { Tessaly } from '../../../../plugins/tessaly/src';
-import { field, text } from '../../../common/reply';
-import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { PlatformException } from '../../../platform/channels';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { loading, toast } from '../../../toolkit/overlays';
+import { createTraining, deleteVoice, getSpeakId, getTrainingTexts, getVerifyText } from './api';
 import { uploadVoiceprint, type UploadOutcome, type VoiceprintReply } from './voiceprintUpload';
 
 export const VERIFY = 0;
@@ -118,39 +117,30 @@ export class VoiceRecorderController extends ChangeNotifier {
   }
 
   private async loadTrainingTexts(overlay: number): Promise<void> {
-    const speak = await Tools.post('/user/getspeakid', {});
+    const here = { stillHere: () => !this.gone };
+    const speak = await getSpeakId(here);
     loading.close(overlay);
-    if (this.gone) return;
-    if (speak instanceof TransportError) return toast(speak.text);
-    if (!speak.success) {
-      toast(speak.message);
-      return this.options.close();
-    }
-    const reply = await Tools.post('/user/gettrainingtext', {});
-    if (this.gone) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    if (!reply.success) return toast(reply.message || TEXT_NO_TEXTS);
-    const joined = field(reply.data, 'text');
-    if (typeof joined !== 'string') return toast(TEXT_NO_TEXTS);
-    const texts = splitTrainingTexts(joined);
+    if (speak.kind === 'refused') return this.options.close();
+    if (speak.kind !== 'ok') return;
+    const got = await getTrainingTexts(TEXT_NO_TEXTS, here);
+    if (got.kind !== 'ok') return;
+    const texts = splitTrainingTexts(got.value.joined);
     // Five recordings make an enrolment; a shorter list would leave steps without a text.
     if (texts.length < ENROL_STEPS) return toast(TEXT_TOO_FEW_TEXTS);
     this.trainingTexts = texts;
     this.step = 0;
     this.creation = 'none';
     this.notifyListeners();
-    this.sessionId = text(reply.data, 'session_id');
+    this.sessionId = got.value.sessionId;
   }
 
   private async loadVerifyText(): Promise<void> {
     const mobile = this.options.mobile ?? UserInfo().username;
-    const reply = await Tools.post('/user/vertextget', { mobile });
-    if (this.gone) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    // Said, or the user would be left before a placeholder with no reason given.
-    if (!reply.success) return toast(reply.message);
-    this.sessionId = text(reply.data, 'session_id');
-    this.verifyText = text(reply.data, 'text');
+    // A refusal is said, or the user would be left before a placeholder with no reason given.
+    const got = await getVerifyText(mobile, { stillHere: () => !this.gone });
+    if (got.kind !== 'ok') return;
+    this.sessionId = got.value.sessionId;
+    this.verifyText = got.value.text;
   }
 
   // ---- the press on the record button ----
@@ -262,15 +252,10 @@ export class VoiceRecorderController extends ChangeNotifier {
   }
 
   private async createEnrolment(): Promise<void> {
-    const reply = await Tools.post('/user/trainingcreate', { session_id: this.sessionId });
-    if (this.gone) return;
-    if (reply instanceof TransportError) return toast(reply.text);
-    const speakerId = text(reply.data, 'speaker_id');
-    if (!reply.success || speakerId === '') {
-      return toast(reply.success ? TEXT_CREATE_FAILED : reply.message || TEXT_CREATE_FAILED);
-    }
+    const got = await createTraining(this.sessionId, TEXT_CREATE_FAILED, { stillHere: () => !this.gone });
+    if (got.kind !== 'ok') return;
     this.creation = 'done';
-    this.options.callBack(speakerId);
+    this.options.callBack(got.value);
   }
 
   private async retryCreation(): Promise<void> {
@@ -300,11 +285,9 @@ export class VoiceRecorderController extends ChangeNotifier {
     const verdict = judgeScore(reply, MODIFY_SCORE);
     if (verdict === 'bad') return toast(TEXT_SERVICE_BAD);
     if (verdict === 'fail') return this.notPassed();
-    const deleted = await Tools.post('/user/deletevoice', {});
-    if (this.gone) return;
-    if (deleted instanceof TransportError) return toast(deleted.text);
-    if (!deleted.success) {
-      toast(deleted.message);
+    const deleted = await deleteVoice({ stillHere: () => !this.gone });
+    if (deleted.kind === 'gone' || deleted.kind === 'failed') return;
+    if (deleted.kind !== 'ok') {
       void this.getText();
       return;
     }

@@ -100,7 +100,7 @@ export async function uploadVoiceprint(input: UploadInput): Promise<UploadOutcom
     if (res.status < 200 || res.status > 299) return { kind: 'failed', reason: 'status' };
     let json: unknown;
     try {
-      json = JSON.parse(await res.text());
+      json = JSON.parse(res.body);
     } catch {
       return { kind: 'failed', reason: 'badReply' };
     }

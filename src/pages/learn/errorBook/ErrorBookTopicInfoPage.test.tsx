@@ -69,11 +69,40 @@ describe('showing an entry', () => {
     expect(page().getByText('【答案】')).toBeTruthy();
   });
 
-  it('"success" false closes the page after its toast', async () => {
+  it('"success" false for the only entry closes the page after its toast', async () => {
     const toasts = recordToasts();
     const { nav } = open([7], { '/exam/gettopicwithid': () => fail('错题不存在') });
     await flush();
     expect(toasts).toEqual(['错题不存在']);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('an entry the server does not know', () => {
+  const known = ({ id }: Record<string, string>) => (id === '7' || id === '8' ? fail('错题不存在') : ok(question(id)));
+
+  it.each([
+    ['first: the viewer opens on the next', [7, 5, 6], [], ['5. 题5', '1/2'], [5, 6]],
+    ['reached forward: the one after it shows', [5, 7, 6], ['下一题'], ['6. 题6', '2/2'], [5, 6]],
+    ['reached back, round from the first: the one before it shows', [5, 6, 7], ['上一题'], ['6. 题6', '2/2'], [5, 6]],
+    ['two in a row, then round to the first', [5, 7, 8], ['下一题'], ['5. 题5', '1/1'], [5]],
+  ])('%s, after its toast', async (_case, ids, presses, after, left) => {
+    const toasts = recordToasts();
+    const skipped = ids.length - left.length;
+    const { nav } = open(ids, { '/exam/gettopicwithid': known });
+    await flush();
+    for (const name of presses) await press(name);
+    expect(shown()).toEqual(after);
+    expect(toasts.filter((t) => t === '错题不存在')).toHaveLength(skipped);
+    expect(ids).toEqual(left);
+    expect([nav.routes.length, loading.count]).toEqual([2, 0]);
+  });
+
+  it('with every entry unknown, each is said and the page closes', async () => {
+    const toasts = recordToasts();
+    const { nav } = open([7, 8], { '/exam/gettopicwithid': known });
+    await flush();
+    expect(toasts).toEqual(['错题不存在', '错题不存在']);
     expect(nav.routes).toHaveLength(1);
   });
 });

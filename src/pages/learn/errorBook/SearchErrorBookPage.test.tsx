@@ -83,8 +83,16 @@ describe('what a search finds', () => {
     expect(ids).toEqual([5003]);
   });
 
+  it('opens the viewer on the entries that are ids only, counted without the others', async () => {
+    const { nav } = open({ '/exam/searchfromerrorbook': () => ok([5001, null, 7, '一段文字', [1, 2], { id: 5002 }, 5002, 5003]) });
+    await search('搜索全部');
+    expect(viewer(nav)).toEqual([5001, 7, 5002, 5003]);
+    expect(within(document.querySelector<HTMLElement>('.errorbook-page')!).getByTestId('errorbook-counter').textContent).toBe('1/4');
+  });
+
   it.each([
     ['an empty list', () => ok([]), '错题集为空'],
+    ['a list without one id', () => ok([null, '一段文字', { id: 5002 }]), '错题集为空'],
     ['"success" false', () => fail('查询失败'), '查询失败'],
     ['a broken connection', () => { throw new NetworkDown(); }, '网络连接失败，请检查网络后重试'],
     ['a "data" that is not a list', () => ok({ ids: [1] }), '服务器返回的数据格式不正确'],

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { list } from '../../../common/reply';
+import { useState } from 'react';
+import { useAlive } from '../../../toolkit/mounted';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { toast } from '../../../toolkit/overlays';
-import { ask } from '../learnRequest';
+import { searchErrorBook } from '../api';
 import { Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { ErrorBookTopicInfoPage } from './ErrorBookTopicInfoPage';
@@ -29,31 +30,18 @@ export function SearchErrorBookPage() {
   const [keyword, setKeyword] = useState('');
   const [qstType, setQstType] = useState(-1);
   const [showSelection, setShowSelection] = useState(false);
-  const alive = useRef(false);
-  const searching = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
+  const taps = useTapGuard();
 
   const searchBtnClicked = async (from: number) => {
-    if (searching.current || !nav.isCurrent(route)) return;
-    searching.current = true;
-    try {
-      const got = await ask('/exam/searchfromerrorbook', { keyword, type: qstType, from }, (r) => list(r, 'data'), {
-        overlay: true,
-        stillHere: () => alive.current && nav.isCurrent(route),
-      });
-      if (got.kind !== 'ok') return;
-      if (got.value.length === 0) toast(EMPTY_ERROR_BOOK);
-      // The viewer removes entries from this very list.
-      else void nav.push(<ErrorBookTopicInfoPage topicIds={got.value} />);
-    } finally {
-      searching.current = false;
-    }
+    const got = await searchErrorBook({ keyword, type: qstType, from }, {
+      overlay: true,
+      stillHere: () => alive.current && nav.isCurrent(route),
+    });
+    if (got.kind !== 'ok') return;
+    if (got.value.length === 0) toast(EMPTY_ERROR_BOOK);
+    // The viewer removes entries from this very list.
+    else void nav.push(<ErrorBookTopicInfoPage topicIds={got.value} />);
   };
 
   return (
@@ -65,7 +53,7 @@ export function SearchErrorBookPage() {
           <input className="vt-keyword" placeholder="请输入关键字" aria-label="关键字" value={keyword} onChange={(e) => setKeyword(e.target.value)} />
           <Selector label="题型" value={qstTypeLabel(qstType)} enabled onOpen={() => setShowSelection(true)} />
           {SEARCHES.map(({ label, from }) => (
-            <button key={from} type="button" className="vt-form-btn" onClick={() => void searchBtnClicked(from)}>
+            <button key={from} type="button" className="vt-form-btn" onClick={() => taps.run(() => searchBtnClicked(from))}>
               {label}
             </button>
           ))}

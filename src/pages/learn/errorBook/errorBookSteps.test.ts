@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { removeAt, stepBack, stepForward } from './errorBookSteps';
+import { removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
 
 describe('stepping', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('removal', () => {
     const next = removeAt(opener, 4);
     removeAt(opener, next);
     expect(opener).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('passing over an entry the server does not know', () => {
+  it.each([
+    ['forward from the middle: the one that followed', [1, 7, 2, 3], 1, true, 1, [1, 2, 3]],
+    ['forward from the last: round to the first', [1, 2, 7], 2, true, 0, [1, 2]],
+    ['back from the middle: the one before', [1, 2, 7, 3], 2, false, 1, [1, 2, 3]],
+    ['back from the first: round to the last', [7, 1, 2], 0, false, 1, [1, 2]],
+    ['the only one: none to go to, and the list keeps it', [7], 0, true, null, [7]],
+  ])('%s', (_case, ids, index, forward, next, left) => {
+    expect(skipAt(ids, index, forward)).toBe(next);
+    expect(ids).toEqual(left);
   });
 });

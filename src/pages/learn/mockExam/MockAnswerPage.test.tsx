@@ -69,7 +69,6 @@ const heading = () => page().queryByText(/^\d+\. /)?.textContent ?? null;
 beforeEach(() => {
   resetAppState();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = recordToasts();
 });
 afterEach(() => {
@@ -266,6 +265,18 @@ describe('hand-in', () => {
     await tap('我要交卷');
     await tap('提交');
     expect(toasts).toEqual(['成绩提交失败']);
+    expect(page().getByText('本次考试分数')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 5, '提交成功'],
+    [false, null, '提交失败'],
+    [true, ['已提交'], '提交成功'],
+  ])('"success" %s with a "message" of %j that says nothing toasts the page\'s own %s', async (success, message, said) => {
+    await open({ '/exam/submitscore': () => ({ success, message }) });
+    await tap('我要交卷');
+    await tap('提交');
+    expect(toasts).toEqual([said]);
     expect(page().getByText('本次考试分数')).toBeTruthy();
   });
 

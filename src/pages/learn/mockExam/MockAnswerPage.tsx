@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
 import { doubleText } from '../../../common/numbers';
 import { isRecord } from '../../../common/reply';
-import { TransportError } from '../../../common/Tools';
+import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
-import { ChoiceRows, QuestionHeading } from '../question/QuestionViews';
-import { BAD_TOPIC, answerString, isFetched, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../question/topicRules';
-import { judgeExam, postUnderOverlay, readExam, rightCount, type ExamJudgement } from './mockExam';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { useAlive } from '../../../toolkit/mounted';
+import { ChoiceRows, QuestionHeading } from '../../../shared/questions/QuestionViews';
+import { answerString, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
+import { readExam } from '../../../shared/questions/examSpec';
+import { HANDED_IN, HAND_IN_FAILED, judgeExam, rightCount, type ExamJudgement } from './mockExam';
+import { getExamTopic, submitScore } from '../api';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
@@ -87,9 +91,10 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   // Both lists keep their length; the answer card and the result grid get this very list.
   const topics = useRef<(TopicRecord | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
   const userAnsList = useRef<(string | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const [index, setIndex] = useState(0);
+  // The question on screen; undefined while it is on its way.
+  const [shownTopic, setShownTopic] = useState<TopicRecord | undefined>(undefined);
   const [singleAnswer, setSingleAnswer] = useState('');
   const [multiTicks, setMultiTicks] = useState<boolean[]>([]);
   const [showSubmitHud, setShowSubmitHud] = useState(false);
@@ -97,11 +102,11 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [started, setStarted] = useState(false);
 
-  const alive = useRef(false);
+  const alive = useAlive();
   const indexRef = useRef(0);
   const loadGen = useRef(0);
-  const submitBusy = useRef(false);
-  const leaving = useRef(false);
+  // One action at a time: one hand-in, one way out of the result.
+  const taps = useTapGuard();
 
   // Only the change to "time is up" reaches this page, not every tick; the clock of an earlier
   // exam counts only once this page has restarted it.
@@ -110,19 +115,16 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const getTopic = useCallback(
     async (i: number) => {
       const load = ++loadGen.current;
-      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paperId, index: i }, () => alive.current);
-      if (!reply) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      const data = reply.data;
-      if (!isFetched(data) || !Array.isArray(data.Options)) return toast(BAD_TOPIC);
+      const got = await getExamTopic(paperId, i, { overlay: true, stillHere: () => alive.current }, true);
+      if (got.kind !== 'ok') return;
+      const data = got.value;
       topics.current[i] = data;
       if (load !== loadGen.current || indexRef.current !== i) return;
       setSingleAnswer('');
       setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
-      redraw();
+      setShownTopic(data);
     },
-    [paperId],
+    [alive, paperId],
   );
 
   /** Shows question i: its saved answer when it is cached, else fetches it. */
@@ -132,6 +134,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       indexRef.current = i;
       setIndex(i);
       const topic = topics.current[i];
+      setShownTopic(topic);
       if (!topic) {
         void getTopic(i);
         return;
@@ -149,61 +152,66 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   );
 
   useEffect(() => {
-    alive.current = true;
     model.mockTimerStart();
     setStarted(true);
     if (exam.bad) toast(BAD_EXAM);
     else if (topicnum > 0) void getTopic(0);
-    return () => {
-      alive.current = false;
-    };
     // The first build only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The choice on screen, for the hand-ins that come from the answer card or the clock.
+  const shownChoice = useLatest({ singleAnswer, multiTicks });
+
+  /** Saves the choice of the question on screen into its slot; nothing while none is shown. */
+  const saveShown = useCallback(() => {
+    const i = indexRef.current;
+    const topic = topics.current[i];
+    if (i >= topicnum || !isRecord(topic)) return;
+    userAnsList.current[i] = answerString(topic, shownChoice.current.singleAnswer, shownChoice.current.multiTicks);
+  }, [topicnum, shownChoice]);
+
+  // Every way of handing in counts the choice the radio still shows.
+  const openSubmit = useCallback(() => {
+    saveShown();
+    setShowSubmitHud(true);
+  }, [saveShown]);
+
   useEffect(() => {
     if (!timeUp) return;
     model.mockTimerStop();
-    setShowSubmitHud(true);
-  }, [timeUp, model]);
-
-  const saveShown = () => {
-    const i = indexRef.current;
-    if (i < topicnum) userAnsList.current[i] = answerString(topics.current[i], singleAnswer, multiTicks);
-  };
+    openSubmit();
+  }, [timeUp, model, openSubmit]);
 
   const nextClicked = () => {
     saveShown();
     showQuestion(indexRef.current + 1);
   };
   const lastClicked = () => showQuestion(indexRef.current - 1);
-  const openSubmit = useCallback(() => setShowSubmitHud(true), []);
-  const handInClicked = () => {
-    saveShown();
-    openSubmit();
-  };
 
   const submitAns = async () => {
-    if (submitBusy.current) return;
-    submitBusy.current = true;
     setSubmitting(true);
     model.mockTimerStop();
     const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const reply = await postUnderOverlay('/exam/submitscore', { score: doubleText(judged.score), paperid: paperId }, () => alive.current);
-    submitBusy.current = false;
-    if (!reply) return;
+    const got = await submitScore(doubleText(judged.score), paperId, {
+      overlay: true,
+      stillHere: () => alive.current,
+      said: { ok: HANDED_IN, refused: HAND_IN_FAILED },
+      toast: false,
+    });
+    if (got.kind === 'gone') return;
     setSubmitting(false);
-    if (reply instanceof TransportError) return toast(reply.text);
-    toast(reply.message);
+    if (got.kind === 'failed') return toast(got.text);
+    // A refusal's "message" is said as well, and the verdict shown either way.
+    toast(got.kind === 'ok' || got.kind === 'refused' ? got.message : '');
     setResult(judged);
   };
 
-  const leave = (next?: () => void) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    next?.();
-    nav.removeRoute(route);
-  };
+  const leave = (next?: () => void) =>
+    taps.run(() => {
+      next?.();
+      nav.removeRoute(route);
+    });
   const showDetails = () =>
     leave(() => {
       if (!result) return;
@@ -212,14 +220,13 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
       });
     });
 
-  const openProgress = () => {
-    if (!nav.isCurrent(route)) return;
-    void nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
-      name: 'MockProgressPage',
-    });
-  };
+  const openProgress = () =>
+    taps.run(() =>
+      nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
+        name: 'MockProgressPage',
+      }),
+    );
 
-  const topic = topics.current[index];
   const isLast = index === topicnum - 1;
   const dimmed = showSubmitHud || result !== null;
 
@@ -232,27 +239,27 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
           {topicnum === 0 ? (
             <div className="mock-empty">本试卷暂无题目</div>
           ) : (
-            isRecord(topic) && (
+            isRecord(shownTopic) && (
               <div className="mock-card" data-index={index}>
-                <QuestionHeading topic={topic} index={index} />
+                <QuestionHeading topic={shownTopic} index={index} />
                 <ChoiceRows
                   key={index}
-                  topic={topic}
+                  topic={shownTopic}
                   singleAnswer={singleAnswer}
                   multiTicks={multiTicks}
                   onSingle={setSingleAnswer}
                   onTick={(p) => setMultiTicks((t) => t.map((v, j) => (j === p ? !v : v)))}
                 />
                 <div className="mock-controls">
-                  <button type="button" className="mock-btn" disabled={index === 0} onClick={lastClicked}>
+                  <button type="button" className="mock-btn" disabled={index === 0} onClick={() => taps.run(lastClicked)}>
                     上一题
                   </button>
                   {isLast ? (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={handInClicked}>
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={openSubmit}>
                       交卷
                     </button>
                   ) : (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={nextClicked}>
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={() => taps.run(nextClicked)}>
                       下一题
                     </button>
                   )}
@@ -277,7 +284,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
             {result ? (
               <ResultHud result={result} onDetails={showDetails} />
             ) : (
-              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => void submitAns()} />
+              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => taps.run(submitAns)} />
             )}
           </div>
         </div>

@@ -113,13 +113,15 @@ describe('mock exam creation', () => {
     expect(loading.count).toBe(0);
   });
 
-  it('papers of an earlier plan that arrive after a later choice are dropped', async () => {
+  it('a plan picked while the papers of another are on their way is not taken; once they are in, it is', async () => {
     const first = deferred<unknown>();
     await open({ '/exam/getpaper': ({ planid }) => (planid === '201' ? first.promise : ok(PAPERS[planid])) });
     await pick('培训计划', '建筑施工安全');
     await pick('培训计划', '高处作业');
+    expect(server.callsTo('/exam/getpaper').map((c) => c.fields.planid)).toEqual(['201']);
     first.resolve(ok(PAPERS['201']));
     await flush();
+    await pick('培训计划', '高处作业');
     await click(selector('试卷'));
     expect(within(overlay()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['高处卷']);
   });

@@ -1,36 +1,20 @@
 import { useRef, useState } from 'react';
 import { BAD_LIST_REPLY } from '../../../common/postedPage';
-import { asText, list, records, text, type JsonRecord } from '../../../common/reply';
-import { TransportError, Tools, type PostResult } from '../../../common/Tools';
-import { useNavigator, useRoute } from '../../../toolkit/Navigator';
-import { loading, toast } from '../../../toolkit/overlays';
+import { useNavigator } from '../../../toolkit/Navigator';
+import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
-import { postUnderOverlay, readExam } from './mockExam';
+import { createExam, getPapers, getPlans, paperId, paperName, planName, type ExamPlanRecord, type PaperRecord } from '../api';
 import './mockExam.css';
 
-/** A plan of "/exam/getplans": "plan_id", "plan_name". */
-export type ExamPlanRecord = JsonRecord;
-/** A paper of "/exam/getpaper": "Id", "Name". */
-export type PaperRecord = JsonRecord;
-
-export const BAD_EXAM_REPLY = '考试数据格式不正确';
-
-/** The list in "data" of a reply, or the toast text when there is none. */
-function readList(reply: PostResult): JsonRecord[] | string {
-  if (reply instanceof TransportError) return reply.text;
-  if (!reply.success) return reply.message;
-  const entries = list(reply, 'data');
-  return entries ? records(entries) : BAD_LIST_REPLY;
-}
 
 /** Picks a plan, then one of its papers, and starts a timed mock exam on it. */
 export function MockExamCreate() {
   const nav = useNavigator();
-  const route = useRoute();
   const [plans, setPlans] = useState<ExamPlanRecord[]>([]);
   const [planIndex, setPlanIndex] = useState(-1);
   const [papers, setPapers] = useState<PaperRecord[]>([]);
@@ -40,15 +24,12 @@ export function MockExamCreate() {
 
   const alive = useAlive();
   const paperLoad = useRef(0);
-  const searching = useRef(false);
+  const taps = useTapGuard();
 
   useFirstMount(() => {
     void (async () => {
-      const reply = await postUnderOverlay('/exam/getplans', {}, () => alive.current);
-      if (!reply) return;
-      const read = readList(reply);
-      if (typeof read === 'string') toast(read);
-      else setPlans(read);
+      const got = await getPlans({ overlay: true, stillHere: () => alive.current, malformed: BAD_LIST_REPLY });
+      if (got.kind === 'ok') setPlans(got.value);
     })();
   });
 
@@ -62,36 +43,20 @@ export function MockExamCreate() {
     setPaperIndex(-1);
     setPapers([]);
     // A reply for a plan chosen before the last one is not this page's any more.
-    const reply = await postUnderOverlay('/exam/getpaper', { planid: asText(plans[i]?.plan_id) }, () => alive.current && load === paperLoad.current);
-    if (!reply) return;
-    const read = readList(reply);
-    if (typeof read === 'string') toast(read);
-    else setPapers(read);
+    const got = await getPapers(plans[i], { overlay: true, stillHere: () => alive.current && load === paperLoad.current, malformed: BAD_LIST_REPLY });
+    if (got.kind === 'ok') setPapers(got.value);
   };
 
   const searchBtnClicked = async () => {
-    if (searching.current || !nav.isCurrent(route)) return;
-    searching.current = true;
-    const shown = loading.show();
-    try {
-      const paper = papers[paperIndex];
-      if (paperIndex === -1 || !paper) return toast('请选择试卷');
-      const reply = await Tools.post('/exam/createExam', { type: '0', paperid: asText(paper.Id) });
-      if (!alive.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      if (readExam(reply.data).bad) return toast(BAD_EXAM_REPLY);
-      void nav.push(<MockAnswerPage paperId={asText(paper.Id)} examData={reply.data} />, { name: 'MockAnswerPage' });
-    } finally {
-      searching.current = false;
-      if (alive.current) loading.closeAll();
-      else loading.close(shown);
-    }
+    const paper = papers[paperIndex];
+    if (paperIndex === -1 || !paper) return toast('请选择试卷');
+    const got = await createExam(paperId(paper), { overlay: true, stillHere: () => alive.current });
+    if (got.kind === 'ok') void nav.push(<MockAnswerPage paperId={paperId(paper)} examData={got.value} />, { name: 'MockAnswerPage' });
   };
 
   const plan = plans[planIndex];
   const paper = papers[paperIndex];
-  const overlayEntries = selectType === 0 ? plans.map((p) => text(p, 'plan_name')) : selectType === 1 ? papers.map((p) => text(p, 'Name')) : [];
+  const overlayEntries = selectType === 0 ? plans.map(planName) : selectType === 1 ? papers.map(paperName) : [];
   const open = (i: number) => {
     setSelectType(i);
     setShowSelection(true);
@@ -105,7 +70,7 @@ export function MockExamCreate() {
             ? {
                 title: selectType === 0 ? '培训计划' : selectType === 1 ? '试卷' : '',
                 entries: overlayEntries,
-                onSelect: (i) => void selectionClick(i),
+                onSelect: (i) => taps.run(() => selectionClick(i)),
                 onClose: () => setShowSelection(false),
               }
             : null
@@ -113,9 +78,9 @@ export function MockExamCreate() {
       >
         <NoticeStrip />
         <div className="vt-form-card">
-          <Selector label="培训计划" value={plan ? text(plan, 'plan_name') : null} enabled={plans.length > 0} onOpen={() => open(0)} />
-          <Selector label="试卷" value={paper ? text(paper, 'Name') : null} enabled={papers.length > 0} onOpen={() => open(1)} />
-          <button type="button" className="vt-form-btn mock-search" onClick={() => void searchBtnClicked()}>
+          <Selector label="培训计划" value={plan ? planName(plan) : null} enabled={plans.length > 0} onOpen={() => open(0)} />
+          <Selector label="试卷" value={paper ? paperName(paper) : null} enabled={papers.length > 0} onOpen={() => open(1)} />
+          <button type="button" className="vt-form-btn mock-search" onClick={() => taps.run(searchBtnClicked)}>
             搜索
           </button>
         </div>

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
+import { useTapGuard } from '../../../toolkit/tapGuard';
 import { MockTimeBar } from './MockTimeBar';
 import './mockExam.css';
 
@@ -17,14 +17,13 @@ export interface MockProgressPageProps {
 export function MockProgressPage({ questionClick, submitClick, userAnsList }: MockProgressPageProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const done = useRef(false);
-  // The card closes first, then hands the choice back, once.
-  const closeThen = (action: () => void) => {
-    if (done.current || !nav.isCurrent(route)) return;
-    done.current = true;
-    nav.removeRoute(route);
-    action();
-  };
+  const taps = useTapGuard();
+  // The card closes first, then hands the choice back, once: closed, it takes no tap.
+  const closeThen = (action: () => void) =>
+    taps.run(() => {
+      nav.removeRoute(route);
+      action();
+    });
   return (
     <Page title="模拟考试" className="mock-progress-page">
       <div className="mock-body">

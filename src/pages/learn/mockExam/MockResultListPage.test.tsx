@@ -90,6 +90,17 @@ describe('result grid and question review', () => {
   });
 
   it.each([
+    [true, 0, '已放入错题库'],
+    [false, [], '放入错题库失败'],
+    [false, null, '放入错题库失败'],
+  ])('"放入错题库" answered "success" %s with a "message" of %j toasts %s', async (success, message, said) => {
+    await open({ '/exam/addtopictoerrorset': () => ({ success, message }) });
+    await click(top().getByRole('button', { name: '3' }));
+    await click(top().getByRole('button', { name: '放入错题库' }));
+    expect(toasts).toEqual([said]);
+  });
+
+  it.each([
     ['"success" false', () => fail('题目不存在'), ['题目不存在']],
     ['a broken connection', () => { throw new NetworkDown(); }, null],
     ['a question of the wrong kind', () => ok([1]), ['题目数据格式不正确']],

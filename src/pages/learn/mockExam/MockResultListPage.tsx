@@ -1,6 +1,7 @@
-import { useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { useNavigator } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
-import { reviewForm } from '../question/topicRules';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { reviewForm } from '../../../shared/questions/topicRules';
 import { MockTopicInfoPage } from './MockTopicInfoPage';
 import './mockExam.css';
 
@@ -16,14 +17,14 @@ export interface MockResultListPageProps {
 /** The hand-in's verdicts as a grid; a number opens the question's review. */
 export function MockResultListPage({ resultList, paper, userAnsList }: MockResultListPageProps) {
   const nav = useNavigator();
-  const route = useRoute();
-  const open = (i: number) => {
-    if (!nav.isCurrent(route)) return;
-    const saved = userAnsList[i];
-    void nav.push(<MockTopicInfoPage index={i} paper={paper} userAns={reviewForm(saved)} savedAns={saved ?? ''} />, {
-      name: 'MockTopicInfoPage',
+  const taps = useTapGuard();
+  const open = (i: number) =>
+    taps.run(() => {
+      const saved = userAnsList[i];
+      return nav.push(<MockTopicInfoPage index={i} paper={paper} userAns={reviewForm(saved)} savedAns={saved ?? ''} />, {
+        name: 'MockTopicInfoPage',
+      });
     });
-  };
   return (
     <Page title="考试结果" className="mock-result-page">
       <div className="mock-grid-area">

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
-import { TransportError } from '../../../common/Tools';
+import { useState } from 'react';
+import { failureText } from '../../../common/request';
 import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
-import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../question/QuestionViews';
-import { asText } from '../../../common/reply';
-import { BAD_TOPIC, isFetched, keyAnswerJudging, type TopicRecord } from '../question/topicRules';
-import { postUnderOverlay } from './mockExam';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../../../shared/questions/QuestionViews';
+import { isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
+import { addToErrorBook, getExamTopic, topicId } from '../api';
 import './mockExam.css';
 
 export interface MockTopicInfoPageProps {
@@ -23,26 +23,20 @@ export interface MockTopicInfoPageProps {
 export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopicInfoPageProps) {
   const [topic, setTopic] = useState<TopicRecord>({});
   const alive = useAlive();
-  const adding = useRef(false);
+  // Taps in a row would post in a row; one at a time.
+  const taps = useTapGuard();
 
   useFirstMount(() => {
     void (async () => {
-      const reply = await postUnderOverlay('/exam/gettopic', { paperid: paper, index }, () => alive.current);
-      if (!reply) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) return toast(reply.message);
-      if (!isFetched(reply.data)) return toast(BAD_TOPIC);
-      setTopic(reply.data);
+      const got = await getExamTopic(paper, index, { overlay: true, stillHere: () => alive.current });
+      if (got.kind === 'ok') setTopic(got.value);
     })();
   });
 
   const addErrorTopics = async () => {
-    // Taps in a row post in a row; one at a time.
-    if (adding.current) return;
-    adding.current = true;
-    const reply = await postUnderOverlay('/exam/addtopictoerrorset', { type: '1', paperid: paper, topicid: asText(topic.Id) }, () => alive.current);
-    adding.current = false;
-    if (reply) toast(reply instanceof TransportError ? reply.text : reply.message);
+    const fields = { type: '1', paperid: paper, topicid: topicId(topic) };
+    const got = await addToErrorBook(fields, { overlay: true, stillHere: () => alive.current });
+    if (got.kind !== 'gone') toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
   };
 
   return (
@@ -55,7 +49,7 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
             topic={topic}
             // Judged on the saved answer: its review form has blanks that no key holds.
             answer={{ text: userAns, right: keyAnswerJudging(savedAns, topic) }}
-            errorBook={{ onClick: () => void addErrorTopics() }}
+            errorBook={{ onClick: () => taps.run(addErrorTopics) }}
           />
         </div>
       )}

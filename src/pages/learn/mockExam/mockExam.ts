@@ -1,26 +1,5 @@
-// The mock exam's own rules: reading the created exam, judging a hand-in on the device.
-import { asWholeNumber, field, list } from '../../../common/reply';
-import { Tools, type FieldValue, type PostResult } from '../../../common/Tools';
-import { loading } from '../../../toolkit/overlays';
-import { isAsrJudging, questionType, totalScore, type TopicRecord } from '../question/topicRules';
-
-/** More slots than any paper holds: a wrong count must not allocate without bound. */
-export const MAX_TOPICS = 1000;
-
-export interface ExamSpec {
-  topicnum: number;
-  score: unknown[];
-  /** The record could not be read; the page shows its empty state. */
-  bad: boolean;
-}
-
-/** "topicnum" and "score" of the created exam; a count or list of the wrong kind gives an empty exam. */
-export function readExam(examData: unknown): ExamSpec {
-  const n = asWholeNumber(field(examData, 'topicnum'));
-  const score = list(examData, 'score');
-  if (n === null || n < 0 || n > MAX_TOPICS || score === null) return { topicnum: 0, score: [], bad: true };
-  return { topicnum: n, score, bad: false };
-}
+// The mock exam's own rules: judging a hand-in on the device.
+import { isAsrJudging, questionType, totalScore, type TopicRecord } from '../../../shared/questions/topicRules';
 
 export interface ExamJudgement {
   /** The verdict by index, true = right. */
@@ -41,17 +20,5 @@ export function judgeExam(
 
 export const rightCount = (resultList: readonly boolean[]) => resultList.filter(Boolean).length;
 
-/**
- * Posts under the loading overlay and closes every overlay once the reply is in; null when the page
- * went meanwhile, which then closes only its own overlay.
- */
-export async function postUnderOverlay(path: string, fields: Record<string, FieldValue>, stillHere: () => boolean): Promise<PostResult | null> {
-  const shown = loading.show();
-  const reply = await Tools.post(path, fields);
-  if (!stillHere()) {
-    loading.close(shown);
-    return null;
-  }
-  loading.closeAll();
-  return reply;
-}
+export const HANDED_IN = '提交成功';
+export const HAND_IN_FAILED = '提交失败';

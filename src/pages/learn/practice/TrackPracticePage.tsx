@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord, text, type JsonRecord } from '../../../common/reply';
-import { Tools, TransportError } from '../../../common/Tools';
+import { failureText } from '../../../common/request';
+import { useLatest } from '../../../toolkit/latest';
 import { Page } from '../../../toolkit/Page';
-import { loading, toast } from '../../../toolkit/overlays';
-import { ask } from '../learnRequest';
-import { AnswerAnalysis, ChoiceRows } from '../question/QuestionViews';
-import { answerString, isMultiChoice, keyAnswerJudging, topicOptions } from '../question/topicRules';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { toast } from '../../../toolkit/overlays';
+import { useAlive } from '../../../toolkit/mounted';
+import { addToErrorBook, getTrackTopic, submitTrackTopic, topicContent, topicId } from '../api';
+import { AnswerAnalysis, ChoiceRows } from '../../../shared/questions/QuestionViews';
+import { answerString, isMultiChoice, keyAnswerJudging, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
 import '../learnForm.css';
 
 export interface TrackPracticePageProps {
@@ -15,7 +17,7 @@ export interface TrackPracticePageProps {
 }
 
 interface Shown {
-  topic: JsonRecord;
+  topic: TopicRecord;
   /** Which load brought it: a submit reply counts only for the question it was sent for. */
   load: number;
   singleAnswer: string;
@@ -36,18 +38,21 @@ export function nextButtonState(shown: Pick<Shown, 'answered' | 'singleAnswer' |
 export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPracticePageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   const loads = useRef(0);
-  const shownRef = useRef<Shown | null>(null);
-  shownRef.current = shown;
+  const shownRef = useLatest(shown);
   const submittingFor = useRef<number | null>(null);
+  // A button's second tap before its reply is in sends nothing; another button may still go.
+  const stepTaps = useTapGuard();
+  const lastTaps = useTapGuard();
+  const errorBookTaps = useTapGuard();
 
   const getTrackPracticeTopic = useCallback(
     async (next: '1' | '0') => {
       const load = ++loads.current;
-      const topicId = shownRef.current ? text(shownRef.current.topic, 'Id') : '';
-      const fields = { id: trackId, next, topicid: topicId, topictype: topicType, keyword: keyWord };
-      const got = await ask('/exam/gettrackpracticetopic', fields, (r) => (isRecord(r.data) ? r.data : null), {
+      const topicid = shownRef.current ? topicId(shownRef.current.topic) : '';
+      const fields = { id: trackId, next, topicid, topictype: topicType, keyword: keyWord };
+      const got = await getTrackTopic(fields, {
         // The newest press decides what is shown.
         stillHere: () => alive.current && load === loads.current,
       });
@@ -66,26 +71,20 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
         userAnswer: '',
       });
     },
-    [trackId, keyWord, topicType],
+    [alive, trackId, keyWord, topicType, shownRef],
   );
 
   useEffect(() => {
-    alive.current = true;
     if (loads.current === 0) void getTrackPracticeTopic('1');
-    return () => {
-      alive.current = false;
-    };
   }, [getTrackPracticeTopic]);
 
   const judge = async (question: Shown) => {
-    // One submit per question at a time: a second press while it is on its way sends nothing.
-    if (submittingFor.current === question.load) return;
     submittingFor.current = question.load;
     setSubmitting(true);
     const userAnswer = answerString(question.topic, question.singleAnswer, question.multiTicks);
     const isRight = keyAnswerJudging(userAnswer, question.topic);
-    const fields = { topicid: text(question.topic, 'Id'), trackid: trackId, result: isRight ? '1' : '0' };
-    const got = await ask('/exam/submittrackpracticetopic', fields, () => true, {
+    const fields = { topicid: topicId(question.topic), trackid: trackId, result: isRight ? '1' : '0' };
+    const got = await submitTrackTopic(fields, {
       stillHere: () => alive.current && shownRef.current?.load === question.load,
     });
     if (got.kind === 'gone') return;
@@ -97,24 +96,18 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const nextBtnClicked = () => {
     const question = shownRef.current;
     if (!question || !nextButtonState(question, submittingFor.current === question.load).enabled) return;
-    if (question.answered) void getTrackPracticeTopic('1');
-    else void judge(question);
+    return question.answered ? getTrackPracticeTopic('1') : judge(question);
   };
 
-  const lastBtnClicked = () => void getTrackPracticeTopic('0');
+  const lastBtnClicked = () => lastTaps.run(() => getTrackPracticeTopic('0'));
 
   const addErrorTopics = async () => {
     const question = shownRef.current;
     if (!question) return;
-    const overlay = loading.show();
-    const reply = await Tools.post('/exam/addtopictoerrorset', { id: trackId, type: '0', topicid: text(question.topic, 'Id') });
-    if (!alive.current) {
-      loading.close(overlay);
-      return;
-    }
-    loading.closeAll();
+    const fields = { id: trackId, type: '0', topicid: topicId(question.topic) };
+    const got = await addToErrorBook(fields, { overlay: true, stillHere: () => alive.current });
     // The server's "message" is the answer either way.
-    toast(reply instanceof TransportError ? reply.text : reply.message);
+    if (got.kind !== 'gone') toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
   };
 
   const button = nextButtonState(shown, submitting);
@@ -122,7 +115,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
     <Page title="逐道练习" className="practice-page">
       {shown && (
         <div className="vt-question-card">
-          <p className="vt-q-heading practice-question">{text(shown.topic, 'QstContent')}</p>
+          <p className="vt-q-heading practice-question">{topicContent(shown.topic)}</p>
           <ChoiceRows
             topic={shown.topic}
             singleAnswer={shown.singleAnswer}
@@ -134,7 +127,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
             <button type="button" className="vt-step-btn" onClick={lastBtnClicked}>
               上一题
             </button>
-            <button type="button" className="vt-step-btn" disabled={!button.enabled} onClick={nextBtnClicked}>
+            <button type="button" className="vt-step-btn" disabled={!button.enabled} onClick={() => stepTaps.run(nextBtnClicked)}>
               {button.label}
             </button>
           </div>
@@ -143,7 +136,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
               topic={shown.topic}
               // The practice shows the answer given in red whatever the verdict.
               answer={{ text: shown.userAnswer, right: false }}
-              errorBook={shown.isRight ? undefined : { onClick: () => void addErrorTopics() }}
+              errorBook={shown.isRight ? undefined : { onClick: () => errorBookTaps.run(addErrorTopics) }}
             />
           )}
         </div>

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { list, record, records, text } from '../../../common/reply';
+import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { loading, toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
-import { ask } from '../learnRequest';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { createTestPaper, getFreeTypes, getPapers, getPlans, getTopicTypes } from '../api';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { TrackPracticePage } from './TrackPracticePage';
@@ -23,26 +24,25 @@ export function TrackTestCreatePage() {
   const [s, setS] = useState<PracticeSetState>(initialPracticeSet);
   const [selectType, setSelectType] = useState(0);
   const [showSelection, setShowSelection] = useState(false);
-  const stateRef = useRef(s);
-  stateRef.current = s;
+  const stateRef = useLatest(s);
   const alive = useAlive();
   // A reply for a plan or paper that is no longer the chosen one is dropped.
   const choice = useRef(0);
-  const searching = useRef(false);
-
-  useFirstMount(() => void setup());
+  const taps = useTapGuard();
 
   const here = () => alive.current;
 
   async function setup() {
-    const plans = await ask('/exam/getplans', {}, (r) => list(r, 'data'), { overlay: true, stillHere: here });
-    if (plans.kind === 'ok') setS((x) => ({ ...x, plans: records(plans.value) }));
+    const plans = await getPlans({ overlay: true, stillHere: here });
+    if (plans.kind === 'ok') setS((x) => ({ ...x, plans: plans.value }));
     // After a transport failure the subject filters are not asked for either.
     if (plans.kind === 'gone' || plans.kind === 'failed') return;
-    const subjects = await ask('/exam/getfreetype', {}, (r) => list(r, 'data'), { stillHere: here });
-    if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(records(subjects.value)) }));
+    const subjects = await getFreeTypes({ stillHere: here });
+    if (subjects.kind === 'ok') setS((x) => ({ ...x, subjects: subjectLevels(subjects.value) }));
     if (subjects.kind !== 'gone') loading.closeAll();
   }
+
+  useFirstMount(() => void setup());
 
   const selectionClick = async (i: number) => {
     const next = choose(stateRef.current, selectType, i);
@@ -50,30 +50,22 @@ export function TrackTestCreatePage() {
     const mine = ++choice.current;
     const stillChosen = () => alive.current && mine === choice.current;
     if (selectType === 0) {
-      const plan = next.plans[i];
-      const got = await ask('/exam/getpaper', { planid: text(plan, 'plan_id') }, (r) => list(r, 'data'), { overlay: true, stillHere: stillChosen });
-      if (got.kind === 'ok') setS((x) => ({ ...x, papers: records(got.value) }));
+      const got = await getPapers(next.plans[i], { overlay: true, stillHere: stillChosen });
+      if (got.kind === 'ok') setS((x) => ({ ...x, papers: got.value }));
     } else if (selectType === 1) {
-      const paper = next.papers[i];
-      const got = await ask('/exam/gettopictype', { paperid: text(paper, 'Id') }, (r) => list(r, 'data'), { overlay: true, stillHere: stillChosen });
+      const got = await getTopicTypes(next.papers[i], { overlay: true, stillHere: stillChosen });
       if (got.kind === 'ok') setS((x) => ({ ...x, paperTopicTypes: got.value }));
     }
   };
 
   const searchBtnClicked = async () => {
-    if (searching.current || !nav.isCurrent(route)) return;
     const request = practiceSetRequest(stateRef.current);
     if ('refusal' in request) return toast(request.refusal);
-    searching.current = true;
-    try {
-      const got = await ask('/exam/createtestpaper', request.fields, (r) => text(record(r, 'data'), 'trackid') || null, {
-        overlay: true,
-        stillHere: () => alive.current && nav.isCurrent(route),
-      });
-      if (got.kind === 'ok') void nav.push(<TrackPracticePage trackId={got.value} keyWord={request.keyWord} topicType={request.topicType} />);
-    } finally {
-      searching.current = false;
-    }
+    const got = await createTestPaper(request.fields, {
+      overlay: true,
+      stillHere: () => alive.current && nav.isCurrent(route),
+    });
+    if (got.kind === 'ok') void nav.push(<TrackPracticePage trackId={got.value} keyWord={request.keyWord} topicType={request.topicType} />);
   };
 
   const switchTab = (tab: 0 | 1) => setS((x) => (x.tabIndex === tab ? x : { ...x, tabIndex: tab }));
@@ -93,7 +85,7 @@ export function TrackTestCreatePage() {
             ? {
                 title: selectorLabel(selectType),
                 entries: selectorEntries(s, selectType),
-                onSelect: (i) => void selectionClick(i),
+                onSelect: (i) => taps.run(() => selectionClick(i)),
                 onClose: () => setShowSelection(false),
               }
             : null
@@ -137,7 +129,7 @@ export function TrackTestCreatePage() {
                 onOpen={() => open(i)}
               />
             ))}
-            <button type="button" className="vt-form-btn" onClick={() => void searchBtnClicked()}>
+            <button type="button" className="vt-form-btn" onClick={() => taps.run(searchBtnClicked)}>
               搜索
             </button>
             <button type="button" className="vt-form-btn track-reset" onClick={() => setS((x) => resetTab(x))}>

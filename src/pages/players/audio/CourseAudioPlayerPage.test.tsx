@@ -4,6 +4,7 @@ import { AUDIO_SERVICE_FAILED, CourseAudioPlayerPage, NO_AUDIO_ADDRESS } from '.
 import { UserInfo } from '../../../common/User';
 import { settings } from '../../../settings';
 import { configureForTests } from '../../../test/configure';
+import { printedLines } from '../../../test/console';
 import { flush, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
 import { NetworkDown, deferred, fail, fakeServer, ok, type FakeHandler } from '../../../test/fakeServer';
 
@@ -145,7 +146,6 @@ beforeEach(() => {
   resetAppState();
   configureForTests({ videoInfoServiceUrl: 'http://info.test/vi' });
   Object.assign(UserInfo(), { token: 'tok-1', username: 'zhangsan' });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -244,7 +244,7 @@ describe('the player bar', () => {
     await flush();
     expect(services.infoIds).toEqual(['a 2&b']);
     expect(audio.plays()).toHaveLength(1);
-    expect(console.log).toHaveBeenCalledWith('失败');
+    expect(printedLines()).toContain('失败');
     openBar();
     expect(toggle().getAttribute('aria-label')).toBe('播放');
     expect(toasts).toEqual([]);

@@ -1,13 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
-import { text } from '../../../common/reply';
+import { share } from '../../../common/numbers';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
-import { type KpointRecord, currentKpoint, loadCourseInfo } from '../courseOutline';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { loadCourseInfo } from '../api';
+import { type KpointRecord, currentKpoint, kpointName, kpointUrl } from '../courseOutline';
 import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
+import { printLine } from '../../../platform/diagnostics';
 import './CourseAudioPlayerPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 /** This page's own wording; the video page words the same failure differently. */
 export const AUDIO_SERVICE_FAILED = '连接视频服务器失败';
@@ -21,7 +25,7 @@ export interface CourseAudioPlayerPageProps {
 
 const SLIDER_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
 
-const report = (answer: number) => console.log(answer === 1 ? '成功' : '失败');
+const report = (answer: number) => printLine(answer === 1 ? '成功' : '失败');
 
 /**
  * An audio course: the outline as one list of headings and points, and the current point's audio
@@ -34,7 +38,7 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
   const [kpoints, setKpoints] = useState<KpointRecord[]>([]);
   const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
   const videoInfo = useRef<VideoInfo | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   // One generation per video-information load: a reply for a point the user has left is dropped.
   const loadGen = useRef(0);
 
@@ -52,7 +56,7 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
     async (point: KpointRecord) => {
       const gen = ++loadGen.current;
       videoInfo.current = null;
-      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      const result = await fetchVideoInfo(kpointUrl(point));
       if (!alive.current || gen !== loadGen.current) return;
       if (result.kind === 'transport') return toast(result.error.text);
       if (result.kind === 'notFound') {
@@ -64,30 +68,29 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
       if (audioAddress(result.info) === '') return toast(NO_AUDIO_ADDRESS);
       play();
     },
-    [nav, route, play],
+    [alive, nav, route, play],
   );
 
   useEffect(() => {
-    alive.current = true;
     const getCourseInfo = async () => {
-      const result = await loadCourseInfo(videoId);
-      if (!alive.current) return;
-      if (result.kind === 'transport') return toast(result.text);
+      const result = await loadCourseInfo(videoId, { stillHere: () => alive.current, toast: false });
+      if (result.kind === 'gone') return;
       if (result.kind === 'refused') {
         toast(result.message || OUTLINE_REFUSED);
         nav.removeRoute(route);
         return;
       }
+      if (result.kind !== 'ok') return toast(result.text);
       // The list stays as received; only the point to resume at is picked from it.
-      const current = currentKpoint(result.kpoints);
-      setKpoints(result.kpoints);
+      const { kpoints } = result.value;
+      const current = currentKpoint(kpoints);
+      setKpoints(kpoints);
       setKpoint(current);
       if (current) void getVideoPlayUrl(current);
       loading.closeAll();
     };
     void getCourseInfo();
     return () => {
-      alive.current = false;
       void audioPlayer.stop().then(report);
       audioPlayer.release();
     };
@@ -95,14 +98,17 @@ export function CourseAudioPlayerPage({ videoId }: CourseAudioPlayerPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A second click of the same tap asks for nothing more; a later tap takes over.
+  const taps = useTapGuard();
   const switchTo = useCallback(
-    (point: KpointRecord) => {
-      setKpoint(point);
-      void audioPlayer.stop().then(report);
-      audioPlayer.forget();
-      void getVideoPlayUrl(point);
-    },
-    [audioPlayer, getVideoPlayUrl],
+    (point: KpointRecord) =>
+      taps.run(() => {
+        setKpoint(point);
+        void audioPlayer.stop().then(report);
+        audioPlayer.forget();
+        void getVideoPlayUrl(point);
+      }),
+    [taps, audioPlayer, getVideoPlayUrl],
   );
 
   return (
@@ -140,7 +146,7 @@ const KpointList = memo(function KpointList({ kpoints, current, onTap }: KpointL
 
 function HeaderCell({ entry }: { entry: KpointRecord }) {
   return (
-    <div className="vt-audio-heading">{text(entry, 'Name')}</div>
+    <div className="vt-audio-heading">{kpointName(entry)}</div>
   );
 }
 
@@ -154,7 +160,7 @@ function RegularCell({ entry, current, onTap }: { entry: KpointRecord; current: 
         aria-current={current ? 'true' : undefined}
         onClick={() => onTap(entry)}
       >
-        {text(entry, 'Name')}
+        {kpointName(entry)}
       </button>
     </>
   );
@@ -170,22 +176,23 @@ interface PlayerAreaProps {
 function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
   const { durationMs, positionMs, playerState } = useSyncExternalStore(player.subscribe, () => player.playback);
   const [barShown, setBarShown] = useState(false);
-  const dragging = useRef(false);
+  // While a drag lasts: takes its release listeners off the window.
+  const stopListening = useRef<(() => void) | null>(null);
   const playing = playerState === 'playing';
   const value = durationMs === null ? 0 : Math.min(positionMs ?? 0, durationMs);
 
-  const endDrag = useCallback(() => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    window.removeEventListener('pointerup', endDrag);
-    window.removeEventListener('pointercancel', endDrag);
-    player.endDrag();
-    onPlay();
-  }, [player, onPlay]);
-
   const startDrag = () => {
-    if (dragging.current) return;
-    dragging.current = true;
+    if (stopListening.current) return;
+    const endDrag = () => {
+      stopListening.current?.();
+      player.endDrag();
+      onPlay();
+    };
+    stopListening.current = () => {
+      stopListening.current = null;
+      window.removeEventListener('pointerup', endDrag);
+      window.removeEventListener('pointercancel', endDrag);
+    };
     // The finger may leave the slider before it lifts: the window hears the release wherever it is.
     window.addEventListener('pointerup', endDrag);
     window.addEventListener('pointercancel', endDrag);
@@ -193,17 +200,11 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
     onPause();
   };
 
-  useEffect(
-    () => () => {
-      window.removeEventListener('pointerup', endDrag);
-      window.removeEventListener('pointercancel', endDrag);
-    },
-    [endDrag],
-  );
+  useEffect(() => () => stopListening.current?.(), []);
 
   const onSliderKey = (e: KeyboardEvent<HTMLInputElement>) => {
     // Keys move the thumb without a drag: the new place plays when the key is let go.
-    if (!dragging.current && SLIDER_KEYS.has(e.key)) onPlay();
+    if (!stopListening.current && SLIDER_KEYS.has(e.key)) onPlay();
   };
 
   return (
@@ -233,7 +234,7 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
               max={durationMs}
               step={1}
               value={value}
-              style={{ '--vt-audio-played': `${durationMs > 0 ? (value / durationMs) * 100 : 0}%` } as CSSProperties}
+              style={{ '--vt-audio-played': `${share(value, durationMs) * 100}%` } as CSSProperties}
               onPointerDown={startDrag}
               onChange={(e) => player.dragTo(Number(e.currentTarget.value))}
               onKeyUp={onSliderKey}

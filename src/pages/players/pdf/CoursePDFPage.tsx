@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useModel } from '../../../common/MainModel';
-import { text } from '../../../common/reply';
 import { UserInfo } from '../../../common/User';
 import { platform, type Orientation } from '../../../platform/platform';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { loading, toast } from '../../../toolkit/overlays';
-import { loadCourseInfo, type KpointChapter, type KpointRecord } from '../courseOutline';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { loadCourseInfo } from '../api';
+import { courseName, kpointName, kpointUrl, type KpointChapter, type KpointRecord } from '../courseOutline';
 import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { PdfReadingChecks } from './PdfReadingChecks';
@@ -13,6 +14,7 @@ import { PdfDocumentView } from './PdfDocumentView';
 import { loadPdfDocument, pageWorker, type PageWorker, type PdfDocument, type PdfLoad } from './pdfDocument';
 import { finishOf, readShare, remainingText } from './pdfReading';
 import './CoursePDFPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 export interface CoursePDFPageProps {
   /** The course id as text. */
@@ -42,10 +44,11 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const route = useRoute();
   const model = useModel();
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const landscapeRef = useRef(false);
   const closed = useRef(false);
   const [checks] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the checks call the host back from timers and gestures, never while rendering
     () =>
       new PdfReadingChecks({
         interval: parseInterval(UserInfo().interval),
@@ -80,7 +83,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const loadPdf = (point: KpointRecord) => {
     const gen = ++loadGen.current;
     pendingLoad.current?.destroy();
-    const load = loadPdfDocument(model.imageHost + text(point, 'Videourl'), worker.current?.worker);
+    const load = loadPdfDocument(model.imageHost + kpointUrl(point), worker.current?.worker);
     pendingLoad.current = load;
     load.promise.then(
       (loaded) => {
@@ -106,28 +109,25 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   };
 
   useEffect(() => {
-    alive.current = true;
     void orient(['portraitUp']);
     const overlay = loading.show();
-    void loadCourseInfo(videoId).then((result) => {
+    void loadCourseInfo(videoId, { stillHere: () => alive.current }).then((result) => {
       loading.close(overlay);
-      if (!alive.current) return;
-      if (result.kind === 'transport') return toast(result.text);
       if (result.kind === 'refused') {
-        toast(result.message);
         closed.current = true;
         nav.removeRoute(route);
         return;
       }
-      setCourse(result.course);
-      setChapters(result.outline.chapters);
+      if (result.kind !== 'ok') return;
+      const { course: info, outline } = result.value;
+      setCourse(info);
+      setChapters(outline.chapters);
       setCourseLoaded(true);
-      if (result.outline.current) switchTo(result.outline.current);
+      if (outline.current) switchTo(outline.current);
     });
     // pdf.js loads while the course is asked for.
     worker.current = pageWorker();
     return () => {
-      alive.current = false;
       loading.close(overlay);
       checks.dispose();
       loadGen.current += 1;
@@ -161,10 +161,13 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
     },
   }));
 
-  const tapRow = (point: KpointRecord) => {
-    if (kpoint === null || String(point.Id) !== String(kpoint.Id)) switchTo(point);
-    setListVisible(false);
-  };
+  // A second click of the same tap loads nothing more; a later tap takes over.
+  const taps = useTapGuard();
+  const tapRow = (point: KpointRecord) =>
+    taps.run(() => {
+      if (kpoint === null || String(point.Id) !== String(kpoint.Id)) switchTo(point);
+      setListVisible(false);
+    });
 
   const showsReading = kpoint !== null && !finished;
   return (
@@ -253,7 +256,7 @@ function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineP
   return (
     <div className="vt-pdf-veil" data-testid="pdf-outline" onClick={onClose}>
       <div className="vt-pdf-outline" onClick={(e) => e.stopPropagation()}>
-        <div className="vt-pdf-outline-title">{text(course, 'name')}</div>
+        <div className="vt-pdf-outline-title">{courseName(course)}</div>
         <div className="vt-pdf-outline-list">
           {chapters.map((chapter, i) => (
             <section key={i} className="vt-pdf-chapter">
@@ -265,7 +268,7 @@ function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineP
                   className={`vt-pdf-row${String(point.Id) === currentId ? ' vt-pdf-row-current' : ''}`}
                   onClick={() => onPick(point)}
                 >
-                  {text(point, 'Name')}
+                  {kpointName(point)}
                 </button>
               ))}
             </section>

@@ -159,6 +159,12 @@ describe('a whole point read, with its reports', () => {
     expect(kpoint.finish).toBe(1);
   });
 
+  it.each([[undefined], ['yes'], [{ v: 1 }]])('a point whose "finish" is %j gets its first check, as an unfinished one', (finish) => {
+    const checks = makeChecks();
+    open(checks, point({ finish }));
+    expect(checks.verifying).toBe(true);
+  });
+
   it('a finished point is shown without a check', async () => {
     const checks = makeChecks();
     open(checks, point({ finish: 1 }));

@@ -4,8 +4,9 @@
 import { asText } from '../../../common/reply';
 import { loading, toast } from '../../../toolkit/overlays';
 import type { KpointRecord } from '../courseOutline';
+import { CHECK_SECONDS } from '../studyChecks/checkRules';
 import { IdentityChecks, type CheckPageHost } from '../studyChecks/IdentityChecks';
-import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from '../studyChecks/progressReports';
+import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from '../api';
 import { finishOf, isFinalRead, readingPlan, tickDue } from './pdfReading';
 
 export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
@@ -14,7 +15,7 @@ export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
   readSeconds = 0;
   checkpoints: number[] = [];
   started = false;
-  override seconds = 30;
+  override seconds = CHECK_SECONDS;
 
   private readingTimer: ReturnType<typeof setInterval> | null = null;
   /** A time-out or a failed report has asked the page to close: nothing more starts. */

@@ -1,13 +1,14 @@
 // The reading rules of a PDF knowledge point, without timers, React or requests: the required
 // time, where reading resumes, the checkpoints, which tick makes a check due and what the label
 // and the bar show.
+import { share } from '../../../common/numbers';
 import { wholeNumber } from '../../../common/reply';
 import { checkpointSchedule, type RandomSource } from '../studyChecks/checkRules';
-import type { KpointRecord } from '../courseOutline';
+import { type KpointRecord, kpointFinish } from '../courseOutline';
 
-/** "finish" as the page compares it: 0 unfinished, 1 finished, anything else neither. */
+/** "finish" as the page compares it: 0 has checks, 1 hides the label and the bar; null before a point. */
 export function finishOf(kpoint: KpointRecord | null): number | null {
-  return kpoint === null ? null : wholeNumber(kpoint, 'finish');
+  return kpoint === null ? null : kpointFinish(kpoint);
 }
 
 /** "CourseMinutes" × 60 + "CourseSeconds"; a missing or malformed part counts 0, the sum never below 0. */
@@ -37,8 +38,7 @@ export interface ReadingPlan {
 export function readingPlan(kpoint: KpointRecord, interval: number | null, random: RandomSource): ReadingPlan {
   const requiredSeconds = requiredSecondsOf(kpoint);
   const readSeconds = readStartOf(kpoint, requiredSeconds);
-  const finish = finishOf(kpoint) ?? -1;
-  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, finish, random) };
+  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, kpointFinish(kpoint), random) };
 }
 
 /** After a tick has counted `readSeconds`: whether a check is due (the required time, or the first checkpoint). */
@@ -59,6 +59,5 @@ export function remainingText(kpoint: KpointRecord | null, requiredSeconds: numb
 
 /** The bar's share read, 0 to 1; a point that requires no time shows as read. */
 export function readShare(requiredSeconds: number, readSeconds: number): number {
-  if (requiredSeconds <= 0) return 1;
-  return Math.min(1, Math.max(0, readSeconds / requiredSeconds));
+  return requiredSeconds <= 0 ? 1 : share(readSeconds, requiredSeconds);
 }

@@ -4,9 +4,9 @@ import { clock } from '../../../common/clock';
 import { asText } from '../../../common/reply';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
-import type { FaceCheckResult } from '../../identity/face/frsPageState';
+import type { FaceCheckResult } from '../../identity/face/routes';
 import { TEXT_TIMEOUT, timeoutPages, type RandomSource } from './checkRules';
-import type { ValidateMode } from './progressReports';
+import type { ValidateMode } from '../api';
 import { VerificationCountdown } from './VerificationCountdown';
 
 /** What either course page does for its checks. */

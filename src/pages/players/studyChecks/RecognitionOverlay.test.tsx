@@ -8,10 +8,8 @@ import { settings } from '../../../settings';
 import { FakeCamera } from '../../../test/fakeCamera';
 import { fakePlatform, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
 import { useNavigator, useRoute, type NavigatorState } from '../../../toolkit/Navigator';
-import { FRSPage } from '../../identity/face/routes';
-import type { FRSPageProps } from '../../identity/face/FRSPage';
-import { VoiceRecorderPage } from '../../identity/voice/routes';
-import type { VoiceRecorderPageProps } from '../../identity/voice/VoiceRecorderPage';
+import { FRSPage, type FRSPageProps } from '../../identity/face/routes';
+import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../../identity/voice/routes';
 import { RecognitionOverlay, closeStudyPage } from './RecognitionOverlay';
 import { StudyChecks, type CheckPlayer } from './StudyChecks';
 import type { PlayerSnapshot } from './checkRules';
@@ -97,7 +95,6 @@ beforeEach(() => {
     posted.push(String(url).slice(settings.apiBaseUrl.length));
     return new Response(JSON.stringify({ success: true, message: '' }));
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 // The face page starts loading the browser's camera half; it has to arrive before the environment goes.
 afterAll(() => import('../../../../plugins/lumeface/web/webCamera'));

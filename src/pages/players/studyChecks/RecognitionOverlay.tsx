@@ -4,8 +4,8 @@ import { UserInfo } from '../../../common/User';
 import { platform } from '../../../platform/platform';
 import { useNavigator, type NavigatorState, type Route } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
-import { FRSPage } from '../../identity/face/routes';
-import type { FaceCheckResult } from '../../identity/face/frsPageState';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { FRSPage, type FaceCheckResult } from '../../identity/face/routes';
 import { VoiceRecorderPage } from '../../identity/voice/routes';
 import { checkTitle } from './checkRules';
 import './RecognitionOverlay.css';
@@ -65,6 +65,8 @@ function Icon({ d }: { d: string }) {
 export function RecognitionOverlay({ checks, pageTurns }: RecognitionOverlayProps) {
   const model = useModel();
   const nav = useNavigator();
+  // One check page at a time: a second click before the first page is in would open another.
+  const taps = useTapGuard();
   useSyncExternalStore(checks.subscribe, () => `${checks.verifying} ${checks.seconds} ${checks.reporting}`);
   if (!checks.verifying) return null;
 
@@ -124,10 +126,10 @@ export function RecognitionOverlay({ checks, pageTurns }: RecognitionOverlayProp
       <div className="study-check-card">
         <div className="study-check-title">{checkTitle(checks.seconds)}</div>
         <div className="study-check-buttons">
-          <button type="button" className="study-check-button" aria-label="声纹验证" onClick={voiceTapped}>
+          <button type="button" className="study-check-button" aria-label="声纹验证" onClick={() => taps.run(voiceTapped)}>
             <Icon d={MIC} />
           </button>
-          <button type="button" className="study-check-button" aria-label="人脸验证" onClick={faceTapped}>
+          <button type="button" className="study-check-button" aria-label="人脸验证" onClick={() => taps.run(faceTapped)}>
             <Icon d={FACE} />
           </button>
         </div>

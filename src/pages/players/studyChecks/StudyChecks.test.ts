@@ -5,7 +5,7 @@ import { loading, toastStore } from '../../../toolkit/overlays';
 import { deferred } from '../../../test/fakeServer';
 import { StudyChecks, type CheckPlayer, type CheckedKpoint } from './StudyChecks';
 import type { PlayerSnapshot } from './checkRules';
-import type { FaceCheckResult } from '../../identity/face/frsPageState';
+import type { FaceCheckResult } from '../../identity/face/routes';
 
 /** The player at the edge: pause and play notify at once, as the native player's value does. */
 class FakePlayer implements CheckPlayer {

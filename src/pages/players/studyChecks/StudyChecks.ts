@@ -1,10 +1,9 @@
 // The identity checks of one video course page: when a check is due, its countdown, and what a
 // passed check reports. The page feeds it the player's changes; the overlay listens to it.
-import { TransportError } from '../../../common/Tools';
 import { loading, toast } from '../../../toolkit/overlays';
 import { checkpointSchedule, dueCheck, type PlayerSnapshot } from './checkRules';
 import { IdentityChecks, type CheckPageHost } from './IdentityChecks';
-import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from './progressReports';
+import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from '../api';
 
 /** The values of the current knowledge point that the checks read. */
 export interface CheckedKpoint {
@@ -148,7 +147,7 @@ export class StudyChecks extends IdentityChecks<StudyCheckHost> {
       if (failure === null) return this.host.advance();
       toast(failure);
       // A refused report closes the page; a failed exchange leaves it paused at the end.
-      if (!(reply instanceof TransportError)) this.host.closePage(1);
+      if (reply.kind === 'refused') this.host.closePage(1);
       return;
     }
 
@@ -156,7 +155,7 @@ export class StudyChecks extends IdentityChecks<StudyCheckHost> {
     if (!this.live(gen)) return this.toldAfterClose(replyFailure(reply));
     const failure = replyFailure(reply);
     if (failure !== null) toast(failure);
-    if (failure !== null && !(reply instanceof TransportError)) return this.host.closePage(1);
+    if (reply.kind === 'refused') return this.host.closePage(1);
     // Dropped before playing, so the resumed playback does not meet it again.
     this.checkpoints?.shift();
     this.player?.play();

@@ -1,4 +1,5 @@
 import { clock } from '../../../common/clock';
+import { CHECK_SECONDS } from './checkRules';
 
 export interface CountdownOptions {
   totalMs?: number;
@@ -23,7 +24,7 @@ export class VerificationCountdown {
     private readonly onReport: (remainingMs: number) => void,
     opts: CountdownOptions = {},
   ) {
-    this.totalMs = opts.totalMs ?? 30_000;
+    this.totalMs = opts.totalMs ?? CHECK_SECONDS * 1000;
     this.stepMs = opts.stepMs ?? 1000;
     this.now = opts.now ?? clock.now;
   }

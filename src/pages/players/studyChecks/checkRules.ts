@@ -85,6 +85,7 @@ export function dueCheck(s: DueInput): Due {
   return { kind: 'none' };
 }
 
+/** How long an identity check lasts. */
 export const CHECK_SECONDS = 30;
 export const TEXT_TIMEOUT = '身份验证超时';
 

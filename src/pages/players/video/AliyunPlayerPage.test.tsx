@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { clock } from '../../../common/clock';
 import { UserInfo } from '../../../common/User';
+import { PlatformException } from '../../../platform/channels';
 import { installPlatform } from '../../../platform/platform';
 import { settings } from '../../../settings';
 import { fakePlatform, recordToasts, renderApp, resetAppState } from '../../../test/appHarness';
@@ -10,12 +11,9 @@ import { configureForTests } from '../../../test/configure';
 import { FakePlayer } from '../../../test/fakePlayer';
 import { deferred } from '../../../test/fakeServer';
 import type { NavigatorState } from '../../../toolkit/Navigator';
-import type { FaceCheckResult } from '../../identity/face/frsPageState';
-import type { FRSPageProps } from '../../identity/face/FRSPage';
-import { FRSPage } from '../../identity/face/routes';
-import type { VoiceRecorderPageProps } from '../../identity/voice/VoiceRecorderPage';
-import { VoiceRecorderPage } from '../../identity/voice/routes';
-import { AliyunPlayerPage } from './AliyunPlayerPage';
+import { FRSPage, type FaceCheckResult, type FRSPageProps } from '../../identity/face/routes';
+import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../../identity/voice/routes';
+import { AliyunPlayerPage, TEXT_PLAYER_FAILED } from './AliyunPlayerPage';
 
 type Reply = unknown | Response | (() => Promise<unknown>);
 
@@ -135,7 +133,6 @@ beforeEach(() => {
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   player = new FakePlayer().install();
   vi.spyOn(clock, 'random').mockReturnValue(0.5);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 // The face page starts loading the browser's camera half; it has to arrive before the environment goes.
 afterAll(() => import('../../../../plugins/lumeface/web/webCamera'));
@@ -220,6 +217,18 @@ describe('what a server can send', () => {
     expect(names(nav)).toEqual(['', 'CourseList', 'AliyunPlayerPage']);
     if (outcome === 'stays, empty') expect(document.querySelectorAll('.vp-kpoint, .vp-course-title')).toHaveLength(0);
     else expect(document.querySelector('.vp-cover')).not.toBeNull();
+  });
+
+  it('a video the player cannot have (its source not resolved) is said once; the page stays', async () => {
+    player.uninstall();
+    const noSource = Promise.reject(new PlatformException('LoadFailed', '视频地址解析失败：HTTP 500'));
+    noSource.catch(() => {});
+    player = new FakePlayer({ loadGate: noSource }).install();
+    const { nav, toasts } = openPage({ '/learn/courseinfo': anpei, '/learn/getanpeivideo': vid('vod-a') });
+    await settle();
+    await settle();
+    expect(toasts).toEqual([TEXT_PLAYER_FAILED]);
+    expect(names(nav)).toEqual(['', 'CourseList', 'AliyunPlayerPage']);
   });
 });
 

@@ -1,22 +1,26 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PlayerController, type PlayerSource } from '../../../../plugins/orvane/src';
 import { useMainModel, useModel } from '../../../common/MainModel';
-import { type JsonRecord, isRecord, text } from '../../../common/reply';
+import type { JsonRecord } from '../../../common/reply';
 import { screenAdapter } from '../../../common/screenAdapter';
-import { TransportError, Tools } from '../../../common/Tools';
 import { UserInfo } from '../../../common/User';
 import { R, assetUrl } from '../../../r';
 import { platform } from '../../../platform/platform';
+import { ListSpinner } from '../../../toolkit/ListSpinner';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { toast } from '../../../toolkit/overlays';
-import { type KpointChapter, type KpointRecord, loadCourseInfo } from '../courseOutline';
+import { useTapGuard } from '../../../toolkit/tapGuard';
+import { anpeiVideoSource, loadCourseInfo } from '../api';
+import { courseLessons, courseName, kpointName, kpointUrl, type KpointChapter, type KpointRecord } from '../courseOutline';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { StudyChecks } from '../studyChecks/StudyChecks';
 import { nextKpoint, parseInterval } from '../studyChecks/checkRules';
 import { fetchVideoInfo, videoAddress } from '../videoInfo';
 import { Orvane } from './Orvane';
 import { addedDate, checkedKpoint, fromVideoInfoService, isCurrentKpoint, panelTop } from './videoPageRules';
+import { printLine } from '../../../platform/diagnostics';
 import './AliyunPlayerPage.css';
+import { useAlive } from '../../../toolkit/mounted';
 
 export interface AliyunPlayerPageProps {
   /** The course id as text. */
@@ -28,6 +32,7 @@ export interface AliyunPlayerPageProps {
 export const TEXT_VIDEO_SERVICE_FAILED = '链接视频服务器失败';
 export const TEXT_BAD_SOURCE = '服务器返回的视频信息不正确';
 export const TEXT_PLAYER_FAILED = '播放器启动失败';
+export const TEXT_NO_VIDEO = '本课程暂无视频';
 
 const subscribeResize = (l: () => void) => {
   window.addEventListener('resize', l);
@@ -55,12 +60,13 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   const model = useModel();
   const [course, setCourse] = useState<JsonRecord>({});
   const [chapters, setChapters] = useState<KpointChapter[]>([]);
+  const [outlineWaiting, setOutlineWaiting] = useState(true);
   const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
   const [player, setPlayer] = useState<Player | null>(null);
   const landscape = useSyncExternalStore(subscribeResize, isLandscape);
   const width = useSyncExternalStore(subscribeResize, windowWidth);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   // One generation per knowledge-point load: a source or initialisation reply for a point the page
   // has since left (or for a closed page) sets nothing up.
   const loadGen = useRef(0);
@@ -74,6 +80,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
   // Made once; `advance` reaches the page's latest switching through a ref.
   const advanceRef = useRef<() => void>(() => {});
   const [checks] = useState(
+    // eslint-disable-next-line react-hooks/refs -- made once; the checks call the host back from timers and the player's events, never while rendering
     () =>
       new StudyChecks({
         interval: parseInterval(UserInfo().interval),
@@ -106,40 +113,38 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     async (gen: number, point: KpointRecord, source: PlayerSource) => {
       const k = checkedKpoint(point);
       const c = new PlayerController(k.finish, k.play_time, source);
+      const failed = (why: unknown) => {
+        if (!alive.current || gen !== loadGen.current) return;
+        printLine(`video page: player not started: ${String((why as { code?: string })?.code ?? why)}`);
+        toast(TEXT_PLAYER_FAILED);
+      };
+      // The video's source is had after the initialisation, by a load the controller starts itself.
+      c.loadFailedCallback = failed;
       controller.current = c;
       c.addListener(listener);
       checks.attachPlayer(c);
-      setPlayer({ controller: c, key: ++keys.current, title: text(point, 'Name') });
+      setPlayer({ controller: c, key: ++keys.current, title: kpointName(point) });
       try {
         await c.initialize();
       } catch (e) {
-        if (!alive.current || gen !== loadGen.current) return;
-        console.log(`video page: player not initialised: ${String((e as { code?: string })?.code ?? e)}`);
-        toast(TEXT_PLAYER_FAILED);
+        failed(e);
       }
     },
-    [checks, listener],
+    [alive, checks, listener],
   );
 
   const getAnpeiVideo = useCallback(
     async (gen: number, point: KpointRecord) => {
-      const reply = await Tools.post('/learn/getanpeivideo', { kpoint: text(point, 'Id') });
-      if (!alive.current || gen !== loadGen.current) return;
-      if (reply instanceof TransportError) return toast(reply.text);
-      if (!reply.success) {
-        toast(reply.message);
-        return close();
-      }
-      const vid = text(reply.data, 'vid');
-      if (!isRecord(reply.data) || vid === '') return toast(TEXT_BAD_SOURCE);
-      await setUp(gen, point, { vid, playAuth: text(reply.data, 'playAuth') });
+      const got = await anpeiVideoSource(point, TEXT_BAD_SOURCE, { stillHere: () => alive.current && gen === loadGen.current });
+      if (got.kind === 'refused') return close();
+      if (got.kind === 'ok') await setUp(gen, point, got.value);
     },
-    [close, setUp],
+    [alive, close, setUp],
   );
 
   const getKpointVideo = useCallback(
     async (gen: number, point: KpointRecord) => {
-      const result = await fetchVideoInfo(text(point, 'Videourl'));
+      const result = await fetchVideoInfo(kpointUrl(point));
       if (!alive.current || gen !== loadGen.current) return;
       // A broken exchange leaves the cover up; saying so beats a cover that never changes.
       if (result.kind === 'transport') return toast(result.error.text);
@@ -151,7 +156,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       if (videoUrl === '') return toast(TEXT_BAD_SOURCE);
       await setUp(gen, point, { videoUrl });
     },
-    [close, setUp],
+    [alive, close, setUp],
   );
 
   const loadKpoint = useCallback(
@@ -165,13 +170,16 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
     [checks, getAnpeiVideo, getKpointVideo],
   );
 
-  // A tap disposes of the old player without stopping it first; the advance stops it.
+  // A tap disposes of the old player without stopping it first; the advance stops it. The load
+  // runs on under its own generation: a later tap takes over, a second click of the same one does not.
+  const taps = useTapGuard();
   const tapKpoint = useCallback(
-    (point: KpointRecord) => {
-      releasePlayer(false);
-      loadKpoint(point);
-    },
-    [releasePlayer, loadKpoint],
+    (point: KpointRecord) =>
+      taps.run(() => {
+        releasePlayer(false);
+        loadKpoint(point);
+      }),
+    [taps, releasePlayer, loadKpoint],
   );
 
   useEffect(() => {
@@ -186,38 +194,29 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       releasePlayer(true);
       loadKpoint(next.point);
     };
-  }, [close, releasePlayer, loadKpoint]);
+  }, [alive, close, releasePlayer, loadKpoint]);
 
   useEffect(() => {
-    alive.current = true;
     quietly(platform.systemUi.showSystemBars(false));
     const getCourseInfo = async () => {
-      const result = await loadCourseInfo(videoId);
-      if (!alive.current) return;
-      if (result.kind === 'transport') return toast(result.text);
-      if (result.kind === 'refused') {
-        toast(result.message);
-        return close();
-      }
-      const { chapters, points: flat, current: resumeAt } = result.outline;
+      const result = await loadCourseInfo(videoId, { stillHere: () => alive.current });
+      if (result.kind === 'gone') return;
+      setOutlineWaiting(false);
+      if (result.kind === 'refused') return close();
+      if (result.kind !== 'ok') return;
+      const { chapters, points: flat, current: resumeAt } = result.value.outline;
       points.current = flat;
-      setCourse(result.course);
+      setCourse(result.value.course);
       setChapters(chapters);
       // A course without knowledge points has nothing to ask a video for.
       if (resumeAt) loadKpoint(resumeAt);
+      else toast(TEXT_NO_VIDEO);
     };
     void getCourseInfo();
     return () => {
-      alive.current = false;
       loadGen.current += 1;
       checks.dispose();
-      const c = controller.current;
-      controller.current = null;
-      if (c) {
-        c.stop();
-        c.removeListener(listener);
-        c.dispose();
-      }
+      releasePlayer(true);
       const ui = platform.systemUi;
       quietly(ui.showSystemBars(true));
       quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
@@ -232,7 +231,7 @@ export function AliyunPlayerPage({ videoId, coverImage }: AliyunPlayerPageProps)
       {!landscape && (
         <div className="vp-panel" style={{ top: panelTop(width, screenAdapter.metrics) }}>
           {Object.keys(course).length > 0 && <CourseTitle course={course} />}
-          <Outline chapters={chapters} current={kpoint} onTap={tapKpoint} />
+          <Outline chapters={chapters} current={kpoint} waiting={outlineWaiting} onTap={tapKpoint} />
         </div>
       )}
       <PlayerArea player={player} landscape={landscape} coverImage={coverImage} onBack={close} />
@@ -251,6 +250,8 @@ interface PlayerAreaProps {
 /**
  * The player box: the cover until the player is initialised, then the player view. The view stays
  * at the same place in the tree in both layouts; only the box's style changes, so it never remounts.
+ * Until the view with its own back arrow is up, the box has a back button: a phone without a system
+ * back (iOS) would have no way off a page whose outline or video never came.
  */
 function PlayerArea({ player, landscape, coverImage, onBack }: PlayerAreaProps) {
   const c = player?.controller ?? null;
@@ -259,7 +260,15 @@ function PlayerArea({ player, landscape, coverImage, onBack }: PlayerAreaProps) 
   return (
     <div className={`vp-player ${landscape ? 'vp-player-landscape' : 'vp-player-portrait'}`} data-testid="vp-player">
       {!ready && !landscape ? <Cover path={coverImage} /> : null}
-      {ready && player ? <Orvane key={player.key} controller={player.controller} backBtnClicked={onBack} title={player.title} /> : null}
+      {ready && player ? (
+        <Orvane key={player.key} controller={player.controller} backBtnClicked={onBack} title={player.title} />
+      ) : (
+        <button type="button" className="vp-back" aria-label="返回" onClick={onBack}>
+          <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+            <path d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="currentColor" />
+          </svg>
+        </button>
+      )}
     </div>
   );
 }
@@ -283,12 +292,12 @@ function Cover({ path }: { path?: string | null }) {
 function CourseTitle({ course }: { course: JsonRecord }) {
   return (
     <div className="vp-course-title">
-      <div className="vp-course-name">{text(course, 'name')}</div>
+      <div className="vp-course-name">{courseName(course)}</div>
       <div className="vp-course-meta">
         <img src={assetUrl(R.imagesClockPng)} width={18} height={18} alt="" />
         <span>{addedDate(course)}</span>
         <img src={assetUrl(R.imagesLearntimePng)} width={18} height={18} alt="" />
-        <span>{text(course, 'total_lessionnum')}学时</span>
+        <span>{courseLessons(course)}学时</span>
       </div>
     </div>
   );
@@ -297,13 +306,16 @@ function CourseTitle({ course }: { course: JsonRecord }) {
 interface OutlineProps {
   chapters: KpointChapter[];
   current: KpointRecord | null;
+  /** The course information is on its way. */
+  waiting: boolean;
   onTap: (point: KpointRecord) => void;
 }
 
 /** The chapters with sticky headers; redrawn only when the outline or the current point changes. */
-const Outline = memo(function Outline({ chapters, current, onTap }: OutlineProps) {
+const Outline = memo(function Outline({ chapters, current, waiting, onTap }: OutlineProps) {
   return (
     <div className="vp-outline" data-testid="vp-outline">
+      {waiting && <ListSpinner />}
       {chapters.map((chapter, i) => (
         <KpointBlock key={i} chapter={chapter} current={current} onTap={onTap} />
       ))}
@@ -325,7 +337,7 @@ function KpointBlock({ chapter, current, onTap }: { chapter: KpointChapter; curr
             aria-current={on ? 'true' : undefined}
             onClick={() => onTap(point)}
           >
-            {text(point, 'Name')}
+            {kpointName(point)}
           </button>
         );
       })}

@@ -3,6 +3,7 @@ import type { PlayerController } from '../../../../plugins/orvane/src';
 import { Screen } from '../../../common/screen';
 import { platform } from '../../../platform/platform';
 import { dragEnd, dragStep, getTime, lineShare } from './orvaneRules';
+import { printLine } from '../../../platform/diagnostics';
 import './Orvane.css';
 
 export interface OrvaneProps {
@@ -61,16 +62,14 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
       setPlayer({ value: controller.value, shownPosition: shown.current });
     };
     const onFirstFrame = () => setPlayer((p) => ({ ...p, value: controller.value }));
-    controller.playCallback = onPlay;
-    controller.firstFrameCallback = onFirstFrame;
+    const unsetCallbacks = controller.setViewCallbacks(onPlay, onFirstFrame);
     controller.addListener(onValue);
     // A change between the first render and now.
     if (controller.value !== firstValue.current) onValue();
     return () => {
       alive.current = false;
       controller.removeListener(onValue);
-      if (controller.playCallback === onPlay) controller.playCallback = null;
-      if (controller.firstFrameCallback === onFirstFrame) controller.firstFrameCallback = null;
+      unsetCallbacks();
     };
   }, [controller]);
 
@@ -144,7 +143,7 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
     const next = !fullScreen;
     platform.systemUi.setOrientations(next ? ['landscapeLeft'] : ['portraitUp']).then(
       () => alive.current && setFullScreen(next),
-      (e: unknown) => console.log(`orvane: orientation not changed: ${String(e)}`),
+      (e: unknown) => printLine(`orvane: orientation not changed: ${String(e)}`),
     );
   };
 

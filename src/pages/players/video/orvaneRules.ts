@@ -1,4 +1,5 @@
 // The player view's rules, without React: time texts, the drag seek and the line lengths.
+import { share } from '../../../common/numbers';
 
 /** A drag over the full screen width moves this many seconds. */
 export const SEEK_SPAN_SECONDS = 600;
@@ -31,6 +32,5 @@ export function dragEnd(isFinish: number, playHistory: number, shown: number): D
 
 /** The share of the line's width `part` covers, in [0, 1]; a player may report outside the duration. */
 export function lineShare(part: number, duration: number): number {
-  if (!(duration > 0) || !Number.isFinite(part)) return 0;
-  return Math.min(1, Math.max(0, part / duration));
+  return share(part, duration);
 }

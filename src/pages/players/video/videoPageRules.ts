@@ -4,19 +4,16 @@ import { parseServerTime } from '../../../common/dates';
 import { type JsonRecord, asText, field, text, wholeNumber } from '../../../common/reply';
 import type { ScreenMetrics } from '../../../common/screenAdapter';
 import type { CheckedKpoint } from '../studyChecks/StudyChecks';
-import type { KpointRecord } from '../courseOutline';
+import { type KpointRecord, kpointFinish } from '../courseOutline';
 
-/**
- * The values the checks and the player take from a knowledge point. A "finish" that is missing or
- * not a whole number counts as unfinished, so a malformed record never skips the checks.
- */
+/** The values the checks and the player take from a knowledge point. */
 export function checkedKpoint(point: KpointRecord): CheckedKpoint {
   const id = field(point, 'Id');
   const courseId = field(point, 'CourseId');
   return {
     Id: typeof id === 'number' ? id : asText(id),
     CourseId: typeof courseId === 'number' ? courseId : asText(courseId),
-    finish: wholeNumber(point, 'finish') ?? 0,
+    finish: kpointFinish(point),
     play_time: Math.max(0, wholeNumber(point, 'play_time') ?? 0),
     breakpoint: Math.max(0, wholeNumber(point, 'breakpoint') ?? 0),
   };

@@ -1,0 +1,127 @@
+import { useId } from 'react';
+import { MySeparator } from '../views/mySeparator';
+import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
+import './question.css';
+
+const optionLine = (o: unknown) => `${optionOrder(o)}.${optionContent(o)}`;
+
+export interface ChoiceRowsProps {
+  topic: unknown;
+  /** The current choice of a radio question; "" when none. */
+  singleAnswer: string;
+  /** One tick flag per option position of a multiple-choice question. */
+  multiTicks: readonly boolean[];
+  onSingle(value: string): void;
+  onTick(position: number): void;
+  disabled?: boolean;
+}
+
+/** Checkbox rows for a multiple-choice question, radio rows for every other; only the control reacts. */
+export function ChoiceRows({ topic, singleAnswer, multiTicks, onSingle, onTick, disabled }: ChoiceRowsProps) {
+  const group = useId();
+  const multi = isMultiChoice(topic);
+  return (
+    <div className="vt-q-choices" role={multi ? 'group' : 'radiogroup'}>
+      {topicOptions(topic).map((o, i) => {
+        const line = optionLine(o);
+        const value = optionOrder(o);
+        return (
+          <div className="vt-q-choice" key={i}>
+            {multi ? (
+              <input
+                type="checkbox"
+                className="vt-q-control"
+                aria-label={line}
+                checked={multiTicks[i] ?? false}
+                disabled={disabled}
+                onChange={() => onTick(i)}
+              />
+            ) : (
+              <input
+                type="radio"
+                className="vt-q-control"
+                name={group}
+                aria-label={line}
+                value={value}
+                checked={singleAnswer === value && singleAnswer !== ''}
+                disabled={disabled}
+                onChange={() => onSingle(value)}
+              />
+            )}
+            <span className="vt-q-choice-text">{line}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The question heading "n. " + QstContent. */
+export function QuestionHeading({ topic, index }: { topic: unknown; index: number }) {
+  return <p className="vt-q-heading">{`${index + 1}. ${topicContent(topic)}`}</p>;
+}
+
+/** The options as plain lines: no control and no marking of the key. */
+export function PlainOptionLines({ topic }: { topic: unknown }) {
+  return (
+    <div className="vt-q-lines">
+      {topicOptions(topic).map((o, i) => (
+        <p className="vt-q-line" key={i}>
+          {optionLine(o)}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function MoreIcon() {
+  return (
+    <svg className="vt-q-more" viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="19" cy="12" r="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** "答案解析", a dashed line filling the width, a three-dot icon. */
+export function AnalysisHeader() {
+  return (
+    <div className="vt-q-analysis-header">
+      <span className="vt-q-analysis-title">答案解析</span>
+      <span className="vt-q-analysis-line">
+        <MySeparator height={1} color="#e5e5e5" />
+      </span>
+      <MoreIcon />
+    </div>
+  );
+}
+
+export interface AnswerAnalysisProps {
+  topic: unknown;
+  /** The answer line: its text and whether it shows as right (green) or wrong (red); none when absent. */
+  answer?: { text: string; right: boolean };
+  /** The error-book button; none when absent. */
+  errorBook?: { onClick(): void; busy?: boolean };
+}
+
+/** The header row, the answer line, the key, the analysis and the error-book button. */
+export function AnswerAnalysis({ topic, answer, errorBook }: AnswerAnalysisProps) {
+  return (
+    <div className="vt-q-analysis">
+      <AnalysisHeader />
+      {answer && (
+        <p className={`vt-q-answer ${answer.right ? 'vt-q-right' : 'vt-q-wrong'}`} data-right={answer.right ? 'true' : 'false'}>
+          {`【回答】${answer.text}`}
+        </p>
+      )}
+      <p className="vt-q-key vt-q-right">{`【答案】${keyAnswer(topic) ?? ''}`}</p>
+      <p className="vt-q-analyze">{topicAnalysis(topic)}</p>
+      {errorBook && (
+        <button type="button" className="vt-q-errorbook" disabled={errorBook.busy} onClick={errorBook.onClick}>
+          放入错题库
+        </button>
+      )}
+    </div>
+  );
+}
