@@ -56,7 +56,7 @@ const testZones = [...commonZones, { target: './plugins', from: './src', except:
 const TESTS = ['**/*.test.{ts,tsx}'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'dist-bench/', 'dist-bench-pdf/', 'dist-bench-video/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/.media/'] },
+  { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'dist-bench/', 'dist-bench-pdf/', 'dist-bench-video/', 'dist-lighthouse/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/.media/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

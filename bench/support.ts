@@ -24,7 +24,7 @@ export function benchPorts(base: Ports): Ports {
 }
 
 /** Builds the app into its own folder, pointed at the stand-ins on these ports; exits on failure. */
-export function build(mode: 'bench' | 'test', outDir: string, ports: Ports): void {
+export function build(mode: 'bench' | 'test' | 'production', outDir: string, ports: Ports): void {
   const args = ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...settingsFor(ports) } });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -31,7 +31,12 @@ export async function sample(measure: () => Promise<number>): Promise<Sample> {
   }
 }
 
-export const formatValue = (n: number, unit: string): string => (unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : `${n.toFixed(0)} ms`);
+/** Bytes as KB, times in whole ms, anything else (a count) as it is, with its unit. */
+export function formatValue(n: number, unit: string): string {
+  if (unit === 'B') return `${(n / 1024).toFixed(1)} KB`;
+  if (unit === 'ms') return `${n.toFixed(0)} ms`;
+  return `${Number.isInteger(n) ? n : n.toFixed(1)} ${unit}`;
+}
 
 /** Each reason a row's samples are missing, with how many runs it cost. */
 function reasons(samples: readonly Sample[]): string {

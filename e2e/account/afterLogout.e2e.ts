@@ -10,10 +10,12 @@ import { openTaskTab, pullTaskList } from '../support/tasks';
 
 test.beforeEach(resetServer);
 
-/** "退出" on the profile tab; the loading overlay of a chain under way keeps a thumb off it, so the click goes to the button. */
+/** "退出" on the profile tab, until the login page has sent its start-up requests; the loading overlay of a chain under way keeps a thumb off it, so the click goes to the button. */
 async function logOut(page: Page) {
+  const dictionary = page.waitForEvent('requestfinished', { predicate: (r) => new URL(r.url()).pathname.endsWith('/dic') });
   await visiblePage(page).locator('.mine-page .mine-logout').dispatchEvent('click');
   await expect(visiblePage(page)).toHaveAttribute('data-route-name', '/Login');
+  await dictionary;
 }
 
 interface Case {

@@ -58,8 +58,11 @@ sweep([
   {
     name: 'profile tab, certificates',
     path: '/user/getcertificateinfo',
-    open: (page) => signInAs(page),
-    send: openMineTab,
+    // The shell sends it ahead, before the tab is built: the fault is in place before the sign-in.
+    open: async (page) => {
+      await signInAs(page);
+      await openMineTab(page);
+    },
     transport: 3,
     usable: profileUsable,
   },

@@ -2,6 +2,7 @@
 // reply once, shows the wait and the toast of a failure, and hands back one outcome.
 import { TransportError, Tools, type ApiEnvelope, type FieldValue, type PostOptions } from './Tools';
 import { loading, toast } from '../toolkit/overlays';
+import type { FirstLoads } from './firstLoads';
 
 /** A reply of the wrong shape, where the caller names no text of its own. */
 export const BAD_REPLY = '服务器返回的数据格式不正确';
@@ -41,6 +42,8 @@ export interface RequestOptions {
   toast?: boolean;
   /** The reply is the whole app's, not the session's: it is handed on whenever it comes. */
   anySession?: boolean;
+  /** Requests sent ahead: the first time, the reply is the one already on its way for this path. */
+  ahead?: FirstLoads;
 }
 
 const here = () => true;
@@ -55,7 +58,8 @@ export const anyData: ReplyReader<unknown> = (data) => data ?? {};
 export async function request<T>(path: string, fields: Record<string, FieldValue>, read: ReplyReader<T>, opts: RequestOptions = {}): Promise<Outcome<T>> {
   const overlays = opts.overlay === true ? loading : opts.overlay || null;
   const shown = overlays?.show();
-  const reply = await Tools.post(path, fields, { said: opts.said, anySession: opts.anySession });
+  const post = { said: opts.said, anySession: opts.anySession };
+  const reply = await (opts.ahead ? opts.ahead.post(path, fields, post) : Tools.post(path, fields, post));
   if (!(opts.stillHere ?? here)()) {
     if (shown !== undefined) overlays?.close(shown);
     return { kind: 'gone' };

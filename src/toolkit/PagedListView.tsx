@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -12,6 +12,7 @@ import {
 import './ionic';
 import { ListSpinner } from './ListSpinner';
 import { PagedList, type PagedListOptions } from './pagedList';
+import { usePagedItems } from './usePagedItems';
 import './pagedList.css';
 
 /** The page's paged list: made once from what `options` gives, first page requested when the page is first shown. */
@@ -24,10 +25,6 @@ export function usePagedList<T>(options: () => PagedListOptions<T>): PagedList<T
   return list;
 }
 
-export function usePagedItems<T>(list: PagedList<T>): readonly T[] {
-  useSyncExternalStore(list.subscribe, () => list.version);
-  return list.items;
-}
 
 interface PagedListViewProps<T> {
   list: PagedList<T>;

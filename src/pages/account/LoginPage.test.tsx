@@ -5,6 +5,7 @@ import { NavigationRootPage } from '../navi/routes';
 import { screenAdapter } from '../../common/screenAdapter';
 import { UserInfo } from '../../common/User';
 import { settings } from '../../settings';
+import { afterPaint } from '../../toolkit/frames';
 import { loading } from '../../toolkit/overlays';
 import { MemoryStore, type OS } from '../../platform/platform';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
@@ -67,9 +68,13 @@ const pressLogin = async () => {
   await flush();
 };
 
+/** The page's first-build work starts once its first frame is on screen. */
+const firstPainted = () => act(() => new Promise<void>((r) => afterPaint(r)));
+
 async function openLogin(os: OS = 'android', version = '3.6.2', store = new MemoryStore()) {
   const platform = fakePlatform(os, { version, store });
   const app = renderApp(<LoginPage />);
+  await firstPainted();
   // The restore and the installed version have arrived once the label is set (or stays empty).
   await flush();
   return { ...app, platform };
@@ -220,6 +225,7 @@ describe('first start', () => {
       return gates[asked.length - 1].promise;
     };
     renderApp(<LoginPage />);
+    await firstPainted();
     await flush();
     expect(asked).toEqual([['microphone']]);
     await act(async () => gates[0].resolve());
@@ -344,8 +350,8 @@ describe("the tab shell's code starts loading with the sign-in request", () => {
     type(password(), '123456');
     expect(preloads).toEqual([]);
     await pressLogin();
-    // Once, with only "/dic" sent before it.
-    expect(preloads).toEqual([['app/dic']]);
+    // Once, right after the sign-in request went out.
+    expect(preloads).toEqual([['app/dic', 'user/login']]);
     expect(srv.callsTo('/user/login')).toHaveLength(1);
     await act(async () => reply.resolve(ok(userRecord())));
     expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/NavigationPage']);
@@ -373,7 +379,7 @@ describe("the tab shell's code starts loading with the sign-in request", () => {
   it.each([
     ['a passed face check', '面部识别登录', () => (pushed.face!.resultFunc as (r: unknown) => void)({ success: true, message: '', data: '', base64: '' })],
     ['a passed voiceprint check', '声纹登录', () => (pushed.voice!.callBack as () => void)()],
-  ])('%s starts it before "/user/loginsuccess"', async (_name, button, pass) => {
+  ])('%s starts it as "/user/loginsuccess" goes out', async (_name, button, pass) => {
     const srv = recognitionServer();
     const { nav } = await openLogin();
     type(account(), 'zhangsan');
@@ -381,7 +387,7 @@ describe("the tab shell's code starts loading with the sign-in request", () => {
     await flush();
     expect(preloads).toEqual([]);
     await act(async () => pass());
-    expect(preloads).toEqual([['app/dic', 'user/logingetuserinfo']]);
+    expect(preloads).toEqual([['app/dic', 'user/logingetuserinfo', 'user/loginsuccess']]);
     expect(srv.callsTo('/user/loginsuccess')).toHaveLength(1);
     expect(nav.routes.at(-1)!.name).toBe('/NavigationPage');
   });

@@ -7,6 +7,7 @@ import { UserInfo, type UserReplyVariant } from '../../common/User';
 import { platform } from '../../platform/platform';
 import { R, assetUrl } from '../../r';
 import { settings } from '../../settings';
+import { afterPaint } from '../../toolkit/frames';
 import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
 import { loading, toast } from '../../toolkit/overlays';
@@ -15,7 +16,7 @@ import * as accountApi from './api';
 import { blurOutsideControls } from './formFocus';
 import { FRSPage, type FaceCheckResult } from '../identity/face/routes';
 import { VoiceRecorderPage } from '../identity/voice/routes';
-import { NavigationRootPage } from '../navi/routes';
+import { NavigationRootPage, sendFirstTabLoads } from '../navi/routes';
 import { RouteName } from '../routeNames';
 import { TEXT_NO_ACCOUNT, TEXT_NO_FACE, TEXT_NO_VOICE, TEXT_SIGNED_IN, faceGate, voiceGate } from './recognitionSignIn';
 import './LoginPage.css';
@@ -61,7 +62,7 @@ function blurFields() {
   if (active instanceof HTMLElement && active.matches('input')) active.blur();
 }
 
-/** Starts loading the tab shell's code beside a sign-in request; a failed load is tried again at the push. */
+/** Starts loading the tab shell's code beside a sign-in request, once that is out; a failed load is tried again at the push. */
 function preloadShell(): void {
   void NavigationRootPage.preload().catch(() => undefined);
 }
@@ -119,15 +120,18 @@ export function LoginPage() {
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    // First shown: system bars, dark icons, portrait only, then the restore.
-    void platform.systemUi.showSystemBars(true).catch(() => undefined);
-    void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true }).catch(() => undefined);
-    void platform.systemUi.setOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
-    void getUserInfo();
-    // First build: the screen metrics, the permissions and the dictionary, none awaited.
     screenAdapter.init(window);
-    void checkPermission();
-    void model.updateDic();
+    // Once the page is on screen: what it sends and loads would otherwise hold up its first paint.
+    afterPaint(() => {
+      // First shown: system bars, dark icons, portrait only, then the restore.
+      void platform.systemUi.showSystemBars(true).catch(() => undefined);
+      void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true }).catch(() => undefined);
+      void platform.systemUi.setOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
+      void getUserInfo();
+      // First build: the permissions and the dictionary, none awaited.
+      void checkPermission();
+      void model.updateDic();
+    });
 
     async function getUserInfo() {
       let restored: UserInfo;
@@ -160,6 +164,7 @@ export function LoginPage() {
     // Only now has the sign-in succeeded: a refused "/user/loginsuccess" must not read as one.
     if (successToast) toast(successToast);
     loading.close(overlay);
+    sendFirstTabLoads(model);
     void nav.pushNamed(RouteName.NavigationPage);
   };
 
@@ -169,9 +174,11 @@ export function LoginPage() {
     if (password === '') return toast('请输入密码');
     if (platform.os === 'android' && isNewerVersion(model.lastVersion, version)) toast('已经有新版本了，快去更新吧');
     const overlay = loading.show();
-    preloadShell();
     try {
-      finishSignIn(await accountApi.login(username, password), '/user/login', password, overlay);
+      // Sent before the shell's code is asked for, so the sign-in goes out first.
+      const sent = accountApi.login(username, password);
+      preloadShell();
+      finishSignIn(await sent, '/user/login', password, overlay);
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);
@@ -196,9 +203,10 @@ export function LoginPage() {
   const loginSuccess = async () => {
     const { username: account, password: typed } = fields.current;
     const overlay = loading.show();
-    preloadShell();
     try {
-      finishSignIn(await accountApi.loginSuccess(account), '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
+      const sent = accountApi.loginSuccess(account);
+      preloadShell();
+      finishSignIn(await sent, '/user/loginsuccess', typed, overlay, TEXT_SIGNED_IN);
     } finally {
       loading.close(overlay);
       setAttempts((n) => n + 1);

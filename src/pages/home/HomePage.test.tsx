@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { clock } from '../../common/clock';
 import { formatServerTime } from '../../test/serverTime';
 import { UserInfo } from '../../common/User';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { toastStore } from '../../toolkit/overlays';
+import { TickerMode } from '../../toolkit/TickerMode';
 import { HomePage, LOAD_FAILED } from './HomePage';
 import { BAD_HOME_REPLY } from './homeData';
 
@@ -31,7 +33,7 @@ const HOME = {
 };
 const course = (id: number) => ({ course_id: id, name: `课程${id}`, logo: 'c.jpg', play_type: 'VIDEO', SumTime: 2700, total_play_time: 0, addtime: '2026-01-12 09:30:00', subject1: '' });
 
-function show(handlers: { info?: FakeHandler; check?: FakeHandler } = {}) {
+function show(handlers: { info?: FakeHandler; check?: FakeHandler; page?: ReactNode } = {}) {
   fakePlatform();
   Object.assign(UserInfo(), { realName: '张三', allScore: '86', allLine: '3', picUrl: 'group1/a.png' });
   const srv = fakeServer({
@@ -39,7 +41,7 @@ function show(handlers: { info?: FakeHandler; check?: FakeHandler } = {}) {
     '/home/checkapplications': handlers.check ?? (() => ok([])),
     '/home/getnewcourselist': () => ok([course(101)]),
   });
-  const app = renderApp(<HomePage />, { '/ArticleList': () => <p>资讯列表</p>, '/NewCourseList': () => <p>最新课程</p> });
+  const app = renderApp(handlers.page ?? <HomePage />, { '/ArticleList': () => <p>资讯列表</p>, '/NewCourseList': () => <p>最新课程</p> });
   act(() => {
     app.model.subject = [{ id: 10, name: '法规', type: 'COURSE_TYPE', parent_id: 0 }];
     app.model.imageHost = 'http://img/';
@@ -148,5 +150,47 @@ describe('redrawing', () => {
     });
     expect(within(page()).getByTestId('user-card').textContent).toContain('90学分');
     expect(srv.calls.length).toBe(sent);
+  });
+});
+
+describe('the carousel', () => {
+  it('turns every 3 s only while its tab is shown and no page lies over it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let showTab!: (on: boolean) => void;
+    function Tab() {
+      const [on, setOn] = useState(false);
+      showTab = setOn;
+      return (
+        <TickerMode enabled={on}>
+          <HomePage />
+        </TickerMode>
+      );
+    }
+    const twoBanners = { ...HOME, banner: [{ image_url: 'media/banner-1.jpg' }, { image_url: 'media/banner-2.jpg' }] };
+    const { nav } = show({ info: () => ok(twoBanners), page: <Tab /> });
+    // The carousel takes over from its still first page once the first tile is drawn.
+    for (let i = 0; i < 20 && !page().querySelector('.swiper-initialized'); i++) {
+      await flush();
+      await vi.dynamicImportSettled();
+    }
+    // Queried in the whole document: a page pushed over the tab is the one on top.
+    const dot = () => [...document.querySelectorAll('.home-banner .swiper-pagination-bullet')].findIndex((b) => b.classList.contains('swiper-pagination-bullet-active'));
+    // jsdom runs no transitions: the end of a turn is told as the browser would tell it.
+    const turned = () => document.querySelector('.home-banner .swiper-wrapper')!.dispatchEvent(new Event('transitionend'));
+    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+    expect(dot()).toBe(0);
+    wait(10_000);
+    expect(dot()).toBe(0);
+    act(() => showTab(true));
+    wait(3100);
+    expect(dot()).toBe(1);
+    turned();
+    act(() => void nav.push(<p>over</p>));
+    wait(10_000);
+    expect(dot()).toBe(1);
+    act(() => void nav.pop());
+    wait(3100);
+    expect(dot()).toBe(2);
   });
 });

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { useCallback, useEffect, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
-import { useMainModel } from '../../common/MainModel';
+import { FirstLoads } from '../../common/firstLoads';
+import { useMainModel, useModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
+import { useFirstContent } from '../../toolkit/firstContent';
+import { lazyPage } from '../../toolkit/lazyPage';
 import { useNavigator } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
+import { useTickerEnabled } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
 import { RouteName } from '../routeNames';
 import { StarWidget } from '../../shared/views/StarWidget';
@@ -20,7 +22,7 @@ import './HomePage.css';
 
 export const LOAD_FAILED = '加载失败，点击重试';
 
-function NetImage({ src, className }: { src: string; className: string }) {
+function NetImage({ src, className, ...img }: { src: string; className: string } & Pick<ImgHTMLAttributes<HTMLImageElement>, 'loading'>) {
   const [failed, fail] = useImageFailed(src);
   if (failed) {
     return (
@@ -29,7 +31,7 @@ function NetImage({ src, className }: { src: string; className: string }) {
       </span>
     );
   }
-  return <img className={className} src={src} alt="" draggable={false} onError={fail} />;
+  return <img className={className} src={src} alt="" draggable={false} onError={fail} {...img} />;
 }
 
 function UserCard() {
@@ -56,29 +58,56 @@ function UserCard() {
   );
 }
 
+// The carousel's code comes once the tab's first content is drawn; until then its first page stands still.
+const BannerCarousel = lazyPage(() => import('./BannerCarousel').then((m) => m.BannerCarousel));
+
+/**
+ * The carousel as it stands before it first turns, drawn without the carousel's code: its pages side
+ * by side, the first one in view, and the dots.
+ */
+function StillCarousel({ pages }: { pages: ReactNode[] }) {
+  return (
+    <div className="swiper home-banner">
+      <div className="swiper-wrapper">
+        {pages.map((p, i) => (
+          <div key={i} className={`swiper-slide${i === 0 ? ' swiper-slide-active' : ''}`}>
+            {p}
+          </div>
+        ))}
+      </div>
+      <div className="swiper-pagination swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal">
+        {pages.map((_, i) => (
+          <span key={i} className={`swiper-pagination-bullet${i === 0 ? ' swiper-pagination-bullet-active' : ''}`} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function BannerBlock({ bannerList }: { bannerList: Banner[] }) {
   const imageHost = useMainModel((m) => m.imageHost);
-  const pages = bannerList.length + 1;
-  return (
-    <Swiper
-      className="home-banner"
-      modules={[Autoplay, Pagination]}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
-      pagination={{ clickable: true }}
-      // Loop needs three slides to wrap seamlessly; with two, rewinding also goes back to the first.
-      loop={pages >= 3}
-      rewind={pages < 3}
-    >
-      <SwiperSlide>
-        <UserCard />
-      </SwiperSlide>
-      {bannerList.map((b, i) => (
-        <SwiperSlide key={i}>
-          <NetImage className="home-banner-image" src={imageHost + b.imageUrl} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  const { drawn } = useFirstContent();
+  // It turns only while the tab is on screen.
+  const running = useTickerEnabled();
+  const [ready, setReady] = useState(BannerCarousel.isLoaded);
+  useEffect(() => {
+    if (!drawn || ready) return;
+    let alive = true;
+    // Code that cannot load leaves the first page standing.
+    BannerCarousel.preload().then(
+      () => alive && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [drawn, ready]);
+  const pages = [
+    <UserCard key="card" />,
+    // Out of view until the carousel turns: fetched after what the first frame shows.
+    ...bannerList.map((b, i) => <NetImage key={i} className="home-banner-image" src={imageHost + b.imageUrl} loading={ready ? undefined : 'lazy'} />),
+  ];
+  return ready ? <BannerCarousel pages={pages} running={running} /> : <StillCarousel pages={pages} />;
 }
 
 function NewsBlock({ articleList, onTap }: { articleList: Article[]; onTap: () => void }) {
@@ -111,6 +140,9 @@ function NewsBlock({ articleList, onTap }: { articleList: Article[]; onTap: () =
  */
 export function HomePage() {
   const nav = useNavigator();
+  const model = useModel();
+  // Stable for the page's life, so the load below runs once.
+  const { committed } = useFirstContent();
   const [bannerList, setBannerList] = useState<Banner[]>([]);
   const [articleList, setArticleList] = useState<Article[]>([]);
   const [failed, setFailed] = useState(false);
@@ -119,13 +151,16 @@ export function HomePage() {
 
   const loadFirstPageInfo = useCallback(async () => {
     setFailed(false);
-    const got = await getFirstPageInfo({ stillHere: () => alive.current });
+    // The first time, the reply to the request the shell sent ahead.
+    const got = await getFirstPageInfo({ ahead: FirstLoads.of(model), stillHere: () => alive.current });
     if (got.kind === 'gone') return;
     if (got.kind === 'ok') {
       setBannerList(got.value.bannerList);
       setArticleList(got.value.articleList);
     } else setFailed(true);
-  }, [alive]);
+    // Without a banner the tab has nothing more to draw; with one, the catalogue says when it has.
+    if (got.kind !== 'ok' || got.value.bannerList.length === 0) committed();
+  }, [alive, model, committed]);
 
   useEffect(() => {
     void (async () => {

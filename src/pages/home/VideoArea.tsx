@@ -1,15 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useMainModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
+import { useFirstContent } from '../../toolkit/firstContent';
+import { lazyPage } from '../../toolkit/lazyPage';
 import { useLatest } from '../../toolkit/latest';
 import { useNavigator } from '../../toolkit/Navigator';
-import { PagedListView, usePagedItems } from '../../toolkit/PagedListView';
 import { PagedList } from '../../toolkit/pagedList';
 import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import { usePagedItems } from '../../toolkit/usePagedItems';
 import { R, assetUrl } from '../../r';
 import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
-import { VideoCell } from '../../shared/courses/VideoCell';
+import { FIRST_TILES, VideoCell } from '../../shared/courses/VideoCell';
 import {
   catalogueFields,
   categoryTable,
@@ -73,6 +75,31 @@ export interface VideoAreaProps {
 
 const EMPTY: readonly SubjectChip[] = [];
 
+/** How long the area's first content waits for the covers of its first tiles. */
+const COVER_LIMIT_MS = 500;
+
+/**
+ * Settles once the covers of the first tiles drawn in `area` have come (or failed), or after a limit:
+ * they are the largest part of what the area first shows.
+ */
+function firstCovers(area: RefObject<HTMLElement | null>): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, COVER_LIMIT_MS);
+    // A frame on: the tiles of the reply just handled are in the page by then.
+    requestAnimationFrame(() => {
+      const covers = [...(area.current?.querySelectorAll<HTMLImageElement>('.vt-cell-cover-img') ?? [])].slice(0, FIRST_TILES);
+      void Promise.allSettled(covers.map((c) => c.decode?.())).then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+    });
+  });
+}
+
+// The scrolling form's list, with Ionic's refresher and infinite scroll, loads with the page that
+// scrolls: the home tab's embedded form draws without Ionic's code.
+const ScrollingCourseList = lazyPage(() => import('./ScrollingCourseList').then((m) => m.ScrollingCourseList));
+
 /**
  * The course catalogue: the category rows built from the dictionary, an optional search field and
  * the newest courses of the selection by "lastid". Category taps and searches load behind the modal
@@ -81,6 +108,8 @@ const EMPTY: readonly SubjectChip[] = [];
  */
 export function VideoArea({ scrollEnable = false, showSearchBar = false }: VideoAreaProps) {
   const nav = useNavigator();
+  // The first page's tiles are the page's first content (on the home tab, what the shell waits for).
+  const { committed } = useFirstContent();
   const subjects = useMainModel((m) => m.subject);
   // Rebuilt whenever the dictionary changes: one that arrives after the first drawing still fills it.
   const table = useMemo(() => categoryTable(subjects), [subjects]);
@@ -90,6 +119,8 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   // Read at send time: text typed but not submitted goes out with the next load, as the field shows it.
   const searchRef = useLatest(searchText);
   const alive = useAlive();
+  const area = useRef<HTMLDivElement>(null);
+  const firstLoaded = useRef(false);
   const loadGen = useRef(0);
   // On the home tab these cover the tab alone; on a page of its own, the app.
   const loading = useLoading();
@@ -122,13 +153,18 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       const shown = quietLoad ? null : loading.show();
       if (shown !== null) overlays.current.add(shown);
       await list.refresh();
+      // The first page, whatever came of it, is the area's first content, its covers with it.
+      if (!firstLoaded.current) {
+        firstLoaded.current = true;
+        void firstCovers(area).then(committed);
+      }
       if (shown === null) return;
       overlays.current.delete(shown);
       // A newer load owns the overlay, or the area has gone: close only this one.
       if (alive.current && gen === loadGen.current) loading.closeAll();
       else loading.close(shown);
     },
-    [alive, list, loading],
+    [alive, list, loading, committed],
   );
 
   const select = useCallback(
@@ -141,10 +177,13 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
     [getVideoList],
   );
 
-  useEffect(() => {
+  // Before the frame that first draws the area: its first request is on its way while that is painted.
+  useLayoutEffect(() => {
     const next = keptSelection(table, selectionRef.current);
     if (next !== selectionRef.current) select(next);
-  }, [table, select]);
+    // No category to select is nothing to load: the area has drawn what it can.
+    else if (next === null) committed();
+  }, [table, select, committed]);
 
   const onFirstClass = useCallback((id: string) => taps.run(() => select(selectFirstClass(selectionRef.current, id))), [taps, select]);
   const onSubject = useCallback(
@@ -165,7 +204,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
 
   const chips = (selection && table.subjectMap[selection.firstClassId]) || EMPTY;
   return (
-    <div className={`vt-video-area${scrollEnable ? ' vt-video-area-scrolling' : ''}`} data-testid="video-area">
+    <div ref={area} className={`vt-video-area${scrollEnable ? ' vt-video-area-scrolling' : ''}`} data-testid="video-area">
       {showSearchBar && (
         <form className="vt-video-search" role="search" onSubmit={onSearch}>
           <label className="vt-video-search-box">
@@ -185,7 +224,9 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       <VideoSubjectClassList list={chips} selectedId={selection?.subjectId ?? ''} onTap={onSubject} />
       {scrollEnable ? (
         <div className="vt-video-list">
-          <PagedListView list={list} keyOf={(c, i) => courseId(c) ?? `i${i}`} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTile} />} />
+          <Suspense fallback={null}>
+            <ScrollingCourseList list={list} onTap={onTile} />
+          </Suspense>
         </div>
       ) : (
         <VideoColumn list={list} onTap={onTile} />
@@ -200,7 +241,7 @@ function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c
   return (
     <div className="vt-video-column">
       {items.map((c, i) => (
-        <VideoCell key={courseId(c) ?? `i${i}`} data={c} onTap={onTap} />
+        <VideoCell key={courseId(c) ?? `i${i}`} data={c} onTap={onTap} first={i < FIRST_TILES} />
       ))}
     </div>
   );

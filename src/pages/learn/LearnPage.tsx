@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
+import { FirstLoads } from '../../common/firstLoads';
+import { useModel } from '../../common/MainModel';
 import { useNavigator } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
@@ -31,6 +33,7 @@ function TopItem({ title, icon, onTap }: { title: string; icon: string; onTap: (
 /** The learn tab: the practice entries and the courses studied lately, refreshed by a pull. */
 export function LearnPage() {
   const nav = useNavigator();
+  const model = useModel();
   // The tab acts only while nothing lies over the shell.
   const taps = useTapGuard();
   const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
@@ -42,16 +45,16 @@ export function LearnPage() {
 
   const loadLearnData = useCallback(async () => {
     const load = ++learnLoad.current;
-    // Only the newest load of a tab still shown may write the list.
-    const got = await getLearnData({ stillHere: () => alive.current && load === learnLoad.current });
+    // Only the newest load of a tab still shown may write the list; the first takes the reply sent ahead.
+    const got = await getLearnData({ ahead: FirstLoads.of(model), stillHere: () => alive.current && load === learnLoad.current });
     if (got.kind === 'ok') setRecentCourses(got.value);
-  }, [alive]);
+  }, [alive, model]);
 
   const loadTrackPracticeList = useCallback(async () => {
     const load = ++practiceLoad.current;
-    const got = await getTrackPracticeList({ stillHere: () => alive.current && load === practiceLoad.current });
+    const got = await getTrackPracticeList({ ahead: FirstLoads.of(model), stillHere: () => alive.current && load === practiceLoad.current });
     if (got.kind === 'ok') practiceList.current = got.value;
-  }, [alive]);
+  }, [alive, model]);
 
   useFirstMount(() => {
     void loadLearnData();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
+import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
@@ -127,9 +128,10 @@ export function MinePage() {
   useEffect(() => {
     if (certAsked.current) return;
     certAsked.current = true;
-    // The strip is drawn from the record's "imgs"; this reply's list is not shown.
-    void getCertificateInfo({ stillHere: () => alive.current });
-  }, [alive]);
+    // The strip is drawn from the record's "imgs"; this reply's list is not shown. The reply is the
+    // one the shell sent ahead, when it did.
+    void getCertificateInfo({ ahead: FirstLoads.of(model), stillHere: () => alive.current });
+  }, [alive, model]);
 
   const deps: EnrolDeps = {
     model,

@@ -5,22 +5,24 @@ import { NavigatorState, NavigatorView } from '../../toolkit/Navigator';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { toastStore } from '../../toolkit/overlays';
 import { installPlatform, platform, resetPlatform, type OS } from '../../platform/platform';
-import { fakeServer, ok } from '../../test/fakeServer';
-import { EXIT_HINT, NavigationRootPage } from './NavigationRootPage';
-import { tabPages } from '../tabs';
+import { deferred, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
+import { EXIT_HINT, FIRST_CONTENT_LIMIT_MS, NavigationRootPage } from './NavigationRootPage';
+import { laterTabs } from '../tabs';
 
 // The tab pages load apart from the shell; these tests look at them once their code is in.
-beforeAll(() => Promise.all(tabPages.map((t) => t.preload())));
+beforeAll(() => Promise.all(laterTabs.map((t) => t.preload())));
 
 let exitApp: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let uiCalls: [string, unknown][];
 
-function signIn(os: OS = 'android') {
+const FIRST_LOADS = ['/home/getfirstpageinfo', '/learn/searchcoursesdetail', '/exam/gettrackpracticelist', '/skill/getallskill', '/user/getcertificateinfo'];
+
+function signIn(os: OS = 'android', homeData: FakeHandler = () => ok({ banner: [], article: [] })) {
   exitApp = vi.fn(async () => {});
   uiCalls = [];
   // Every tab loads its data when the shell builds it.
-  fakeServer({
-    '/home/getfirstpageinfo': () => ok({ banner: [], article: [] }),
+  const srv = fakeServer({
+    '/home/getfirstpageinfo': homeData,
     '/home/checkapplications': () => ok([]),
     '/learn/searchcoursesdetail': () => ok({ recentlearn: [] }),
     '/exam/gettrackpracticelist': () => ok([]),
@@ -47,11 +49,16 @@ function signIn(os: OS = 'android') {
     </MainModelProvider>,
   );
   act(() => void nav.push(<NavigationRootPage />, { name: '/NavigationPage' }));
-  return { model, nav };
+  return { model, nav, srv };
 }
 
-/** The frame after the shell's first commit and the timeout queued from it, when the tabs mount. */
-const firstFrame = () => act(() => vi.advanceTimersByTime(20));
+/** Time, in steps that each let React draw, for the replies and frames after which every tab is built. */
+async function allBuilt() {
+  for (let t = 0; t < FIRST_CONTENT_LIMIT_MS + 200; t += 100) await act(() => vi.advanceTimersByTimeAsync(100));
+}
+/** Two frames: the one a commit is painted in, and the next. */
+const frames = () => act(() => vi.advanceTimersByTimeAsync(40));
+const built = () => tabs().map((t) => t.childElementCount > 0);
 
 const tabs = () => [...document.querySelectorAll<HTMLElement>('.vt-shell-tab')];
 const tabButton = (label: string) => screen.getByRole('button', { name: label });
@@ -65,18 +72,45 @@ afterEach(() => {
 });
 
 describe('the tab shell', () => {
-  it('paints its bar first and builds the four tabs right after that frame', () => {
+  it('builds the home tab with its bar, the other tabs once the home tab has drawn what it has, one frame apart', async () => {
     signIn();
     expect(tabs()).toHaveLength(4);
-    expect(tabs().map((t) => t.childElementCount)).toEqual([0, 0, 0, 0]);
+    expect(built()).toEqual([true, false, false, false]);
     expect(tabButton('首页')).toBeTruthy();
-    firstFrame();
-    expect(tabs().map((t) => t.childElementCount > 0)).toEqual([true, true, true, true]);
+    // The reply without a banner leaves the home tab nothing more to draw.
+    await act(async () => {});
+    await frames();
+    expect(built()).toEqual([true, true, false, false]);
+    await frames();
+    expect(built()).toEqual([true, true, true, false]);
+    await frames();
+    expect(built()).toEqual([true, true, true, true]);
   });
 
-  it('builds all four tabs at sign-in and shows the home tab in its selected form', () => {
+  it('builds the other tabs after a limit when the home tab draws nothing, and a tapped tab at once', async () => {
+    const held = deferred<unknown>();
+    signIn('android', () => held.promise);
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_CONTENT_LIMIT_MS - 100));
+    expect(built()).toEqual([true, false, false, false]);
+    fireEvent.click(tabButton('任务'));
+    expect(built()).toEqual([true, false, true, false]);
+    await allBuilt();
+    expect(built()).toEqual([true, true, true, true]);
+  });
+
+  it("sends every tab's first request with the shell, the home tab's before its first frame, each once", async () => {
+    const { srv } = signIn();
+    expect(srv.paths()).toEqual(['/home/getfirstpageinfo']);
+    await frames();
+    expect(srv.paths().filter((p) => FIRST_LOADS.includes(p))).toEqual(FIRST_LOADS);
+    await allBuilt();
+    expect(srv.paths().filter((p) => FIRST_LOADS.includes(p))).toEqual(FIRST_LOADS);
+    expect(tabs()[1].querySelector('h1')?.textContent).toBe('学习');
+  });
+
+  it('builds all four tabs at sign-in and shows the home tab in its selected form', async () => {
     const { model } = signIn();
-    firstFrame();
+    await allBuilt();
     // The home and task tabs have no app bar.
     expect(tabs().map((t) => t.querySelector('h1')?.textContent)).toEqual([undefined, '学习', undefined, '我的']);
     expect(tabs()[0].querySelector('.home-page')).not.toBeNull();
@@ -95,9 +129,9 @@ describe('the tab shell', () => {
     );
   });
 
-  it('switching tabs keeps every tab page mounted, the same page each time', () => {
+  it('switching tabs keeps every tab page mounted, the same page each time', async () => {
     signIn();
-    firstFrame();
+    await allBuilt();
     const before = tabs().map((t) => t.firstElementChild);
     fireEvent.click(tabButton('任务'));
     expect(tabs().map((t) => t.dataset.current)).toEqual(['false', 'false', 'true', 'false']);

@@ -1,42 +1,77 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FirstLoads } from '../../common/firstLoads';
 import { useModel } from '../../common/MainModel';
 import { Screen } from '../../common/screen';
 import { platform } from '../../platform/platform';
+import { FirstContentContext, type FirstContent } from '../../toolkit/firstContent';
+import { afterPaint } from '../../toolkit/frames';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { toast } from '../../toolkit/overlays';
 import { LoadingScope } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
+import { TickerMode } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
-import { HomeTab, LearnTab, MineTab, TaskTab, tabPages } from '../tabs';
+import { HOME_FIRST_LOADS } from '../home/routes';
+import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs } from '../tabs';
 import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
 
 export const EXIT_HINT = '再次返回退出APP';
 
-/** Starts loading the four tabs' code; a failure shows when a tab renders. */
-export function preloadTabs(): void {
-  for (const t of tabPages) void t.preload().catch(() => undefined);
-}
+/** How long the other tabs wait for the first tab's content before they are built all the same. */
+export const FIRST_CONTENT_LIMIT_MS = 1000;
 
-/** False until the frame after the first commit has been painted. */
-function useAfterFirstFrame(): boolean {
-  const [on, setOn] = useState(false);
+/**
+ * Which tabs are built: the first at once, with the shell; the other three once its first content
+ * has been drawn (or the limit has passed), one per frame, so that building them stands neither
+ * between the first tab's replies and what it draws nor in one long task. `build` builds a tab now.
+ */
+function useBuiltTabs(): { built: readonly boolean[]; build(index: number): void; firstContent: FirstContent } {
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false, false]);
+  const [drawn, setDrawn] = useState(false);
+  const told = useRef(false);
+  const cancelPaint = useRef<() => void>(() => {});
+  const build = useCallback((index: number) => setBuilt((b) => (b[index] ? b : b.map((on, i) => on || i === index))), []);
+  const committed = useCallback(() => {
+    if (told.current) return;
+    told.current = true;
+    cancelPaint.current = afterPaint(() => setDrawn(true));
+  }, []);
+
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timeout queued from a frame callback runs after that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadTabs();
-        setOn(true);
-      }, 0);
-    });
+    const limit = setTimeout(() => setDrawn(true), FIRST_CONTENT_LIMIT_MS);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      clearTimeout(limit);
+      cancelPaint.current();
+      // A first content told after the shell went waits for nothing.
+      told.current = true;
     };
   }, []);
-  return on;
+
+  useEffect(() => {
+    if (!drawn) return;
+    let alive = true;
+    let cancel = () => {};
+    // All their code at once; each tab is built once its code is in and the tab before it is drawn.
+    // A tab whose code failed is built all the same: its failure shows where it is drawn.
+    const code = laterTabs.map((t) => t.preload().catch(() => undefined));
+    const buildFrom = async (k: number) => {
+      if (k >= laterTabs.length) return;
+      await code[k];
+      if (!alive) return;
+      build(k + 1);
+      cancel = afterPaint(() => void buildFrom(k + 1));
+    };
+    void buildFrom(0);
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [drawn, build]);
+
+  const firstContent = useMemo(() => ({ drawn, committed }), [drawn, committed]);
+  return { built, build, firstContent };
 }
 
 const TABS = [
@@ -46,15 +81,13 @@ const TABS = [
   { label: '我的', icon: R.imagesMinePng, selected: R.imagesMineSPng },
 ] as const;
 
-/** The tab shell: four tabs built at once and kept alive, and the raised scan button. */
+/** The tab shell: four tabs built at sign-in and kept alive, and the raised scan button. */
 export function NavigationRootPage() {
   const nav = useNavigator();
   // The shell shows nothing of the model, so it takes it without subscribing: the mock countdown's
   // ticks must not re-render the shell.
   const model = useModel();
-  // The tabs mount once the shell's own frame is on screen: their code (Ionic's with it) takes longer
-  // to run than the bar takes to draw.
-  const tabsOn = useAfterFirstFrame();
+  const { built, build, firstContent } = useBuiltTabs();
   const [tabPages] = useState<ReactNode[]>(() => [
     <HomeTab key="home" />,
     <LearnTab key="learn" />,
@@ -64,6 +97,13 @@ export function NavigationRootPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const isExit = useRef(false);
   const taps = useTapGuard();
+
+  // The tabs' first requests are on their way before the tabs that take them are built: the shown
+  // tab's went with the sign-in (sent here when it did not), the others' go after the first frame.
+  useLayoutEffect(() => {
+    FirstLoads.of(model).send(HOME_FIRST_LOADS);
+    return afterPaint(() => FirstLoads.of(model).send(LATER_TAB_LOADS));
+  }, [model]);
 
   useEffect(() => {
     void platform.systemUi.showSystemBars(true);
@@ -100,7 +140,10 @@ export function NavigationRootPage() {
         type="button"
         className={`vt-tab${selected ? ' vt-tab-selected' : ''}`}
         aria-pressed={selected}
-        onClick={() => setCurrentIndex(index)}
+        onClick={() => {
+          build(index);
+          setCurrentIndex(index);
+        }}
       >
         <img src={assetUrl(selected ? selectedIcon : icon)} alt="" width={22} height={22} draggable={false} />
         <span className="vt-tab-label">{label}</span>
@@ -125,6 +168,7 @@ export function NavigationRootPage() {
 
   return (
     <div className="vt-shell">
+      <FirstContentContext.Provider value={firstContent}>
       <div className="vt-shell-stack" style={{ bottom: Screen.bottomSafeHeight + 44 }}>
         {tabPages.map((p, i) => (
           <div
@@ -136,10 +180,17 @@ export function NavigationRootPage() {
             inert={i === currentIndex ? undefined : true}
           >
             {/* A tab's loading overlay covers that tab alone: its wait holds up nothing else. */}
-            <LoadingScope>{tabsOn && <Suspense fallback={null}>{p}</Suspense>}</LoadingScope>
+            <LoadingScope>
+              {built[i] && (
+                <TickerMode enabled={i === currentIndex}>
+                  <Suspense fallback={null}>{p}</Suspense>
+                </TickerMode>
+              )}
+            </LoadingScope>
           </div>
         ))}
       </div>
+      </FirstContentContext.Provider>
       <NavigationBar items={items} />
     </div>
   );

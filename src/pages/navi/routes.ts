@@ -1,11 +1,18 @@
 // What this area adds to the route table; its pages load on first use.
 import { createElement } from 'react';
+import { FirstLoads } from '../../common/firstLoads';
+import type { MainModel } from '../../common/MainModel';
 import { lazyPage } from '../../toolkit/lazyPage';
+import { HOME_FIRST_LOADS } from '../home/routes';
 import { RouteName } from '../routeNames';
 
-// The login page asks for the shell's code at the press; the shell starts its tabs' once its own
-// frame is painted.
+// The login page asks for the shell's code at the press; the shell builds its first tab with it.
 export const NavigationRootPage = lazyPage(() => import('./NavigationRootPage').then((m) => m.NavigationRootPage));
+
+/** Sends the first tab's first request as soon as a sign-in is answered, beside the shell's code. */
+export function sendFirstTabLoads(model: MainModel): void {
+  FirstLoads.of(model).send(HOME_FIRST_LOADS);
+}
 
 export const routes = {
   [RouteName.NavigationPage]: () => createElement(NavigationRootPage),

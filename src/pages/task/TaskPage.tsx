@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
+import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
 import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
 import { Screen } from '../../common/screen';
@@ -91,14 +92,15 @@ export function TaskPage() {
     const load = ++planLoad.current;
     setTotals(NO_TOTALS);
     setHideFinished(true);
-    const got = await getAllSkill({ overlay: loading, stillHere: () => alive.current && load === planLoad.current });
+    // The first one takes the reply to the request the shell sent ahead.
+    const got = await getAllSkill({ ahead: FirstLoads.of(model), overlay: loading, stillHere: () => alive.current && load === planLoad.current });
     if (got.kind === 'gone') return;
     if (got.kind === 'ok') {
       setPlanList(got.value);
       setTotals(planTotals(got.value));
     }
     void getEnrolmentList();
-  }, [alive, loading, getEnrolmentList]);
+  }, [alive, model, loading, getEnrolmentList]);
 
   useFirstMount(() => void setup());
 

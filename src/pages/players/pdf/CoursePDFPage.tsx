@@ -11,7 +11,7 @@ import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
 import { PdfReadingChecks } from './PdfReadingChecks';
 import { PdfDocumentView } from './PdfDocumentView';
-import { loadPdfDocument, type PdfDocument, type PdfLoad } from './pdfDocument';
+import { loadPdfDocument, pageWorker, type PageWorker, type PdfDocument, type PdfLoad } from './pdfDocument';
 import { finishOf, readShare, remainingText } from './pdfReading';
 import './CoursePDFPage.css';
 import { useAlive } from '../../../toolkit/mounted';
@@ -77,11 +77,13 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const loadGen = useRef(0);
   const pendingLoad = useRef<PdfLoad | null>(null);
   const shownLoad = useRef<PdfLoad | null>(null);
+  /** pdf.js's worker for this page's documents, started as the page opens. */
+  const worker = useRef<PageWorker | null>(null);
 
   const loadPdf = (point: KpointRecord) => {
     const gen = ++loadGen.current;
     pendingLoad.current?.destroy();
-    const load = loadPdfDocument(model.imageHost + kpointUrl(point));
+    const load = loadPdfDocument(model.imageHost + kpointUrl(point), worker.current?.worker);
     pendingLoad.current = load;
     load.promise.then(
       (loaded) => {
@@ -123,12 +125,15 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
       setCourseLoaded(true);
       if (outline.current) switchTo(outline.current);
     });
+    // pdf.js loads while the course is asked for.
+    worker.current = pageWorker();
     return () => {
       loading.close(overlay);
       checks.dispose();
       loadGen.current += 1;
       pendingLoad.current?.destroy();
       shownLoad.current?.destroy();
+      worker.current?.end();
       showBars();
       void orient(['portraitUp', 'portraitDown']);
     };
