@@ -88,7 +88,12 @@ interface Result {
 async function oneRun(browser: Browser, url: string, signIn: boolean): Promise<Result> {
   const page = await browser.newPage();
   try {
-    if (signIn) await page.evaluateOnNewDocument(scriptedSignIn);
+    if (signIn) {
+      await page.evaluateOnNewDocument(scriptedSignIn);
+      // Without the shell's slide: a course cover drawn while the shell still slides in is partly
+      // out of view then, and Chromium would not count it as the largest paint once it is in place.
+      await page.emulateMediaFeatures([{ name: 'prefers-reduced-motion', value: 'reduce' }]);
+    }
     const flags: Flags = { logLevel: 'error', output: 'json', onlyCategories: ['performance'] };
     const result = await lighthouse(url, flags, undefined, page);
     if (!result) throw new Error('Lighthouse gave no result');
