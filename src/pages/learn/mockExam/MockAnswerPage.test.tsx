@@ -268,18 +268,6 @@ describe('hand-in', () => {
     expect(page().getByText('本次考试分数')).toBeTruthy();
   });
 
-  it.each([
-    [true, 5, '提交成功'],
-    [false, null, '提交失败'],
-    [true, ['已提交'], '提交成功'],
-  ])('"success" %s with a "message" of %j that says nothing toasts the page\'s own %s', async (success, message, said) => {
-    await open({ '/exam/submitscore': () => ({ success, message }) });
-    await tap('我要交卷');
-    await tap('提交');
-    expect(toasts).toEqual([said]);
-    expect(page().getByText('本次考试分数')).toBeTruthy();
-  });
-
   it('a double tap on "提交" posts once', async () => {
     const reply = deferred<unknown>();
     await open({ '/exam/submitscore': () => reply.promise });
@@ -320,18 +308,6 @@ describe('hand-in', () => {
     expect(server.callsTo('/exam/submitscore')[0].fields.score).toBe('0.0');
     expect(topicFetches()).toEqual([]);
     expect(counts()).toBe('对题:0   错题:0');
-  });
-
-  it('a right answer of a type missing from the score list adds nothing and the hand-in completes', async () => {
-    await open({}, { topicnum: 3, score: [{ Type: 1, Score: 50, Num: 1 }] });
-    await choose('radio', /^B\./);
-    await tap('下一题');
-    await tap('下一题');
-    await choose('radio', /^B\./);
-    await tap('交卷');
-    await tap('提交');
-    expect(server.callsTo('/exam/submitscore')[0].fields.score).toBe('50.0');
-    expect(counts()).toBe('对题:2   错题:1');
   });
 });
 

@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useMainModel, useModel } from '../../../common/MainModel';
-import { doubleText } from '../../../common/numbers';
-import { isRecord } from '../../../common/reply';
-import { useLatest } from '../../../toolkit/latest';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
-import { toast } from '../../../toolkit/overlays';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { useAlive } from '../../../toolkit/mounted';
 import { ChoiceRows, QuestionHeading } from '../../../shared/questions/QuestionViews';
-import { answerString, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
-import { readExam } from '../../../shared/questions/examSpec';
-import { HANDED_IN, HAND_IN_FAILED, judgeExam, rightCount, type ExamJudgement } from './mockExam';
-import { getExamTopic, submitScore } from '../api';
+import { rightCount, type ExamJudgement } from './mockExam';
+import { MockExamSession } from './mockExamSession';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
@@ -25,7 +18,6 @@ export interface MockAnswerPageProps {
   examData: unknown;
 }
 
-export const BAD_EXAM = '考试数据格式不正确';
 
 function GridIcon() {
   return (
@@ -86,126 +78,18 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const model = useModel();
   const nav = useNavigator();
   const route = useRoute();
-  const [exam] = useState(() => readExam(examData));
-  const topicnum = exam.topicnum;
-  // Both lists keep their length; the answer card and the result grid get this very list.
-  const topics = useRef<(TopicRecord | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
-  const userAnsList = useRef<(string | undefined)[]>(Array.from({ length: topicnum }, () => undefined));
-
-  const [index, setIndex] = useState(0);
-  // The question on screen; undefined while it is on its way.
-  const [shownTopic, setShownTopic] = useState<TopicRecord | undefined>(undefined);
-  const [singleAnswer, setSingleAnswer] = useState('');
-  const [multiTicks, setMultiTicks] = useState<boolean[]>([]);
-  const [showSubmitHud, setShowSubmitHud] = useState(false);
-  const [result, setResult] = useState<ExamJudgement | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [started, setStarted] = useState(false);
-
-  const alive = useAlive();
-  const indexRef = useRef(0);
-  const loadGen = useRef(0);
+  const [session] = useState(() => new MockExamSession(paperId, examData, model));
+  // The session notifies on its own changes only; the clock's ticks reach the time bar alone.
+  useSyncExternalStore(session.subscribe, () => session.version);
   // One action at a time: one hand-in, one way out of the result.
   const taps = useTapGuard();
 
-  // Only the change to "time is up" reaches this page, not every tick; the clock of an earlier
-  // exam counts only once this page has restarted it.
-  const timeUp = useMainModel((m) => (m.mockLastSecond ?? 1) <= 0) && started;
-
-  const getTopic = useCallback(
-    async (i: number) => {
-      const load = ++loadGen.current;
-      const got = await getExamTopic(paperId, i, { overlay: true, stillHere: () => alive.current }, true);
-      if (got.kind !== 'ok') return;
-      const data = got.value;
-      topics.current[i] = data;
-      if (load !== loadGen.current || indexRef.current !== i) return;
-      setSingleAnswer('');
-      setMultiTicks(isMultiChoice(data) ? topicOptions(data).map(() => false) : []);
-      setShownTopic(data);
-    },
-    [alive, paperId],
-  );
-
-  /** Shows question i: its saved answer when it is cached, else fetches it. */
-  const showQuestion = useCallback(
-    (i: number) => {
-      if (i < 0 || i >= topicnum) return;
-      indexRef.current = i;
-      setIndex(i);
-      const topic = topics.current[i];
-      setShownTopic(topic);
-      if (!topic) {
-        void getTopic(i);
-        return;
-      }
-      const saved = userAnsList.current[i] ?? '';
-      if (isMultiChoice(topic)) {
-        setMultiTicks(ticksFromAnswer(topic, saved));
-        setSingleAnswer('');
-      } else {
-        setSingleAnswer(saved);
-        setMultiTicks([]);
-      }
-    },
-    [getTopic, topicnum],
-  );
-
   useEffect(() => {
-    model.mockTimerStart();
-    setStarted(true);
-    if (exam.bad) toast(BAD_EXAM);
-    else if (topicnum > 0) void getTopic(0);
-    // The first build only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    session.start();
+    return () => session.dispose();
+  }, [session]);
 
-  // The choice on screen, for the hand-ins that come from the answer card or the clock.
-  const shownChoice = useLatest({ singleAnswer, multiTicks });
-
-  /** Saves the choice of the question on screen into its slot; nothing while none is shown. */
-  const saveShown = useCallback(() => {
-    const i = indexRef.current;
-    const topic = topics.current[i];
-    if (i >= topicnum || !isRecord(topic)) return;
-    userAnsList.current[i] = answerString(topic, shownChoice.current.singleAnswer, shownChoice.current.multiTicks);
-  }, [topicnum, shownChoice]);
-
-  // Every way of handing in counts the choice the radio still shows.
-  const openSubmit = useCallback(() => {
-    saveShown();
-    setShowSubmitHud(true);
-  }, [saveShown]);
-
-  useEffect(() => {
-    if (!timeUp) return;
-    model.mockTimerStop();
-    openSubmit();
-  }, [timeUp, model, openSubmit]);
-
-  const nextClicked = () => {
-    saveShown();
-    showQuestion(indexRef.current + 1);
-  };
-  const lastClicked = () => showQuestion(indexRef.current - 1);
-
-  const submitAns = async () => {
-    setSubmitting(true);
-    model.mockTimerStop();
-    const judged = judgeExam(topics.current, userAnsList.current, exam.score);
-    const got = await submitScore(doubleText(judged.score), paperId, {
-      overlay: true,
-      stillHere: () => alive.current,
-      said: { ok: HANDED_IN, refused: HAND_IN_FAILED },
-      toast: false,
-    });
-    if (got.kind === 'gone') return;
-    setSubmitting(false);
-    if (got.kind === 'failed') return toast(got.text);
-    // A refusal's "message" is said as well, and the verdict shown either way.
-    toast(got.kind === 'ok' || got.kind === 'refused' ? got.message : '');
-    setResult(judged);
-  };
+  const { index, shownTopic, result, topicnum } = session;
 
   const leave = (next?: () => void) =>
     taps.run(() => {
@@ -215,20 +99,14 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
   const showDetails = () =>
     leave(() => {
       if (!result) return;
-      void nav.push(<MockResultListPage resultList={result.resultList} paper={paperId} userAnsList={userAnsList.current} />, {
+      void nav.push(<MockResultListPage resultList={result.resultList} paper={paperId} userAnsList={session.userAnsList} />, {
         name: 'MockResultListPage',
       });
     });
 
-  const openProgress = () =>
-    taps.run(() =>
-      nav.push(<MockProgressPage questionClick={showQuestion} submitClick={openSubmit} userAnsList={userAnsList.current} />, {
-        name: 'MockProgressPage',
-      }),
-    );
+  const openProgress = () => taps.run(() => nav.push(<MockProgressPage session={session} />, { name: 'MockProgressPage' }));
 
-  const isLast = index === topicnum - 1;
-  const dimmed = showSubmitHud || result !== null;
+  const dimmed = session.showSubmitHud || result !== null;
 
   return (
     <Page title="模拟考试" className="mock-page">
@@ -239,27 +117,27 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
           {topicnum === 0 ? (
             <div className="mock-empty">本试卷暂无题目</div>
           ) : (
-            isRecord(shownTopic) && (
+            shownTopic && (
               <div className="mock-card" data-index={index}>
                 <QuestionHeading topic={shownTopic} index={index} />
                 <ChoiceRows
                   key={index}
                   topic={shownTopic}
-                  singleAnswer={singleAnswer}
-                  multiTicks={multiTicks}
-                  onSingle={setSingleAnswer}
-                  onTick={(p) => setMultiTicks((t) => t.map((v, j) => (j === p ? !v : v)))}
+                  singleAnswer={session.singleAnswer}
+                  multiTicks={session.multiTicks}
+                  onSingle={(v) => session.choose(v)}
+                  onTick={(p) => session.tick(p)}
                 />
                 <div className="mock-controls">
-                  <button type="button" className="mock-btn" disabled={index === 0} onClick={() => taps.run(lastClicked)}>
+                  <button type="button" className="mock-btn" disabled={index === 0} onClick={() => taps.run(() => session.last())}>
                     上一题
                   </button>
-                  {isLast ? (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={openSubmit}>
+                  {session.isLast ? (
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={session.openSubmit}>
                       交卷
                     </button>
                   ) : (
-                    <button type="button" className="mock-btn mock-btn-primary" onClick={() => taps.run(nextClicked)}>
+                    <button type="button" className="mock-btn mock-btn-primary" onClick={() => taps.run(() => session.next())}>
                       下一题
                     </button>
                   )}
@@ -273,7 +151,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
             <GridIcon />
             <span data-testid="mock-counter">{`${topicnum === 0 ? 0 : index + 1}/${topicnum}`}</span>
           </button>
-          <button type="button" className="mock-handin" onClick={openSubmit}>
+          <button type="button" className="mock-handin" onClick={session.openSubmit}>
             我要交卷
           </button>
         </div>
@@ -284,7 +162,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
             {result ? (
               <ResultHud result={result} onDetails={showDetails} />
             ) : (
-              <SubmitHud busy={submitting} onCancel={() => setShowSubmitHud(false)} onSubmit={() => taps.run(submitAns)} />
+              <SubmitHud busy={session.submitting} onCancel={() => session.cancelSubmit()} onSubmit={() => taps.run(() => session.submit())} />
             )}
           </div>
         </div>

@@ -1,20 +1,18 @@
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
+import { AnswerCardGrid } from '../../../shared/views/AnswerCardGrid';
+import type { MockExamSession } from './mockExamSession';
 import { MockTimeBar } from './MockTimeBar';
 import './mockExam.css';
 
 export interface MockProgressPageProps {
-  /** The exam page's jump to a question index. */
-  questionClick(index: number): void;
-  /** The exam page's opener of the hand-in confirmation. */
-  submitClick(): void;
-  /** The exam page's own saved-answer list; an empty slot has no answer saved. */
-  userAnsList: readonly (string | undefined)[];
+  /** The exam page's session: its saved answers, its jump to a question, its hand-in. */
+  session: MockExamSession;
 }
 
 /** The answer card: which questions have a saved answer, the same clock, and the hand-in. */
-export function MockProgressPage({ questionClick, submitClick, userAnsList }: MockProgressPageProps) {
+export function MockProgressPage({ session }: MockProgressPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const taps = useTapGuard();
@@ -28,22 +26,12 @@ export function MockProgressPage({ questionClick, submitClick, userAnsList }: Mo
     <Page title="模拟考试" className="mock-progress-page">
       <div className="mock-body">
         <MockTimeBar warns={false} />
-        <div className="mock-grid-area">
-          <div className="mock-grid">
-            {userAnsList.map((saved, i) => (
-              <button
-                type="button"
-                key={i}
-                className={`mock-cell ${saved === undefined ? 'mock-cell-open' : 'mock-cell-saved'}`}
-                data-saved={saved === undefined ? 'false' : 'true'}
-                onClick={() => closeThen(() => questionClick(i))}
-              >
-                {i + 1}
-              </button>
-            ))}
-          </div>
-        </div>
-        <button type="button" className="mock-handin-bar" onClick={() => closeThen(submitClick)}>
+        <AnswerCardGrid
+          flags={session.userAnsList.map((saved) => saved !== undefined)}
+          mark="saved"
+          onOpen={(i) => closeThen(() => session.showQuestion(i))}
+        />
+        <button type="button" className="mock-handin-bar" onClick={() => closeThen(session.openSubmit)}>
           我要交卷
         </button>
       </div>

@@ -2,6 +2,7 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { reviewForm } from '../../../shared/questions/topicRules';
+import { AnswerCardGrid } from '../../../shared/views/AnswerCardGrid';
 import { MockTopicInfoPage } from './MockTopicInfoPage';
 import './mockExam.css';
 
@@ -27,21 +28,7 @@ export function MockResultListPage({ resultList, paper, userAnsList }: MockResul
     });
   return (
     <Page title="考试结果" className="mock-result-page">
-      <div className="mock-grid-area">
-        <div className="mock-grid">
-          {resultList.map((right, i) => (
-            <button
-              type="button"
-              key={i}
-              className={`mock-cell ${right ? 'mock-cell-right' : 'mock-cell-wrong'}`}
-              data-right={right ? 'true' : 'false'}
-              onClick={() => open(i)}
-            >
-              {i + 1}
-            </button>
-          ))}
-        </div>
-      </div>
+      <AnswerCardGrid flags={resultList} mark="right" onOpen={open} />
     </Page>
   );
 }
