@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { doubleText } from '../../common/numbers';
-import { isRecord } from '../../common/reply';
 import { useNavigator, useRoute, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
 import { getPaperTopic, submitPaperScore } from './api';
 import { ChoiceRows } from '../../shared/questions/QuestionViews';
-import { topicContent, type TopicRecord } from '../../shared/questions/topicRules';
+import type { Topic } from '../../shared/questions/topicRules';
 import {
   emptyPaper,
   freshChoice,
@@ -61,7 +60,7 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
   // Read through refs as well, so a reply handled after an await sees the current values.
   const paper = useRef<PaperState>(emptyPaper);
   const [index, setIndex] = useState(0);
-  const [topic, setTopic] = useState<TopicRecord | undefined>(undefined);
+  const [topic, setTopic] = useState<Topic | undefined>(undefined);
   const indexRef = useRef(0);
   const [choice, setChoice] = useState<Choice>(freshChoice(undefined));
   const [fetching, setFetching] = useState(false);
@@ -156,9 +155,9 @@ export function AnswerPage({ paperId, topicNum, topicScoreList }: AnswerPageProp
           </button>
         </div>
       )}
-      {isRecord(topic) && (
+      {topic && (
         <div className="vt-answer-card" data-testid="answer-card" data-index={index}>
-          <p className="vt-q-heading">{`${index + 1}.${topicContent(topic)}`}</p>
+          <p className="vt-q-heading">{`${index + 1}.${topic.content}`}</p>
           <ChoiceRows
             key={index}
             topic={topic}

@@ -1,9 +1,8 @@
 // The exam area's requests (a paper answered on the device, sittings, admission tickets) and how
 // their replies read.
-import { list } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
 import { readExam, type ExamSpec } from '../../shared/questions/examSpec';
-import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
+import { BAD_TOPIC, readExamTopic } from '../../shared/questions/topicRules';
 
 export const BAD_PAPER = '试卷数据格式不正确';
 
@@ -16,7 +15,7 @@ export const createPaperExam = (paperid: number, opts: RequestOptions) =>
 
 /** Question `index` of a paper; one without an "Options" list is of the wrong shape. */
 export const getPaperTopic = (paperid: number, index: number, opts: RequestOptions) =>
-  request('/exam/gettopic', { paperid, index }, (data): TopicRecord | null => (isFetched(data) && list(data, 'Options') ? data : null), {
+  request('/exam/gettopic', { paperid, index }, (data) => readExamTopic(data, true), {
     malformed: BAD_TOPIC,
     ...opts,
   });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { answerString } from '../../shared/questions/topicRules';
+import { answerString, readTopic } from '../../shared/questions/topicRules';
 import { emptyPaper, freshChoice, mayGoOn, paperScore, saveAnswer, shownChoice, storeTopic, type Choice, type PaperState } from './paperAnswers';
 
 const opt = (OptOrder: string, OptAnswer: string) => ({ OptOrder, OptContent: `选项${OptOrder}`, OptAnswer });
-const single = (Id: number, key = 'B') => ({ Id, QstType: 1, QstContent: `单选${Id}`, Options: ['A', 'B', 'C'].map((o) => opt(o, key)) });
-const multi = (Id: number, key = 'A,C') => ({ Id, QstType: 2, QstContent: `多选${Id}`, Options: ['A', 'B', 'C', 'D'].map((o) => opt(o, key)) });
+const read = (raw: unknown) => readTopic(raw)!;
+/** Questions as the server sends them; `extra` replaces fields. */
+const single = (Id: number, key = 'B', extra = {}) => read({ Id, QstType: 1, QstContent: `单选${Id}`, Options: ['A', 'B', 'C'].map((o) => opt(o, key)), ...extra });
+const multi = (Id: number, key = 'A,C', extra = {}) => read({ Id, QstType: 2, QstContent: `多选${Id}`, Options: ['A', 'B', 'C', 'D'].map((o) => opt(o, key)), ...extra });
 const pick = (singleAnswer: string): Choice => ({ singleAnswer, multiTicks: [] });
 const ticks = (...on: number[]): Choice => ({ singleAnswer: '', multiTicks: [0, 1, 2, 3].map((i) => on.includes(i)) });
 
@@ -12,7 +14,7 @@ type Step = ['topic', number, ReturnType<typeof single>] | ['save', number, Choi
 const run = (steps: Step[]): PaperState =>
   steps.reduce((s, [op, i, v]) => (op === 'topic' ? storeTopic(s, i, v as ReturnType<typeof single>) : saveAnswer(s, i, v as Choice)), emptyPaper);
 /** Each saved answer as text beside the id of the question at its position. */
-const pairs = (s: PaperState) => s.answers.map((c, i) => [s.topics[i]?.Id, c ? answerString(s.topics[i], c.singleAnswer, c.multiTicks) : null]);
+const pairs = (s: PaperState) => s.answers.map((c, i) => [Number(s.topics[i]?.id), c ? answerString(s.topics[i], c.singleAnswer, c.multiTicks) : null]);
 
 describe('answers are kept at their question\'s position', () => {
   it.each<[string, Step[], unknown[]]>([
@@ -46,7 +48,7 @@ describe('each question has its own ticks', () => {
   it('a multiple-choice question starts with one unticked box per option; others with none', () => {
     expect(freshChoice(multi(1))).toEqual({ singleAnswer: '', multiTicks: [false, false, false, false] });
     expect(freshChoice(single(1))).toEqual({ singleAnswer: '', multiTicks: [] });
-    expect(freshChoice({ ...multi(1), QstType: '2' }).multiTicks).toEqual([]);
+    expect(freshChoice(multi(1, 'A,C', { QstType: '2' })).multiTicks).toEqual([]);
   });
 
   it('ticks on the shown question never reach a saved answer, and the next question starts unticked', () => {
@@ -92,7 +94,7 @@ describe('the score of a paper', () => {
     // 30 x 100/30 added one by one gives 99.99999999999997.
     for (let i = 0; i < 30; i++) s = saveAnswer(storeTopic(s, i, single(i)), i, pick('B'));
     s = saveAnswer(storeTopic(s, 30, multi(30)), 30, ticks(0, 2));
-    s = saveAnswer(storeTopic(s, 31, { ...single(31), QstType: 3 }), 31, pick('B'));
+    s = saveAnswer(storeTopic(s, 31, single(31, 'B', { QstType: 3 })), 31, pick('B'));
     const list = [
       { Type: 1, Score: 100, Num: 30 },
       { Type: 2, Score: 20, Num: 0 },

@@ -1,14 +1,6 @@
 // Answering a whole paper: questions and answers kept by position, so a fetch that failed or came
 // late never shifts an answer onto another question; each question owns its own tick list.
-import {
-  answerString,
-  isMultiChoice,
-  keyAnswerJudging,
-  questionType,
-  topicOptions,
-  totalScore,
-  type TopicRecord,
-} from '../../shared/questions/topicRules';
+import { answerString, isMultiChoice, keyAnswerJudging, totalScore, type Topic } from '../../shared/questions/topicRules';
 
 /** The choice on one question: the chosen "OptOrder", or one tick per option of a multiple-choice one. */
 export interface Choice {
@@ -18,15 +10,15 @@ export interface Choice {
 
 /** The questions fetched and the answers saved, each at its question's position. */
 export interface PaperState {
-  readonly topics: readonly (TopicRecord | undefined)[];
+  readonly topics: readonly (Topic | undefined)[];
   readonly answers: readonly (Choice | undefined)[];
 }
 
 export const emptyPaper: PaperState = { topics: [], answers: [] };
 
 /** Nothing chosen; a multiple-choice question gets a new unticked box per option. */
-export function freshChoice(topic: unknown): Choice {
-  return { singleAnswer: '', multiTicks: isMultiChoice(topic) ? topicOptions(topic).map(() => false) : [] };
+export function freshChoice(topic: Topic | undefined): Choice {
+  return { singleAnswer: '', multiTicks: topic && isMultiChoice(topic) ? topic.options.map(() => false) : [] };
 }
 
 const copyChoice = (c: Choice): Choice => ({ singleAnswer: c.singleAnswer, multiTicks: [...c.multiTicks] });
@@ -37,7 +29,7 @@ function setAt<T>(items: readonly T[], index: number, value: T): T[] {
   return out;
 }
 
-export function storeTopic(state: PaperState, index: number, topic: TopicRecord): PaperState {
+export function storeTopic(state: PaperState, index: number, topic: Topic): PaperState {
   return { ...state, topics: setAt(state.topics, index, topic) };
 }
 
@@ -69,8 +61,8 @@ export function paperScore(state: PaperState, scoreList: unknown): PaperScore {
   state.answers.forEach((choice, i) => {
     const topic = state.topics[i];
     if (!choice || !topic) return;
-    all.push(questionType(topic));
-    if (keyAnswerJudging(answerString(topic, choice.singleAnswer, choice.multiTicks), topic)) right.push(questionType(topic));
+    all.push(topic.type);
+    if (keyAnswerJudging(answerString(topic, choice.singleAnswer, choice.multiTicks), topic)) right.push(topic.type);
   });
   return { total: totalScore(scoreList, all), obtained: totalScore(scoreList, right) };
 }

@@ -5,9 +5,8 @@ import { anyData, request, type RequestOptions } from '../../common/request';
 import type { FieldValue } from '../../common/Tools';
 import { readExam } from '../../shared/questions/examSpec';
 import { paperId } from '../../shared/questions/practiceRequests';
-import { BAD_TOPIC, isFetched, type TopicRecord } from '../../shared/questions/topicRules';
+import { BAD_TOPIC, readExamTopic, readTopic } from '../../shared/questions/topicRules';
 
-export { topicContent } from '../../shared/questions/topicRules';
 export { createTestPaper, paperId, searchErrorBook } from '../../shared/questions/practiceRequests';
 
 /** What "放入错题库" says when the server's "message" says nothing. */
@@ -21,7 +20,6 @@ export type PaperRecord = JsonRecord;
 
 export const planName = (plan: ExamPlanRecord | undefined) => text(plan, 'plan_name');
 export const paperName = (paper: PaperRecord | undefined) => text(paper, 'Name');
-export const topicId = (topic: TopicRecord) => asText(topic.Id);
 
 /** The plans a practice or mock exam can be drawn from. */
 export const getPlans = (opts: RequestOptions) => request('/exam/getplans', {}, asRecords, opts);
@@ -42,7 +40,7 @@ export const createExam = (paperId: string, opts: RequestOptions) =>
   request('/exam/createExam', { type: '0', paperid: paperId }, (data) => (readExam(data).bad ? null : asRecord(data)), { malformed: BAD_EXAM_REPLY, ...opts });
 
 /** A question of a practice track, the next or the one before. */
-export const getTrackTopic = (fields: Record<string, FieldValue>, opts: RequestOptions) => request('/exam/gettrackpracticetopic', fields, asRecord, opts);
+export const getTrackTopic = (fields: Record<string, FieldValue>, opts: RequestOptions) => request('/exam/gettrackpracticetopic', fields, readTopic, opts);
 
 export const submitTrackTopic = (fields: Record<string, FieldValue>, opts: RequestOptions) =>
   request('/exam/submittrackpracticetopic', fields, anyData, opts);
@@ -59,13 +57,13 @@ export const getTrackPracticeList = (opts: RequestOptions) =>
   request('/exam/gettrackpracticelist', {}, asList, { malformed: BAD_LIST_REPLY, ...opts });
 
 /** An error-book entry by its id. */
-export const getErrorBookTopic = (id: unknown, opts: RequestOptions) => request('/exam/gettopicwithid', { id: asText(id) }, asRecord, opts);
+export const getErrorBookTopic = (id: unknown, opts: RequestOptions) => request('/exam/gettopicwithid', { id: asText(id) }, readTopic, opts);
 
 export const deleteErrorBookTopic = (id: unknown, opts: RequestOptions) => request('/exam/deletetopic', { id: asText(id) }, anyData, opts);
 
 /** A question of a created exam by its index; `withOptions`: one without an "Options" list is refused. */
 export const getExamTopic = (paperid: string, index: number, opts: RequestOptions, withOptions = false) =>
-  request('/exam/gettopic', { paperid, index }, (data) => (isFetched(data) && (!withOptions || Array.isArray(data.Options)) ? data : null), {
+  request('/exam/gettopic', { paperid, index }, (data) => readExamTopic(data, withOptions), {
     malformed: BAD_TOPIC,
     ...opts,
   });

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AnswerAnalysis, ChoiceRows, PlainOptionLines } from './QuestionViews';
-import { answerString } from './topicRules';
+import { answerString, readTopic, type Topic } from './topicRules';
 
-const topic = (QstType: unknown) => ({
+const topic = (QstType: unknown) =>
+  readTopic({
   QstType,
   QstContent: '高处作业必须系好什么？',
   QstAnalyze: '安全带是高处作业的保命带。',
@@ -13,9 +14,9 @@ const topic = (QstType: unknown) => ({
     { OptOrder: 'B', OptContent: '领带', OptAnswer: 'x' },
     { OptOrder: 'C', OptContent: '安全帽', OptAnswer: 'x' },
   ],
-});
+})!;
 
-function Harness({ q }: { q: unknown }) {
+function Harness({ q }: { q: Topic }) {
   const [single, setSingle] = useState('');
   const [ticks, setTicks] = useState([false, false, false]);
   return (

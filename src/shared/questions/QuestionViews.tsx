@@ -1,12 +1,12 @@
 import { useId } from 'react';
 import { MySeparator } from '../views/mySeparator';
-import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
+import { isMultiChoice, type Topic, type TopicOption } from './topicRules';
 import './question.css';
 
-const optionLine = (o: unknown) => `${optionOrder(o)}.${optionContent(o)}`;
+const optionLine = (o: TopicOption) => `${o.order}.${o.content}`;
 
 export interface ChoiceRowsProps {
-  topic: unknown;
+  topic: Topic;
   /** The current choice of a radio question; "" when none. */
   singleAnswer: string;
   /** One tick flag per option position of a multiple-choice question. */
@@ -22,9 +22,9 @@ export function ChoiceRows({ topic, singleAnswer, multiTicks, onSingle, onTick, 
   const multi = isMultiChoice(topic);
   return (
     <div className="vt-q-choices" role={multi ? 'group' : 'radiogroup'}>
-      {topicOptions(topic).map((o, i) => {
+      {topic.options.map((o, i) => {
         const line = optionLine(o);
-        const value = optionOrder(o);
+        const value = o.order;
         return (
           <div className="vt-q-choice" key={i}>
             {multi ? (
@@ -57,15 +57,15 @@ export function ChoiceRows({ topic, singleAnswer, multiTicks, onSingle, onTick, 
 }
 
 /** The question heading "n. " + QstContent. */
-export function QuestionHeading({ topic, index }: { topic: unknown; index: number }) {
-  return <p className="vt-q-heading">{`${index + 1}. ${topicContent(topic)}`}</p>;
+export function QuestionHeading({ topic, index }: { topic: Topic; index: number }) {
+  return <p className="vt-q-heading">{`${index + 1}. ${topic.content}`}</p>;
 }
 
 /** The options as plain lines: no control and no marking of the key. */
-export function PlainOptionLines({ topic }: { topic: unknown }) {
+export function PlainOptionLines({ topic }: { topic: Topic }) {
   return (
     <div className="vt-q-lines">
-      {topicOptions(topic).map((o, i) => (
+      {topic.options.map((o, i) => (
         <p className="vt-q-line" key={i}>
           {optionLine(o)}
         </p>
@@ -98,7 +98,7 @@ export function AnalysisHeader() {
 }
 
 export interface AnswerAnalysisProps {
-  topic: unknown;
+  topic: Topic;
   /** The answer line: its text and whether it shows as right (green) or wrong (red); none when absent. */
   answer?: { text: string; right: boolean };
   /** The error-book button; none when absent. */
@@ -115,8 +115,8 @@ export function AnswerAnalysis({ topic, answer, errorBook }: AnswerAnalysisProps
           {`【回答】${answer.text}`}
         </p>
       )}
-      <p className="vt-q-key vt-q-right">{`【答案】${keyAnswer(topic) ?? ''}`}</p>
-      <p className="vt-q-analyze">{topicAnalysis(topic)}</p>
+      <p className="vt-q-key vt-q-right">{`【答案】${topic.key ?? ''}`}</p>
+      <p className="vt-q-analyze">{topic.analysis}</p>
       {errorBook && (
         <button type="button" className="vt-q-errorbook" disabled={errorBook.busy} onClick={errorBook.onClick}>
           放入错题库

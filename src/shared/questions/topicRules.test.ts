@@ -4,6 +4,8 @@ import {
   isAsrJudging,
   isMultiChoice,
   keyAnswerJudging,
+  readExamTopic,
+  readTopic,
   reviewForm,
   ticksFromAnswer,
   totalScore,
@@ -11,8 +13,33 @@ import {
 
 const opts = (key: unknown, n = 4) =>
   Array.from({ length: n }, (_, i) => ({ OptOrder: ['W', 'X', 'Y', 'Z'][i], OptContent: `c${i}`, OptAnswer: i === 0 ? key : 'ignored' }));
-const multi = (IsAsr: unknown, key: unknown = 'A,D') => ({ Id: 1, QstType: 2, QstContent: 'q', IsAsr, Options: opts(key) });
-const single = (IsAsr: unknown, key: unknown = 'B', QstType: unknown = 1) => ({ Id: 2, QstType, QstContent: 'q', IsAsr, Options: opts(key) });
+/** A question as the server sent it, read as the pages read it. */
+const read = (raw: unknown) => readTopic(raw)!;
+const multi = (IsAsr: unknown, key: unknown = 'A,D') => read({ Id: 1, QstType: 2, QstContent: 'q', IsAsr, Options: opts(key) });
+const single = (IsAsr: unknown, key: unknown = 'B', QstType: unknown = 1) => read({ Id: 2, QstType, QstContent: 'q', IsAsr, Options: opts(key) });
+
+describe('reading a question', () => {
+  it('reads the fields once; a field of the wrong kind reads empty, options that are no object are skipped', () => {
+    expect(read({ Id: 7, QstType: 2.5, QstContent: ['x'], QstAnalyze: 3, IsAsr: { k: 1 }, Options: [null, { OptOrder: 'A', OptContent: 5, OptAnswer: 'A' }, 'B'] })).toEqual({
+      id: '7',
+      type: null,
+      content: '',
+      analysis: '3',
+      isAsr: null,
+      key: 'A',
+      options: [{ order: 'A', content: '5' }],
+    });
+  });
+
+  it.each([
+    ['not an object', 'x', false, false],
+    ['a list', [], false, false],
+    ['an empty object', {}, true, false],
+    ['no "Options" list', { Id: 1, Options: 'A' }, true, true],
+  ])('%s: a question for a practice %s, for an exam with options %s', (_, raw, practice, examWithout) => {
+    expect([readTopic(raw) !== null, readExamTopic(raw, false) !== null, readExamTopic(raw, true)]).toEqual([practice, examWithout, null]);
+  });
+});
 
 describe('answerString', () => {
   it.each([
@@ -34,7 +61,7 @@ describe('answerString', () => {
   });
 
   it('only the number 2 is multiple choice', () => {
-    expect([2, '2', 1, 3, null].map((t) => isMultiChoice({ QstType: t }))).toEqual([true, false, false, false, false]);
+    expect([2, '2', 1, 3, null].map((t) => isMultiChoice(read({ QstType: t })))).toEqual([true, false, false, false, false]);
   });
 });
 
@@ -52,8 +79,8 @@ describe('keyAnswerJudging (first option only)', () => {
   });
 
   it('a question without options or with a key of another kind is never right', () => {
-    expect(keyAnswerJudging('', { QstType: 1, Options: [] })).toBe(false);
-    expect(keyAnswerJudging('', { QstType: 1 })).toBe(false);
+    expect(keyAnswerJudging('', read({ QstType: 1, Options: [] }))).toBe(false);
+    expect(keyAnswerJudging('', read({ QstType: 1 }))).toBe(false);
     expect(keyAnswerJudging('', single(null, null))).toBe(false);
     expect(keyAnswerJudging('1', single(null, 1))).toBe(true);
   });
@@ -88,7 +115,7 @@ describe('isAsrJudging', () => {
 
   it('a question never fetched or with no saved answer is wrong', () => {
     expect(isAsrJudging(undefined, 'B')).toBe(false);
-    expect(isAsrJudging({}, 'B')).toBe(false);
+    expect(readExamTopic({}, false)).toBeNull();
     expect(isAsrJudging(single('B'), undefined)).toBe(false);
   });
 

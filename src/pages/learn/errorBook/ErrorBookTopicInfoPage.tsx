@@ -5,8 +5,8 @@ import { Page } from '../../../toolkit/Page';
 import { toast } from '../../../toolkit/overlays';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { deleteErrorBookTopic, getErrorBookTopic, topicContent } from '../api';
-import type { TopicRecord } from '../../../shared/questions/topicRules';
+import { deleteErrorBookTopic, getErrorBookTopic } from '../api';
+import type { Topic } from '../../../shared/questions/topicRules';
 import { AnswerAnalysis, PlainOptionLines } from '../../../shared/questions/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
 import '../learnForm.css';
@@ -40,7 +40,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
   // `index` is the entry the page is on; `topic` its question once loaded. A step moves `index`
   // only when the new question has come, so the counter and "移除" always mean what is shown.
   const [index, setIndex] = useState(0);
-  const [topic, setTopic] = useState<TopicRecord | null>(null);
+  const [topic, setTopic] = useState<Topic | null>(null);
   const [count, setCount] = useState(topicIds.length);
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
@@ -121,7 +121,7 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         <div className={`errorbook-scroll${hasShown || failed ? '' : ' errorbook-none'}`}>
           {topic ? (
             <div className="vt-question-card">
-              <p className="vt-q-heading">{`${asText(topicIds[index])}. ${topicContent(topic)}`}</p>
+              <p className="vt-q-heading">{`${asText(topicIds[index])}. ${topic.content}`}</p>
               <PlainOptionLines topic={topic} />
               <div className="vt-step-buttons">
                 <button type="button" className="vt-step-btn" onClick={() => step(stepBack)}>

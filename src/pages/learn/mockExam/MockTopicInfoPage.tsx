@@ -5,8 +5,8 @@ import { Page } from '../../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../../toolkit/mounted';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { AnswerAnalysis, PlainOptionLines, QuestionHeading } from '../../../shared/questions/QuestionViews';
-import { isFetched, keyAnswerJudging, type TopicRecord } from '../../../shared/questions/topicRules';
-import { addToErrorBook, getExamTopic, topicId } from '../api';
+import { keyAnswerJudging, type Topic } from '../../../shared/questions/topicRules';
+import { addToErrorBook, getExamTopic } from '../api';
 import './mockExam.css';
 
 export interface MockTopicInfoPageProps {
@@ -21,7 +21,7 @@ export interface MockTopicInfoPageProps {
 
 /** One question of a handed-in exam, fetched again: the answer, the key, the analysis, the error book. */
 export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopicInfoPageProps) {
-  const [topic, setTopic] = useState<TopicRecord>({});
+  const [topic, setTopic] = useState<Topic | null>(null);
   const alive = useAlive();
   // Taps in a row would post in a row; one at a time.
   const taps = useTapGuard();
@@ -34,14 +34,14 @@ export function MockTopicInfoPage({ index, paper, userAns, savedAns }: MockTopic
   });
 
   const addErrorTopics = async () => {
-    const fields = { type: '1', paperid: paper, topicid: topicId(topic) };
+    const fields = { type: '1', paperid: paper, topicid: topic?.id ?? '' };
     const got = await addToErrorBook(fields, { overlay: true, stillHere: () => alive.current });
     if (got.kind !== 'gone') toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
   };
 
   return (
     <Page title="题目详情" className="mock-topic-page">
-      {isFetched(topic) && (
+      {topic && (
         <div className="mock-card mock-review">
           <QuestionHeading topic={topic} index={index} />
           <PlainOptionLines topic={topic} />

@@ -1,5 +1,5 @@
 // The mock exam's own rules: judging a hand-in on the device.
-import { isAsrJudging, questionType, totalScore, type TopicRecord } from '../../../shared/questions/topicRules';
+import { isAsrJudging, totalScore, type Topic } from '../../../shared/questions/topicRules';
 
 export interface ExamJudgement {
   /** The verdict by index, true = right. */
@@ -9,12 +9,12 @@ export interface ExamJudgement {
 
 /** Judges every slot against "IsAsr"; never fetched or never answered is wrong. */
 export function judgeExam(
-  topics: readonly (TopicRecord | undefined)[],
+  topics: readonly (Topic | undefined)[],
   userAnsList: readonly (string | undefined)[],
   scoreList: unknown,
 ): ExamJudgement {
   const resultList = topics.map((t, i) => isAsrJudging(t, userAnsList[i]));
-  const rightTypes = topics.flatMap((t, i) => (resultList[i] ? [questionType(t)] : []));
+  const rightTypes = topics.flatMap((t, i) => (resultList[i] && t ? [t.type] : []));
   return { resultList, score: totalScore(scoreList, rightTypes) };
 }
 

@@ -81,7 +81,7 @@ describe('every way of handing in saves the choice on screen first', () => {
     expect(s.singleAnswer).toBe('A');
     s.next();
     // Cached, and the ticks never saved are gone.
-    expect([s.shownTopic?.QstContent, s.multiTicks]).toEqual(['多选', [false, false, false, false]]);
+    expect([s.shownTopic?.content, s.multiTicks]).toEqual(['多选', [false, false, false, false]]);
     s.next();
     await settle();
     expect(s.isLast).toBe(true);
@@ -134,7 +134,7 @@ describe('questions on their way', () => {
     s.last();
     second.resolve(ok(QUESTIONS[1]));
     await settle();
-    expect([s.index, s.shownTopic?.QstContent, s.topics[1]?.QstContent]).toEqual([0, '单选', '多选']);
+    expect([s.index, s.shownTopic?.content, s.topics[1]?.content]).toEqual([0, '单选', '多选']);
   });
 
   it('a reply after disposal changes nothing and leaves no overlay', async () => {

@@ -5,18 +5,18 @@ import { doubleText } from '../../../common/numbers';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
 import { readExam, type ExamSpec } from '../../../shared/questions/examSpec';
-import { answerString, isMultiChoice, ticksFromAnswer, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
+import { answerString, isMultiChoice, ticksFromAnswer, type Topic } from '../../../shared/questions/topicRules';
 import { BAD_EXAM_REPLY, getExamTopic, submitScore } from '../api';
 import { HANDED_IN, HAND_IN_FAILED, judgeExam, type ExamJudgement } from './mockExam';
 
 export class MockExamSession extends ChangeNotifier {
   readonly exam: ExamSpec;
   /** Both lists keep their length; the answer card and the result grid get these very lists. */
-  readonly topics: (TopicRecord | undefined)[];
+  readonly topics: (Topic | undefined)[];
   readonly userAnsList: (string | undefined)[];
   index = 0;
   /** The question on screen; undefined while it is on its way. */
-  shownTopic: TopicRecord | undefined = undefined;
+  shownTopic: Topic | undefined = undefined;
   singleAnswer = '';
   multiTicks: boolean[] = [];
   showSubmitHud = false;
@@ -87,7 +87,7 @@ export class MockExamSession extends ChangeNotifier {
     this.topics[i] = data;
     if (load !== this.loadGen || this.index !== i) return;
     this.singleAnswer = '';
-    this.multiTicks = isMultiChoice(data) ? topicOptions(data).map(() => false) : [];
+    this.multiTicks = isMultiChoice(data) ? data.options.map(() => false) : [];
     this.shownTopic = data;
     this.changed();
   }

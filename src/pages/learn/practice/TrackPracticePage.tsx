@@ -5,9 +5,9 @@ import { Page } from '../../../toolkit/Page';
 import { useTapGuard } from '../../../toolkit/tapGuard';
 import { toast } from '../../../toolkit/overlays';
 import { useAlive } from '../../../toolkit/mounted';
-import { addToErrorBook, getTrackTopic, submitTrackTopic, topicContent, topicId } from '../api';
+import { addToErrorBook, getTrackTopic, submitTrackTopic } from '../api';
 import { AnswerAnalysis, ChoiceRows } from '../../../shared/questions/QuestionViews';
-import { answerString, isMultiChoice, keyAnswerJudging, topicOptions, type TopicRecord } from '../../../shared/questions/topicRules';
+import { answerString, isMultiChoice, keyAnswerJudging, type Topic } from '../../../shared/questions/topicRules';
 import '../learnForm.css';
 
 export interface TrackPracticePageProps {
@@ -17,7 +17,7 @@ export interface TrackPracticePageProps {
 }
 
 interface Shown {
-  topic: TopicRecord;
+  topic: Topic;
   /** Which load brought it: a submit reply counts only for the question it was sent for. */
   load: number;
   singleAnswer: string;
@@ -50,7 +50,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const getTrackPracticeTopic = useCallback(
     async (next: '1' | '0') => {
       const load = ++loads.current;
-      const topicid = shownRef.current ? topicId(shownRef.current.topic) : '';
+      const topicid = shownRef.current ? shownRef.current.topic.id : '';
       const fields = { id: trackId, next, topicid, topictype: topicType, keyword: keyWord };
       const got = await getTrackTopic(fields, {
         // The newest press decides what is shown.
@@ -65,7 +65,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
         topic,
         load,
         singleAnswer: '',
-        multiTicks: isMultiChoice(topic) ? topicOptions(topic).map(() => false) : [],
+        multiTicks: isMultiChoice(topic) ? topic.options.map(() => false) : [],
         answered: false,
         isRight: false,
         userAnswer: '',
@@ -83,7 +83,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
     setSubmitting(true);
     const userAnswer = answerString(question.topic, question.singleAnswer, question.multiTicks);
     const isRight = keyAnswerJudging(userAnswer, question.topic);
-    const fields = { topicid: topicId(question.topic), trackid: trackId, result: isRight ? '1' : '0' };
+    const fields = { topicid: question.topic.id, trackid: trackId, result: isRight ? '1' : '0' };
     const got = await submitTrackTopic(fields, {
       stillHere: () => alive.current && shownRef.current?.load === question.load,
     });
@@ -104,7 +104,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
   const addErrorTopics = async () => {
     const question = shownRef.current;
     if (!question) return;
-    const fields = { id: trackId, type: '0', topicid: topicId(question.topic) };
+    const fields = { id: trackId, type: '0', topicid: question.topic.id };
     const got = await addToErrorBook(fields, { overlay: true, stillHere: () => alive.current });
     // The server's "message" is the answer either way.
     if (got.kind !== 'gone') toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));
@@ -115,7 +115,7 @@ export function TrackPracticePage({ trackId, keyWord, topicType }: TrackPractice
     <Page title="逐道练习" className="practice-page">
       {shown && (
         <div className="vt-question-card">
-          <p className="vt-q-heading practice-question">{topicContent(shown.topic)}</p>
+          <p className="vt-q-heading practice-question">{shown.topic.content}</p>
           <ChoiceRows
             topic={shown.topic}
             singleAnswer={shown.singleAnswer}
