@@ -5,21 +5,20 @@ import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
 import { BAD_PAPER, createPaperExam } from './api';
-import { paperListOptions, paperNumber, paperView, type MockPaperRecord } from './paperList';
+import { paperListOptions, type MockPaper } from './paperList';
 import { AnswerPage } from './lazyPages';
 import './MockTestPage.css';
 
 export { BAD_PAPER };
 export const NO_TOPICS = '本试卷暂无题目';
 
-function PaperRow({ paper, onTap }: { paper: MockPaperRecord; onTap(paper: MockPaperRecord): void }) {
-  const shown = paperView(paper);
+function PaperRow({ paper, onTap }: { paper: MockPaper; onTap(paper: MockPaper): void }) {
   return (
     <button type="button" className="vt-paper-row" data-testid="paper-row" onClick={() => onTap(paper)}>
-      <span className="vt-paper-name">{shown.name}</span>
+      <span className="vt-paper-name">{paper.name}</span>
       <span className="vt-paper-figures">
-        <span className="vt-paper-figure">{`模拟次数:${shown.doneTimes}`}</span>
-        <span className="vt-paper-figure">{`最后一次分数:${shown.lastPoint}`}</span>
+        <span className="vt-paper-figure">{`模拟次数:${paper.doneTimes}`}</span>
+        <span className="vt-paper-figure">{`最后一次分数:${paper.lastPoint}`}</span>
       </span>
     </button>
   );
@@ -34,8 +33,8 @@ export function MockTestPage() {
   const taps = useTapGuard();
   const list = usePagedList(() => paperListOptions());
 
-  const openPaper = async (paper: MockPaperRecord) => {
-    const paperId = paperNumber(paper);
+  const openPaper = async (paper: MockPaper) => {
+    const paperId = paper.paperId;
     if (paperId === null) return toast(BAD_PAPER);
     const got = await createPaperExam(paperId, { stillHere: () => alive.current });
     if (got.kind !== 'ok') return;

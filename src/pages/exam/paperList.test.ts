@@ -18,7 +18,7 @@ function paperList(replies: FakeHandler[]) {
   let n = 0;
   const srv = fakeServer({ '/exam/getallexam': (f) => replies[Math.min(n++, replies.length - 1)](f) });
   const list = new PagedList(paperListOptions());
-  return { list, srv, sent: () => srv.calls.map((c) => c.fields.pagenum), ids: () => list.items.map((p) => p.paperid) };
+  return { list, srv, sent: () => srv.calls.map((c) => c.fields.pagenum), ids: () => list.items.map((p) => p.paperId) };
 }
 
 /** A refresh; a flick (a new gesture asking for more); more asked within the same gesture; a fill. */

@@ -3,25 +3,33 @@ import { postedPage } from '../../common/postedPage';
 import { text, wholeNumber, type JsonRecord } from '../../common/reply';
 import type { PagedListOptions } from '../../toolkit/pagedList';
 
-/** One paper of "/exam/getallexam": "Name", "donetimes", "lastpoint", "paperid". */
-export type MockPaperRecord = JsonRecord;
+/** One paper of "/exam/getallexam". */
+export interface MockPaper {
+  /** "Name". */
+  name: string;
+  /** "donetimes", as the row shows it. */
+  doneTimes: string;
+  /** "lastpoint", as the row shows it. */
+  lastPoint: string;
+  /** "paperid"; null when it is not a whole number. */
+  paperId: number | null;
+}
+
+export const readMockPaper = (paper: JsonRecord): MockPaper => ({
+  name: text(paper, 'Name'),
+  doneTimes: text(paper, 'donetimes'),
+  lastPoint: text(paper, 'lastpoint'),
+  paperId: wholeNumber(paper, 'paperid'),
+});
 
 export const NO_MORE_DATA = '没有更多数据了';
 
 /** Without an end: a load-more after the last page asks for the same page again. */
-export function paperListOptions(): PagedListOptions<MockPaperRecord> {
+export function paperListOptions(): PagedListOptions<MockPaper> {
   return {
     cursor: 'pagenum',
-    load: postedPage('/exam/getallexam', (p) => p),
+    load: postedPage('/exam/getallexam', readMockPaper),
     endsOnEmptyPage: false,
     emptyText: NO_MORE_DATA,
   };
 }
-
-/** What a paper row shows. */
-export function paperView(paper: MockPaperRecord) {
-  return { name: text(paper, 'Name'), doneTimes: text(paper, 'donetimes'), lastPoint: text(paper, 'lastpoint') };
-}
-
-/** The paper's "paperid"; null when it is not a whole number. */
-export const paperNumber = (paper: MockPaperRecord) => wholeNumber(paper, 'paperid');

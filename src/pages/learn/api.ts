@@ -4,36 +4,63 @@ import { asList, asRecord, asRecords, asText, field, text, type JsonRecord } fro
 import { anyData, request, type RequestOptions } from '../../common/request';
 import type { FieldValue } from '../../common/Tools';
 import { readExam } from '../../shared/questions/examSpec';
-import { paperId } from '../../shared/questions/practiceRequests';
 import { BAD_TOPIC, readExamTopic, readTopic } from '../../shared/questions/topicRules';
 
-export { createTestPaper, paperId, searchErrorBook } from '../../shared/questions/practiceRequests';
+export { createTestPaper, searchErrorBook } from '../../shared/questions/practiceRequests';
 
 /** What "放入错题库" says when the server's "message" says nothing. */
 export const ERROR_BOOK_ADD_SAID = { ok: '已放入错题库', refused: '放入错题库失败' } as const;
 export const BAD_EXAM_REPLY = '考试数据格式不正确';
 
-/** A plan of "/exam/getplans": "plan_id", "plan_name". */
-export type ExamPlanRecord = JsonRecord;
-/** A paper of "/exam/getpaper": "Id", "Name". */
-export type PaperRecord = JsonRecord;
+/** A plan of "/exam/getplans". */
+export interface ExamPlan {
+  /** "plan_id" as text, sent back as "planid". */
+  id: string;
+  /** "plan_name". */
+  name: string;
+}
 
-export const planName = (plan: ExamPlanRecord | undefined) => text(plan, 'plan_name');
-export const paperName = (paper: PaperRecord | undefined) => text(paper, 'Name');
+/** A paper of "/exam/getpaper". */
+export interface Paper {
+  /** "Id" as text, sent back as "paperid". */
+  id: string;
+  /** "Name". */
+  name: string;
+}
+
+/** A subject filter of "/exam/getfreetype". */
+export interface Subject {
+  /** "kind": the level it filters, "subject_id" to "subject_id4". */
+  kind: string;
+  /** "SUBJECT_ID" as text, sent back as that level's filter. */
+  id: string;
+  /** "SUBJECT_NAME". */
+  name: string;
+}
+
+export const readPlan = (r: JsonRecord): ExamPlan => ({ id: text(r, 'plan_id'), name: text(r, 'plan_name') });
+export const readPaper = (r: JsonRecord): Paper => ({ id: text(r, 'Id'), name: text(r, 'Name') });
+export const readSubject = (r: JsonRecord): Subject => ({ kind: text(r, 'kind'), id: text(r, 'SUBJECT_ID'), name: text(r, 'SUBJECT_NAME') });
+
+/** The object entries of a list, each read by `read`; null when it is no list. */
+const each =
+  <T>(read: (r: JsonRecord) => T) =>
+  (data: unknown): T[] | null =>
+    asRecords(data)?.map(read) ?? null;
 
 /** The plans a practice or mock exam can be drawn from. */
-export const getPlans = (opts: RequestOptions) => request('/exam/getplans', {}, asRecords, opts);
+export const getPlans = (opts: RequestOptions) => request('/exam/getplans', {}, each(readPlan), opts);
 
 /** The subjects of a free practice, as the server lists them. */
-export const getFreeTypes = (opts: RequestOptions) => request('/exam/getfreetype', {}, asRecords, opts);
+export const getFreeTypes = (opts: RequestOptions) => request('/exam/getfreetype', {}, each(readSubject), opts);
 
 /** The papers of a plan. */
-export const getPapers = (plan: ExamPlanRecord | undefined, opts: RequestOptions) =>
-  request('/exam/getpaper', { planid: text(plan, 'plan_id') }, asRecords, opts);
+export const getPapers = (plan: ExamPlan | undefined, opts: RequestOptions) =>
+  request('/exam/getpaper', { planid: plan?.id ?? '' }, each(readPaper), opts);
 
 /** The question types of a paper. */
-export const getTopicTypes = (paper: PaperRecord | undefined, opts: RequestOptions) =>
-  request('/exam/gettopictype', { paperid: paperId(paper) }, asList, opts);
+export const getTopicTypes = (paper: Paper | undefined, opts: RequestOptions) =>
+  request('/exam/gettopictype', { paperid: paper?.id ?? '' }, asList, opts);
 
 /** A timed exam on a paper: its record, read by the mock exam's own rule. */
 export const createExam = (paperId: string, opts: RequestOptions) =>

@@ -8,16 +8,16 @@ import { useTapGuard } from '../../../toolkit/tapGuard';
 import { NoticeStrip, Selector } from '../learnForm';
 import { SelectionHost } from '../SelectionOverlay';
 import { MockAnswerPage } from './MockAnswerPage';
-import { createExam, getPapers, getPlans, paperId, paperName, planName, type ExamPlanRecord, type PaperRecord } from '../api';
+import { createExam, getPapers, getPlans, type ExamPlan, type Paper } from '../api';
 import './mockExam.css';
 
 
 /** Picks a plan, then one of its papers, and starts a timed mock exam on it. */
 export function MockExamCreate() {
   const nav = useNavigator();
-  const [plans, setPlans] = useState<ExamPlanRecord[]>([]);
+  const [plans, setPlans] = useState<ExamPlan[]>([]);
   const [planIndex, setPlanIndex] = useState(-1);
-  const [papers, setPapers] = useState<PaperRecord[]>([]);
+  const [papers, setPapers] = useState<Paper[]>([]);
   const [paperIndex, setPaperIndex] = useState(-1);
   const [selectType, setSelectType] = useState(0);
   const [showSelection, setShowSelection] = useState(false);
@@ -50,13 +50,13 @@ export function MockExamCreate() {
   const searchBtnClicked = async () => {
     const paper = papers[paperIndex];
     if (paperIndex === -1 || !paper) return toast('请选择试卷');
-    const got = await createExam(paperId(paper), { overlay: true, stillHere: () => alive.current });
-    if (got.kind === 'ok') void nav.push(<MockAnswerPage paperId={paperId(paper)} examData={got.value} />, { name: 'MockAnswerPage' });
+    const got = await createExam(paper.id, { overlay: true, stillHere: () => alive.current });
+    if (got.kind === 'ok') void nav.push(<MockAnswerPage paperId={paper.id} examData={got.value} />, { name: 'MockAnswerPage' });
   };
 
   const plan = plans[planIndex];
   const paper = papers[paperIndex];
-  const overlayEntries = selectType === 0 ? plans.map(planName) : selectType === 1 ? papers.map(paperName) : [];
+  const overlayEntries = selectType === 0 ? plans.map((p) => p.name) : selectType === 1 ? papers.map((p) => p.name) : [];
   const open = (i: number) => {
     setSelectType(i);
     setShowSelection(true);
@@ -78,8 +78,8 @@ export function MockExamCreate() {
       >
         <NoticeStrip />
         <div className="vt-form-card">
-          <Selector label="培训计划" value={plan ? planName(plan) : null} enabled={plans.length > 0} onOpen={() => open(0)} />
-          <Selector label="试卷" value={paper ? paperName(paper) : null} enabled={papers.length > 0} onOpen={() => open(1)} />
+          <Selector label="培训计划" value={plan ? plan.name : null} enabled={plans.length > 0} onOpen={() => open(0)} />
+          <Selector label="试卷" value={paper ? paper.name : null} enabled={papers.length > 0} onOpen={() => open(1)} />
           <button type="button" className="vt-form-btn mock-search" onClick={() => taps.run(searchBtnClicked)}>
             搜索
           </button>

@@ -3,9 +3,10 @@ import {
   choose, initialPracticeSet, practiceSetRequest, resetTab, selectorEnabled, selectorEntries, selectorLabel, selectorText,
   subjectLevels, topicTypeName, type PracticeSetState,
 } from './practiceSet';
+import { readPaper, readPlan, readSubject } from '../api';
 
-const PLANS = [{ plan_id: 101, plan_name: '年度继续教育' }, { plan_id: 102, plan_name: '高处作业' }];
-const PAPERS = [{ Id: 11, Name: '临时用电卷' }, { Id: '21', Name: '安全生产法卷' }];
+const PLANS = [{ plan_id: 101, plan_name: '年度继续教育' }, { plan_id: 102, plan_name: '高处作业' }].map(readPlan);
+const PAPERS = [{ Id: 11, Name: '临时用电卷' }, { Id: '21', Name: '安全生产法卷' }].map(readPaper);
 const SUBJECTS = subjectLevels([
   { kind: 'subject_id', SUBJECT_ID: 1, SUBJECT_NAME: '住建部' },
   { kind: 'subject_id3', SUBJECT_ID: 31, SUBJECT_NAME: '施工用电' },
@@ -13,7 +14,7 @@ const SUBJECTS = subjectLevels([
   { kind: 'subject_id3', SUBJECT_ID: '32', SUBJECT_NAME: '高处作业' },
   { kind: 'subject_id2', SUBJECT_ID: 11, SUBJECT_NAME: '建筑施工' },
   { kind: 'subject_id4', SUBJECT_ID: 41, SUBJECT_NAME: '安全员' },
-]);
+].map(readSubject));
 
 const loaded: PracticeSetState = { ...initialPracticeSet, plans: PLANS, subjects: SUBJECTS };
 /** Plan 0, its papers in, paper `paper` chosen and its types in. */
@@ -59,7 +60,7 @@ describe('selectors', () => {
   });
 
   it('puts each subject by its level and drops other kinds', () => {
-    expect(SUBJECTS.map((l) => l.map((e) => e.SUBJECT_NAME))).toEqual([['住建部'], ['建筑施工'], ['施工用电', '高处作业'], ['安全员']]);
+    expect(SUBJECTS.map((l) => l.map((e) => e.name))).toEqual([['住建部'], ['建筑施工'], ['施工用电', '高处作业'], ['安全员']]);
   });
 
   it('shows the label until a choice, then the choice; enabled only with entries, the free type always', () => {

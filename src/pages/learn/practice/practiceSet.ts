@@ -1,7 +1,8 @@
 // The practice-set builder's state and rules: what each selector lists and shows, what a choice
 // or a reset clears, and the form of the request that creates a practice track.
-import { asText, text, type JsonRecord } from '../../../common/reply';
+import { asText } from '../../../common/reply';
 import type { FieldValue } from '../../../common/Tools';
+import type { ExamPlan, Paper, Subject } from '../api';
 
 export const NEED_KEYWORD_OR_PAPER = '请至少输入关键词，或选择试卷再进行搜索';
 
@@ -24,10 +25,10 @@ export const SUBJECT_KINDS = ['subject_id', 'subject_id2', 'subject_id3', 'subje
 type Four<T> = readonly [T, T, T, T];
 
 /** The subject filters by level, in the server's order; entries of any other kind are dropped. */
-export function subjectLevels(entries: readonly JsonRecord[]): Four<JsonRecord[]> {
-  const levels: [JsonRecord[], JsonRecord[], JsonRecord[], JsonRecord[]] = [[], [], [], []];
+export function subjectLevels(entries: readonly Subject[]): Four<Subject[]> {
+  const levels: [Subject[], Subject[], Subject[], Subject[]] = [[], [], [], []];
   for (const e of entries) {
-    const level = SUBJECT_KINDS.indexOf(text(e, 'kind') as (typeof SUBJECT_KINDS)[number]);
+    const level = SUBJECT_KINDS.indexOf(e.kind as (typeof SUBJECT_KINDS)[number]);
     if (level >= 0) levels[level].push(e);
   }
   return levels;
@@ -37,13 +38,13 @@ export interface PracticeSetState {
   tabIndex: 0 | 1;
   examKeyword: string;
   freeKeyword: string;
-  plans: JsonRecord[];
+  plans: ExamPlan[];
   planIndex: number;
-  papers: JsonRecord[];
+  papers: Paper[];
   paperIndex: number;
   paperTopicTypes: unknown[];
   topicTypeIndex: number;
-  subjects: Four<JsonRecord[]>;
+  subjects: Four<Subject[]>;
   subjectIndexes: Four<number>;
   freeTopicTypeIndex: number;
 }
@@ -78,16 +79,16 @@ export function selectorLabel(selector: number): string {
 export function selectorEntries(s: PracticeSetState, selector: number): string[] {
   switch (selector) {
     case 0:
-      return s.plans.map((p) => text(p, 'plan_name'));
+      return s.plans.map((p) => p.name);
     case 1:
-      return s.papers.map((p) => text(p, 'Name'));
+      return s.papers.map((p) => p.name);
     case 2:
       return s.paperTopicTypes.map(topicTypeName);
     case 3:
     case 4:
     case 5:
     case 6:
-      return s.subjects[selector - 3].map((e) => text(e, 'SUBJECT_NAME'));
+      return s.subjects[selector - 3].map((e) => e.name);
     case 7:
       return freeTopicTypes.map((t) => t.title);
     default:
@@ -164,13 +165,13 @@ export function practiceSetRequest(s: PracticeSetState): PracticeSetRequest | { 
       return { fields: { type: '0', keyword, planid: '', paperid: '', qst: '' }, keyWord: keyword, topicType };
     }
     const code = s.topicTypeIndex >= 0 ? asText(s.paperTopicTypes[s.topicTypeIndex]) : '';
-    return { fields: { type: '0', keyword, paperid: text(paper, 'Id'), qst: code }, keyWord: keyword, topicType };
+    return { fields: { type: '0', keyword, paperid: paper.id, qst: code }, keyWord: keyword, topicType };
   }
   const keyword = s.freeKeyword;
   if (keyword === '' && s.subjectIndexes.every((i) => i === -1)) return { refusal: NEED_KEYWORD_OR_PAPER };
   const level = (n: 0 | 1 | 2 | 3): FieldValue => {
     const entry = s.subjects[n][s.subjectIndexes[n]];
-    return entry === undefined ? -1 : text(entry, 'SUBJECT_ID');
+    return entry === undefined ? -1 : entry.id;
   };
   return {
     fields: { type: '1', keywrod: keyword, subjectid: level(0), subjectid2: level(1), subjectid3: level(2), subjectid4: level(3) },
