@@ -4,22 +4,8 @@ import { UserInfo } from '../../../common/User';
 import { loading, toastStore } from '../../../toolkit/overlays';
 import { deferred, fakeServer, ok, type FakeHandler } from '../../../test/fakeServer';
 import { recordToasts, resetAppState } from '../../../test/appHarness';
+import { EXAM, QUESTIONS } from './mockExamFixtures';
 import { MockExamSession } from './mockExamSession';
-
-const opt = (OptOrder: string) => ({ OptOrder, OptContent: `内容${OptOrder}`, OptAnswer: '' });
-const QUESTIONS = [
-  { Id: 11, QstType: 1, QstContent: '单选', IsAsr: 'B', Options: [opt('A'), opt('B')] },
-  { Id: 12, QstType: 2, QstContent: '多选', IsAsr: 'A,D', Options: ['A', 'B', 'C', 'D'].map(opt) },
-  { Id: 13, QstType: 3, QstContent: '判断', IsAsr: 'B', Options: [opt('A'), opt('B')] },
-];
-const EXAM = {
-  topicnum: 3,
-  score: [
-    { Type: 1, Score: 40, Num: 1 },
-    { Type: 2, Score: 40, Num: 1 },
-    { Type: 3, Score: 20, Num: 1 },
-  ],
-};
 
 let server: ReturnType<typeof fakeServer>;
 let toasts: string[];
@@ -81,7 +67,7 @@ describe('every way of handing in saves the choice on screen first', () => {
     expect(s.singleAnswer).toBe('A');
     s.next();
     // Cached, and the ticks never saved are gone.
-    expect([s.shownTopic?.content, s.multiTicks]).toEqual(['多选', [false, false, false, false]]);
+    expect([s.shownTopic?.content, s.multiTicks]).toEqual(['高处作业正确的有？', [false, false, false, false]]);
     s.next();
     await settle();
     expect(s.isLast).toBe(true);
@@ -134,7 +120,7 @@ describe('questions on their way', () => {
     s.last();
     second.resolve(ok(QUESTIONS[1]));
     await settle();
-    expect([s.index, s.shownTopic?.content, s.topics[1]?.content]).toEqual([0, '单选', '多选']);
+    expect([s.index, s.shownTopic?.content, s.topics[1]?.content]).toEqual([0, '安全帽的作用是？', '高处作业正确的有？']);
   });
 
   it('a reply after disposal changes nothing and leaves no overlay', async () => {
