@@ -3,7 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { ListSpinner } from '../../toolkit/ListSpinner';
 import { useAlive } from '../../toolkit/mounted';
-import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
+import { loadSittings, type Sitting, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
 /**
@@ -12,7 +12,7 @@ import './SittingList.css';
  * gone, is dropped. `waiting` holds until the first reply has been handled.
  */
 export function useSittingList(path: SittingListPath) {
-  const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
+  const [enrolments, setEnrolments] = useState<Sitting[]>([]);
   const [waiting, setWaiting] = useState(true);
   const alive = useAlive();
   const loadSeq = useRef(0);
@@ -33,13 +33,13 @@ export function useSittingList(path: SittingListPath) {
 }
 
 interface SittingListViewProps {
-  rows: readonly EnrolmentRecord[];
+  rows: readonly Sitting[];
   /** The first load is on its way. */
   waiting: boolean;
   refresh: () => Promise<void>;
   alive: { readonly current: boolean };
-  renderStrip: (sitting: EnrolmentRecord) => ReactNode;
-  onStrip: (sitting: EnrolmentRecord) => void;
+  renderStrip: (sitting: Sitting) => ReactNode;
+  onStrip: (sitting: Sitting) => void;
 }
 
 /** The sitting cards under a pull-to-refresh. */
@@ -65,30 +65,29 @@ export function SittingListView({ rows, waiting, refresh, alive, renderStrip, on
 }
 
 interface ExamSittingCardProps {
-  sitting: EnrolmentRecord;
+  sitting: Sitting;
   strip: ReactNode;
-  onStrip: (sitting: EnrolmentRecord) => void;
+  onStrip: (sitting: Sitting) => void;
 }
 
 /** One sitting: date and body, place and time; only the strip at its foot reacts to a tap. */
 const ExamSittingCard = memo(function ExamSittingCard({ sitting, strip, onStrip }: ExamSittingCardProps) {
-  const v = sittingView(sitting);
   return (
     <div className="sitting-card" data-testid="sitting-card">
       <div className="sitting-card-upper">
         <div className="sitting-card-head">
-          <span className="sitting-card-date">{v.reportDate}</span>
-          <span className="sitting-card-org">{`机构:${v.name}`}</span>
+          <span className="sitting-card-date">{sitting.reportDate}</span>
+          <span className="sitting-card-org">{`机构:${sitting.name}`}</span>
         </div>
         <div className="sitting-card-block">
           <div className="sitting-card-caption">考试时间:</div>
-          <div>{v.startTime}</div>
+          <div>{sitting.startTime}</div>
           <div className="sitting-card-to">至</div>
-          <div>{v.endTime}</div>
+          <div>{sitting.endTime}</div>
         </div>
         <div className="sitting-card-block">
           <div className="sitting-card-caption">考试地点:</div>
-          <div className="sitting-card-address">{v.address}</div>
+          <div className="sitting-card-address">{sitting.address}</div>
         </div>
       </div>
       <button type="button" className="sitting-card-strip" onClick={() => onStrip(sitting)}>

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { openImageView } from '../widgets/routes';
-import { admissionTicket, sittingSkill, type EnrolmentRecord } from '../../shared/sittings/sittings';
+import { admissionTicket, type Sitting } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 
 function PictureIcon() {
@@ -33,11 +33,11 @@ export function TestListPage() {
   const showPhoto = useCallback((url: string) => void openImageView(nav, url), [nav]);
 
   const onTicket = useCallback(
-    (sitting: EnrolmentRecord) =>
+    (sitting: Sitting) =>
       // One ticket at a time: a second tap while the first is asked for would open two viewers.
       taps.run(() =>
         admissionTicket(
-          { Examskill: sittingSkill(sitting) },
+          { Examskill: sitting.skill },
           { overlay: null, imageHost: model.imageHost, stillHere: () => alive.current && nav.isCurrent(route), showPhoto },
         ),
       ),
