@@ -18,7 +18,7 @@ const scanStrip = (sitting: Sitting) => (
 export function InvigilatePage() {
   const nav = useNavigator();
   const taps = useTapGuard();
-  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/getenrolmentlist');
+  const { rows, waiting, refresh, alive } = useSittingList('/exam/getenrolmentlist');
 
   const reload = useCallback(() => void refresh(), [refresh]);
   const onScan = useCallback(
@@ -28,7 +28,7 @@ export function InvigilatePage() {
 
   return (
     <Page title="我的监考" className="sittings-page">
-      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={scanStrip} onStrip={onScan} />
+      <SittingListView rows={rows} waiting={waiting} refresh={refresh} alive={alive} renderStrip={scanStrip} onStrip={onScan} />
     </Page>
   );
 }

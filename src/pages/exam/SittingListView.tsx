@@ -1,35 +1,15 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { ListSpinner } from '../../toolkit/ListSpinner';
-import { useAlive } from '../../toolkit/mounted';
+import { useWholeList } from '../../common/wholeList';
 import { loadSittings, type Sitting, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
-/**
- * A page's whole list of sittings: loaded when the page is set up, again by `refresh`; each reply
- * replaces it, a failed one leaves it and toasts. A reply to an older load, or to a page that has
- * gone, is dropped. `waiting` holds until the first reply has been handled.
- */
+/** A page's whole list of sittings. */
 export function useSittingList(path: SittingListPath) {
-  const [enrolments, setEnrolments] = useState<Sitting[]>([]);
-  const [waiting, setWaiting] = useState(true);
-  const alive = useAlive();
-  const loadSeq = useRef(0);
-
-  const refresh = useCallback(async () => {
-    const load = ++loadSeq.current;
-    const got = await loadSittings(path, { stillHere: () => alive.current && load === loadSeq.current });
-    if (got.kind === 'gone') return;
-    setWaiting(false);
-    if (got.kind === 'ok') setEnrolments(got.value);
-  }, [alive, path]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  return { enrolments, waiting, refresh, alive };
+  const load = useCallback((stillHere: () => boolean) => loadSittings(path, { stillHere }), [path]);
+  return useWholeList(load);
 }
 
 interface SittingListViewProps {

@@ -27,7 +27,7 @@ export function TestListPage() {
   const model = useModel();
   const nav = useNavigator();
   const route = useRoute();
-  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/gettestlist');
+  const { rows, waiting, refresh, alive } = useSittingList('/exam/gettestlist');
   const taps = useTapGuard();
 
   const showPhoto = useCallback((url: string) => void openImageView(nav, url), [nav]);
@@ -46,7 +46,7 @@ export function TestListPage() {
 
   return (
     <Page title="我的考试" className="sittings-page">
-      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
+      <SittingListView rows={rows} waiting={waiting} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
     </Page>
   );
 }

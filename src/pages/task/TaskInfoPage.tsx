@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { useMainModel } from '../../common/MainModel';
@@ -9,8 +9,8 @@ import { toast } from '../../toolkit/overlays';
 import { ListSpinner } from '../../toolkit/ListSpinner';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
-import { useAlive } from '../../toolkit/mounted';
-import { getStudyHistory, type StudyRecord } from './api';
+import { useWholeList } from '../../common/wholeList';
+import { getStudyHistory } from './api';
 import type { Plan } from './planRules';
 import { classHourText, openCourse, playedPercentText } from '../../shared/courses/courseRecords';
 import { MySeparator } from '../../shared/views/mySeparator';
@@ -30,27 +30,13 @@ export function TaskInfoPage({ plan }: TaskInfoPageProps) {
   const route = useRoute();
   const subjects = useMainModel((m) => m.subject);
   const screenWidth = useScreenWidth();
-  const [studyRecords, setStudyRecords] = useState<StudyRecord[]>([]);
-  // Until the first reply is in; a pull shows its own indicator.
-  const [waiting, setWaiting] = useState(true);
-  const alive = useAlive();
-  const loadGen = useRef(0);
+  // `waiting` until the first reply is in; a pull shows its own indicator.
+  const loadHistory = useCallback((stillHere: () => boolean) => getStudyHistory(plan, { stillHere }), [plan]);
+  const { rows: studyRecords, waiting, refresh: getStudyHis, alive } = useWholeList(loadHistory);
   const [practice] = useState(() => new PlanPractice(plan.id));
   // One action at a time: a double tap must not create two tracks or two exams.
   const taps = useTapGuard();
 
-  const getStudyHis = useCallback(async () => {
-    const gen = ++loadGen.current;
-    // Only the newest load of a page still there may land.
-    const got = await getStudyHistory(plan, { stillHere: () => alive.current && gen === loadGen.current });
-    if (got.kind === 'gone') return;
-    setWaiting(false);
-    if (got.kind === 'ok') setStudyRecords(got.value);
-  }, [alive, plan]);
-
-  useEffect(() => {
-    void getStudyHis();
-  }, [getStudyHis]);
   useEffect(() => () => practice.leave(), [practice]);
 
   const host: PracticeHost = { stillHere: () => alive.current && nav.isCurrent(route), push: (page) => nav.push(page) };
