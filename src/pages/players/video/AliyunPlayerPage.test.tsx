@@ -13,7 +13,8 @@ import { deferred } from '../../../test/fakeServer';
 import type { NavigatorState } from '../../../toolkit/Navigator';
 import { FRSPage, type FaceCheckResult, type FRSPageProps } from '../../identity/face/routes';
 import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../../identity/voice/routes';
-import { AliyunPlayerPage, TEXT_PLAYER_FAILED } from './AliyunPlayerPage';
+import { AliyunPlayerPage } from './AliyunPlayerPage';
+import { TEXT_PLAYER_FAILED } from './VideoCourse';
 
 type Reply = unknown | Response | (() => Promise<unknown>);
 
