@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../toolkit/ChangeNotifier';
 import { loading, toast } from '../../toolkit/overlays';
 import { loadCourseInfo } from './api';
 import type { CourseHeader, CourseOutline, Kpoint } from './courseOutline';
+import type { CheckPageHost } from './studyChecks/IdentityChecks';
 
 /** What a page does to the screen while it is open: the video hides the bars, the PDF holds portrait. */
 export type ScreenUse = 'hideBars' | 'portrait' | 'untouched';
@@ -119,4 +120,18 @@ export class CourseSession extends ChangeNotifier {
     quietly(ui.setStatusBarStyle({ transparent: true, darkIcons: true }));
     quietly(ui.setOrientations(['portraitUp', 'portraitDown']));
   }
+}
+
+/** What a course page with identity checks is made with. */
+export interface StudyCourseOptions {
+  courseId: string;
+  interval: number | null;
+  /** Removes the page's route, and the check page above it when `pages` is 2. */
+  closePage: (pages: 1 | 2) => void;
+  inRecognitionPage: () => boolean;
+}
+
+/** The checks close the page through the session, so a check and the page never close it twice. */
+export function checkPageHost(session: CourseSession, options: StudyCourseOptions): CheckPageHost {
+  return { closePage: (pages) => session.close(() => options.closePage(pages)), inRecognitionPage: options.inRecognitionPage };
 }

@@ -5,20 +5,15 @@ import { platform, type Orientation } from '../../../platform/platform';
 import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
 import type { Kpoint } from '../courseOutline';
-import { CourseSession } from '../courseSession';
+import { CourseSession, checkPageHost, type StudyCourseOptions } from '../courseSession';
 import { PdfReadingChecks } from './PdfReadingChecks';
 import { loadPdfDocument, pageWorker, type PageWorker, type PdfDocument, type PdfLoad } from './pdfDocument';
 
 export const TEXT_PDF_FAILED = '文档加载失败';
 
-export interface PdfCourseOptions {
-  courseId: string;
-  interval: number | null;
+export interface PdfCourseOptions extends StudyCourseOptions {
   /** Where the documents' paths lie. */
   imageHost: () => string;
-  /** Removes the page's route, and the check page above it when `pages` is 2. */
-  closePage: (pages: 1 | 2) => void;
-  inRecognitionPage: () => boolean;
 }
 
 function orient(allowed: Orientation[]): Promise<void> {
@@ -56,13 +51,7 @@ export class PdfCourse extends ChangeNotifier {
         this.worker?.end();
       },
     });
-    this.checks = new PdfReadingChecks({
-      interval: options.interval,
-      host: {
-        inRecognitionPage: options.inRecognitionPage,
-        closePage: (pages) => this.session.close(() => options.closePage(pages)),
-      },
-    });
+    this.checks = new PdfReadingChecks({ interval: options.interval, host: checkPageHost(this.session, options) });
   }
 
   open(): void {

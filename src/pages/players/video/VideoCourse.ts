@@ -7,8 +7,7 @@ import { ChangeNotifier } from '../../../toolkit/ChangeNotifier';
 import { toast } from '../../../toolkit/overlays';
 import { anpeiVideoSource } from '../api';
 import type { Kpoint } from '../courseOutline';
-import { CourseSession } from '../courseSession';
-import type { CheckPageHost } from '../studyChecks/IdentityChecks';
+import { CourseSession, checkPageHost, type StudyCourseOptions } from '../courseSession';
 import { StudyChecks } from '../studyChecks/StudyChecks';
 import { nextKpoint } from '../studyChecks/checkRules';
 import { fetchVideoInfo, videoAddress } from '../videoInfo';
@@ -26,14 +25,6 @@ export interface Player {
   title: string;
 }
 
-export interface VideoCourseOptions {
-  courseId: string;
-  interval: number | null;
-  /** Removes the page's route, and the check page above it when `pages` is 2. */
-  closePage: (pages: 1 | 2) => void;
-  inRecognitionPage: () => boolean;
-}
-
 export class VideoCourse extends ChangeNotifier {
   readonly session: CourseSession;
   readonly checks: StudyChecks;
@@ -42,7 +33,7 @@ export class VideoCourse extends ChangeNotifier {
   // The player's every change runs the checks; the view redraws itself, the outline does not.
   private readonly listener = () => this.checks.checkVideo();
 
-  constructor(options: VideoCourseOptions) {
+  constructor(options: StudyCourseOptions) {
     super();
     this.session = new CourseSession({
       courseId: options.courseId,
@@ -55,11 +46,7 @@ export class VideoCourse extends ChangeNotifier {
         this.releasePlayer(true);
       },
     });
-    const host: CheckPageHost & { advance: () => void } = {
-      closePage: (pages) => this.session.close(() => options.closePage(pages)),
-      advance: () => this.advance(),
-      inRecognitionPage: options.inRecognitionPage,
-    };
+    const host = { ...checkPageHost(this.session, options), advance: () => this.advance() };
     this.checks = new StudyChecks({ interval: options.interval, host });
   }
 
