@@ -41,12 +41,9 @@ export const KpointOutline = memo(function KpointOutline({ sections, current, is
       {sections.map((section, i) => (
         <section key={i} className={classes.section}>
           {section.heading !== null && <div className={classes.heading}>{section.heading}</div>}
-          {section.points.map((point, j) => {
-            const on = isCurrent(point, current);
-            return (
-              <KpointRow key={j} point={point} on={on} classes={classes} onTap={onTap} />
-            );
-          })}
+          {section.points.map((point, j) => (
+            <KpointRow key={j} point={point} on={isCurrent(point, current)} classes={classes} onTap={onTap} />
+          ))}
         </section>
       ))}
     </div>
