@@ -34,26 +34,10 @@ export interface User extends Record<SavedKey, string> {
   imgs: string[];
 }
 
-class UserInfoRecordImpl {
-  token = '';
-  username = '';
-  password = '';
-  picUrl = '';
-  voiceState = '';
-  faceState = '';
-  frs_id = '';
-  voiceCode = '';
-  companyName = '';
-  realName = '';
-  sex = '';
-  imgs: string[] = [];
-  mobile = '';
-  interval = '';
-  allScore = '';
-  allLine = '';
-  hasSign = '';
-  idcard_state = '';
-  idcard_face = '';
+/** A record with every field empty: the saved keys "", no password, no pictures. */
+function emptyUser(): User {
+  const saved = Object.fromEntries(SAVED_KEYS.map((k) => [k, ''])) as Record<SavedKey, string>;
+  return { ...saved, password: '', imgs: [] };
 }
 
 let instance: User | null = null;
@@ -61,7 +45,7 @@ let instance: User | null = null;
 let writes = 0;
 
 function _getInstance(): User {
-  instance ??= new UserInfoRecordImpl();
+  instance ??= emptyUser();
   return instance;
 }
 
@@ -98,10 +82,7 @@ UserInfo.fromUserDef = async (): Promise<User> => {
 UserInfo.reset = (): User => {
   const u = _getInstance();
   writes += 1;
-  for (const k of SAVED_KEYS) u[k] = '';
-  u.password = '';
-  u.imgs = [];
-  return u;
+  return Object.assign(u, emptyUser());
 };
 
 // ---- the user reply --------------------------------------------------------------------------
