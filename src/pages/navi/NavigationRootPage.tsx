@@ -100,11 +100,12 @@ export function NavigationRootPage() {
   const taps = useTapGuard();
 
   // The tabs' first requests are on their way before the tabs that take them are built: the shown
-  // tab's went with the sign-in (sent here when it did not), the others' go after the first frame.
-  useLayoutEffect(() => {
-    FirstLoads.of(model).send(HOME_FIRST_LOADS);
-    return afterPaint(() => FirstLoads.of(model).send(LATER_TAB_LOADS));
-  }, [model]);
+  // tab's went with the sign-in (sent here when it did not); the others' go as their building starts,
+  // not beside the shown tab's own requests and covers, whose connections they would take.
+  useLayoutEffect(() => FirstLoads.of(model).send(HOME_FIRST_LOADS), [model]);
+  useEffect(() => {
+    if (firstContent.drawn) FirstLoads.of(model).send(LATER_TAB_LOADS);
+  }, [firstContent.drawn, model]);
 
   useEffect(() => {
     void platform.systemUi.showSystemBars(true);
