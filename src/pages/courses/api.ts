@@ -3,7 +3,7 @@ import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { asRecords } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
 import type { CourseRecord } from '../../shared/courses/courseRecords';
-import type { UserPlanRecord } from './courseSelection';
+import { numberedPlans, type UserPlan } from './courseSelection';
 
 const courses = (data: unknown): CourseRecord[] | null => asRecords(data);
 const listed = (opts: RequestOptions): RequestOptions => ({ malformed: BAD_LIST_REPLY, ...opts });
@@ -15,9 +15,12 @@ export const getChooseCourse = (planId: unknown, opts: RequestOptions) =>
 /** The user's required courses. */
 export const searchRequired = (opts: RequestOptions) => request('/learn/searchrequired', {}, courses, listed(opts));
 
-/** The user's plans. */
+/** The user's plans, numbered in their order. */
 export const getUserPlanList = (opts: RequestOptions) =>
-  request('/skill/getuserplanlist', {}, (data): UserPlanRecord[] | null => asRecords(data), listed(opts));
+  request('/skill/getuserplanlist', {}, (data): UserPlan[] | null => {
+    const plans = asRecords(data);
+    return plans && numberedPlans(plans);
+  }, listed(opts));
 
 /** Asks the server to recompute its suggestions after a choice. */
 export const intelligent = (opts: RequestOptions) => request('/learn/intelligent', {}, anyData, opts);
