@@ -1,7 +1,7 @@
 import { isValidElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMainModel, useModel } from '../../common/MainModel';
-import { CloseButton } from '../../common/CloseButton';
-import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
+import { useMainModel } from '../../common/MainModel';
+import { CloseButton } from '../../shared/views/CloseButton';
+import { CourseTile as Tile, type CourseTileOptions } from '../../shared/views/CourseTile';
 import { readNumber } from '../../common/numbers';
 import { useScreenWidth } from '../../common/screen';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
@@ -11,7 +11,7 @@ import { useAlive } from '../../toolkit/mounted';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { AliyunPlayerPage } from '../players/routes';
 import { checkChoose, courseSubmit, getChooseCourse, getUserPlanList, intelligent, searchRequired } from './api';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, readCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import {
   NO_SELECTION,
   hasChanges,
@@ -42,11 +42,26 @@ export interface CourseSelectionPageProps {
 const TABS = ['必修', '选修'] as const;
 
 /** A tile of the two-column grids. */
-function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Partial<VideoItemOptions>; onTap: (c: CourseRecord) => void }) {
-  const model = useModel();
+type TileExtra = Omit<Partial<CourseTileOptions>, 'choose' | 'delete'> & { choose?: (c: CourseRecord) => void; delete?: (c: CourseRecord) => void };
+
+function CourseTile({ course, extra = {}, onTap }: { course: CourseRecord; extra?: TileExtra; onTap: (c: CourseRecord) => void }) {
   const w = (useScreenWidth() - 46) / 2;
   const h = (w / 167) * 100;
-  return <div className="cs-tile">{MyWidgets.videoItem1(course, onTap, model, { width: w, height: h, rate: readNumber(course.Rate) ?? 0, ...extra })}</div>;
+  const { choose, delete: remove, ...flags } = extra;
+  return (
+    <div className="cs-tile">
+      <Tile
+        course={readCourse(course)}
+        width={w}
+        height={h}
+        rate={readNumber(course.Rate) ?? 0}
+        {...flags}
+        onTap={() => onTap(course)}
+        choose={choose && (() => choose(course))}
+        delete={remove && (() => remove(course))}
+      />
+    </div>
+  );
 }
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
@@ -158,7 +173,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
 
   const open = useCallback(
     (course: CourseRecord, reloadAfterVideo: boolean) =>
-      taps.run(() => openCourse(course, 'A', {
+      taps.run(() => openCourse(readCourse(course), 'A', {
         push: (page: ReactNode) => {
           const closed = nav.push(page);
           // The required list shows what was played: reload it once the video page has gone.

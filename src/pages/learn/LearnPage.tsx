@@ -8,7 +8,7 @@ import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, type Course } from '../../shared/courses/courseRecords';
 import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
 import { RouteName } from '../routeNames';
 import { getLearnData, getTrackPracticeList } from './api';
@@ -36,7 +36,7 @@ export function LearnPage() {
   const model = useModel();
   // The tab acts only while nothing lies over the shell.
   const taps = useTapGuard();
-  const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
+  const [recentCourses, setRecentCourses] = useState<readonly Course[]>([]);
   // Kept for the practice pages to come; nothing on the tab shows it.
   const practiceList = useRef<unknown[]>([]);
   const alive = useAlive();
@@ -70,7 +70,7 @@ export function LearnPage() {
   };
 
   const push = (page: ReactNode) => taps.run(() => nav.push(page));
-  const onCourse = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
+  const onCourse = useCallback((course: Course) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
 
   return (
     <Page title="学习" back={false} className="learn-page">

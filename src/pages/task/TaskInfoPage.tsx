@@ -13,7 +13,7 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { useAlive } from '../../toolkit/mounted';
 import { getStudyHistory, studyRecordView, type StudyRecord } from './api';
 import { planIdNumber, planIdText, planNameText } from './planRules';
-import { classHourText, openCourse, playedPercentText } from '../../shared/courses/courseRecords';
+import { classHourText, openCourse, playedPercentText, readCourse } from '../../shared/courses/courseRecords';
 import { MySeparator } from '../../shared/views/mySeparator';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
 import { planGauges, planSubjectNames } from './planInfo';
@@ -129,7 +129,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
                     <span>已播放{playedPercentText(shown.breakpoint, shown.sumTime)}</span>
                   </div>
                 </div>
-                <button type="button" className="vt-plan-record-go" onClick={() => taps.run(() => openCourse(r, 'A', nav))}>
+                <button type="button" className="vt-plan-record-go" onClick={() => taps.run(() => openCourse(readCourse(r), 'A', nav))}>
                   继续学习
                 </button>
               </div>
