@@ -13,6 +13,7 @@ import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
 import { RouteName } from '../routeNames';
 import { getLearnData, getTrackPracticeList } from './api';
 import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
+import { ChevronRightIcon } from '../../shared/views/icons/ChevronRightIcon';
 import './LearnPage.css';
 
 const ENTRIES = [
@@ -90,9 +91,7 @@ export function LearnPage() {
               <span className="learn-recent-title">近期学习</span>
               <button type="button" className="learn-more" onClick={() => taps.run(() => nav.pushNamed(RouteName.RecentLearning))}>
                 更多
-                <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-                  <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
-                </svg>
+                <ChevronRightIcon size={14} />
               </button>
             </div>
             <RecentCourseCard courses={recentCourses} onTap={onCourse} chipGap />

@@ -19,6 +19,7 @@ import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPract
 import { planGauges, planSubjectNames } from './planInfo';
 import { TaskCircleWidget } from './TaskCircleWidget';
 import { TaskCourseListPage } from './TaskCourseListPage';
+import { MoreIcon } from '../../shared/views/icons/MoreIcon';
 import './TaskInfoPage.css';
 
 export interface TaskInfoPageProps {
@@ -111,11 +112,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
               <span className="vt-plan-history-line">
                 <MySeparator height={1} color="#E5E5E5" />
               </span>
-              <svg className="vt-plan-history-dots" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <circle cx="5" cy="12" r="2" fill="#c8c8c8" />
-                <circle cx="12" cy="12" r="2" fill="#c8c8c8" />
-                <circle cx="19" cy="12" r="2" fill="#c8c8c8" />
-              </svg>
+              <MoreIcon className="vt-plan-history-dots" size={18} color="#c8c8c8" />
             </div>
             {waiting && studyRecords.length === 0 && <ListSpinner />}
             {studyRecords.map((r, i) => {

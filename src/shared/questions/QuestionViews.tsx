@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { MySeparator } from '../views/mySeparator';
 import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
+import { MoreIcon } from '../views/icons/MoreIcon';
 import './question.css';
 
 const optionLine = (o: unknown) => `${optionOrder(o)}.${optionContent(o)}`;
@@ -74,16 +75,6 @@ export function PlainOptionLines({ topic }: { topic: unknown }) {
   );
 }
 
-function MoreIcon() {
-  return (
-    <svg className="vt-q-more" viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-      <circle cx="5" cy="12" r="2" fill="currentColor" />
-      <circle cx="12" cy="12" r="2" fill="currentColor" />
-      <circle cx="19" cy="12" r="2" fill="currentColor" />
-    </svg>
-  );
-}
-
 /** "答案解析", a dashed line filling the width, a three-dot icon. */
 export function AnalysisHeader() {
   return (
@@ -92,7 +83,7 @@ export function AnalysisHeader() {
       <span className="vt-q-analysis-line">
         <MySeparator height={1} color="#e5e5e5" />
       </span>
-      <MoreIcon />
+      <MoreIcon className="vt-q-more" size={20} />
     </div>
   );
 }

@@ -10,8 +10,11 @@ import { type VideoInfo, audioAddress, fetchVideoInfo } from '../videoInfo';
 import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
 import { printLine } from '../../../platform/diagnostics';
-import './CourseAudioPlayerPage.css';
 import { useAlive } from '../../../toolkit/mounted';
+import { HeadsetIcon } from '../../../shared/views/icons/HeadsetIcon';
+import { PauseIcon } from '../../../shared/views/icons/PauseIcon';
+import { PlayIcon } from '../../../shared/views/icons/PlayIcon';
+import './CourseAudioPlayerPage.css';
 
 /** This page's own wording; the video page words the same failure differently. */
 export const AUDIO_SERVICE_FAILED = '连接视频服务器失败';
@@ -218,9 +221,7 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
             tabIndex={barShown ? undefined : -1}
             onClick={playing ? onPause : onPlay}
           >
-            <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
-              {playing ? <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" /> : <path d="M8 5v14l11-7z" />}
-            </svg>
+            {playing ? <PauseIcon size={35} /> : <PlayIcon size={35} />}
           </button>
           {durationMs === null ? (
             <div className="vt-audio-slider-space" />
@@ -243,9 +244,7 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
         </div>
       </div>
       <button type="button" className="vt-audio-fab" title="正在播放" aria-label="正在播放" aria-expanded={barShown} onClick={() => setBarShown((s) => !s)}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z" />
-        </svg>
+        <HeadsetIcon />
       </button>
     </>
   );
