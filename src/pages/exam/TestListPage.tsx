@@ -6,7 +6,7 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { openImageView } from '../widgets/routes';
 import { admissionTicket, sittingSkill, type EnrolmentRecord } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
-import { PictureIcon } from '../../shared/views/icons/PictureIcon';
+import { PictureIcon } from '../../shared/views/icons';
 
 const ticketStrip = () => (
   <>

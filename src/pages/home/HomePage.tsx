@@ -4,7 +4,7 @@ import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
-import { ImageErrorIcon } from '../../shared/views/icons/ImageErrorIcon';
+import { ImageErrorIcon } from '../../shared/views/icons';
 import { NetImage as Picture } from '../../shared/views/NetImage';
 import { useFirstContent } from '../../toolkit/firstContent';
 import { lazyPage } from '../../toolkit/lazyPage';

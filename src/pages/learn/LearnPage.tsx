@@ -13,7 +13,7 @@ import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
 import { RouteName } from '../routeNames';
 import { getLearnData, getTrackPracticeList } from './api';
 import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
-import { ChevronRightIcon } from '../../shared/views/icons/ChevronRightIcon';
+import { ChevronRightIcon } from '../../shared/views/icons';
 import './LearnPage.css';
 
 const ENTRIES = [

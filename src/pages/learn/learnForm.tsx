@@ -1,7 +1,6 @@
 // The form pieces the learn area's filter pages share: the notice strip and the selector field that
 // opens the selection overlay.
-import { DropDownIcon } from '../../shared/views/icons/DropDownIcon';
-import { WarningIcon } from '../../shared/views/icons/WarningIcon';
+import { DropDownIcon, WarningIcon } from '../../shared/views/icons';
 import './learnForm.css';
 
 /** The red strip under the title bar of the free practice pages. */

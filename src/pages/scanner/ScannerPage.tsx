@@ -8,7 +8,7 @@ import { VoiceRecorderPage } from '../identity/voice/routes';
 import { QrReaderView } from './QrReaderView';
 import { BAD_CHECK_IN_CODE, BAD_PC_CODE, readCheckInCode, readVoiceVerifyCode } from './scanCodes';
 import { ScanType } from './ScanType';
-import { BackIcon } from '../../shared/views/icons/BackIcon';
+import { BackIcon } from '../../shared/views/icons';
 import '../../toolkit/page.css';
 import './ScannerPage.css';
 

@@ -19,7 +19,7 @@ import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPract
 import { planGauges, planSubjectNames } from './planInfo';
 import { TaskCircleWidget } from './TaskCircleWidget';
 import { TaskCourseListPage } from './TaskCourseListPage';
-import { MoreIcon } from '../../shared/views/icons/MoreIcon';
+import { MoreIcon } from '../../shared/views/icons';
 import './TaskInfoPage.css';
 
 export interface TaskInfoPageProps {

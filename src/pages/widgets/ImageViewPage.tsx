@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { CloseButton } from '../../shared/views/CloseButton';
-import { ImageErrorIcon } from '../../shared/views/icons/ImageErrorIcon';
+import { ImageErrorIcon } from '../../shared/views/icons';
 import './ImageViewPage.css';
 
 type LoadState = 'loading' | 'loaded' | 'failed';

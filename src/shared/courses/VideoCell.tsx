@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
-import { ImageErrorIcon } from '../views/icons/ImageErrorIcon';
+import { ImageErrorIcon } from '../views/icons';
 import { NetImage } from '../views/NetImage';
 import { Tag } from '../views/Tag';
 import { R, assetUrl } from '../../r';

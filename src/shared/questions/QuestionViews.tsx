@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { MySeparator } from '../views/mySeparator';
 import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
-import { MoreIcon } from '../views/icons/MoreIcon';
+import { MoreIcon } from '../views/icons';
 import './question.css';
 
 const optionLine = (o: unknown) => `${optionOrder(o)}.${optionContent(o)}`;

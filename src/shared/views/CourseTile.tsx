@@ -3,7 +3,7 @@ import { R, assetUrl } from '../../r';
 import { clamp } from '../../common/numbers';
 import type { Course } from '../courses/courseRecords';
 import { GradeStars } from './GradeStars';
-import { ImageErrorIcon } from './icons/ImageErrorIcon';
+import { ImageErrorIcon } from './icons';
 import { NetImage } from './NetImage';
 import { Tag } from './Tag';
 import './CourseTile.css';

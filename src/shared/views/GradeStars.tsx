@@ -1,4 +1,4 @@
-import { StarIcon } from './icons/StarIcon';
+import { StarIcon } from './icons';
 import './widgets.css';
 
 /** A course's grade: five stars of size 12, the first `grade` orange. */

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
-import { ImageErrorIcon } from './icons/ImageErrorIcon';
+import { ImageErrorIcon } from './icons';
 
 export interface NetImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> {
   src: string;

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { R, assetUrl } from '../../../r';
 import { ENROL, ENROL_STEPS, VoiceRecorderController } from './voiceRecorder';
-import { CheckCircleIcon } from '../../../shared/views/icons/CheckCircleIcon';
+import { CheckCircleIcon } from '../../../shared/views/icons';
 import './VoiceRecorderPage.css';
 
 const PRESSED_IMAGE = assetUrl(R.imagesPressedPng);

@@ -9,8 +9,7 @@ import { deleteErrorBookTopic, getErrorBookTopic, topicContent } from '../api';
 import type { TopicRecord } from '../../../shared/questions/topicRules';
 import { AnswerAnalysis, PlainOptionLines } from '../../../shared/questions/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
-import { DeleteIcon } from '../../../shared/views/icons/DeleteIcon';
-import { GridIcon } from '../../../shared/views/icons/GridIcon';
+import { DeleteIcon, GridIcon } from '../../../shared/views/icons';
 import '../learnForm.css';
 import './ErrorBookTopicInfoPage.css';
 

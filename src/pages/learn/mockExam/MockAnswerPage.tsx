@@ -16,8 +16,7 @@ import { getExamTopic, submitScore } from '../api';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
-import { CopyIcon } from '../../../shared/views/icons/CopyIcon';
-import { GridIcon } from '../../../shared/views/icons/GridIcon';
+import { CopyIcon, GridIcon } from '../../../shared/views/icons';
 import './mockExam.css';
 
 export interface MockAnswerPageProps {

@@ -11,9 +11,7 @@ import { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
 import { printLine } from '../../../platform/diagnostics';
 import { useAlive } from '../../../toolkit/mounted';
-import { HeadsetIcon } from '../../../shared/views/icons/HeadsetIcon';
-import { PauseIcon } from '../../../shared/views/icons/PauseIcon';
-import { PlayIcon } from '../../../shared/views/icons/PlayIcon';
+import { HeadsetIcon, PauseIcon, PlayIcon } from '../../../shared/views/icons';
 import './CourseAudioPlayerPage.css';
 
 /** This page's own wording; the video page words the same failure differently. */

@@ -14,10 +14,7 @@ import { PdfDocumentView } from './PdfDocumentView';
 import { loadPdfDocument, pageWorker, type PageWorker, type PdfDocument, type PdfLoad } from './pdfDocument';
 import { finishOf, readShare, remainingText } from './pdfReading';
 import { useAlive } from '../../../toolkit/mounted';
-import { BackIcon } from '../../../shared/views/icons/BackIcon';
-import { ExitFullscreenIcon } from '../../../shared/views/icons/ExitFullscreenIcon';
-import { FullscreenIcon } from '../../../shared/views/icons/FullscreenIcon';
-import { ListIcon } from '../../../shared/views/icons/ListIcon';
+import { BackIcon, ExitFullscreenIcon, FullscreenIcon, ListIcon } from '../../../shared/views/icons';
 import './CoursePDFPage.css';
 
 export interface CoursePDFPageProps {

@@ -8,8 +8,7 @@ import { useTapGuard } from '../../../toolkit/tapGuard';
 import { FRSPage, type FaceCheckResult } from '../../identity/face/routes';
 import { VoiceRecorderPage } from '../../identity/voice/routes';
 import { checkTitle } from './checkRules';
-import { FaceIcon } from '../../../shared/views/icons/FaceIcon';
-import { MicIcon } from '../../../shared/views/icons/MicIcon';
+import { FaceIcon, MicIcon } from '../../../shared/views/icons';
 import './RecognitionOverlay.css';
 
 export const TEXT_NO_FACE = '未录入人脸信息';

@@ -20,8 +20,7 @@ import { Orvane } from './Orvane';
 import { addedDate, checkedKpoint, fromVideoInfoService, isCurrentKpoint, panelTop } from './videoPageRules';
 import { printLine } from '../../../platform/diagnostics';
 import { useAlive } from '../../../toolkit/mounted';
-import { AlertCircleIcon } from '../../../shared/views/icons/AlertCircleIcon';
-import { ArrowBackIcon } from '../../../shared/views/icons/ArrowBackIcon';
+import { AlertCircleIcon, ArrowBackIcon } from '../../../shared/views/icons';
 import { NetImage } from '../../../shared/views/NetImage';
 import './AliyunPlayerPage.css';
 

@@ -4,11 +4,7 @@ import { Screen } from '../../../common/screen';
 import { platform } from '../../../platform/platform';
 import { dragEnd, dragStep, getTime, lineShare } from './orvaneRules';
 import { printLine } from '../../../platform/diagnostics';
-import { ArrowBackIcon } from '../../../shared/views/icons/ArrowBackIcon';
-import { ExitFullscreenIcon } from '../../../shared/views/icons/ExitFullscreenIcon';
-import { FullscreenIcon } from '../../../shared/views/icons/FullscreenIcon';
-import { PauseIcon } from '../../../shared/views/icons/PauseIcon';
-import { PlayIcon } from '../../../shared/views/icons/PlayIcon';
+import { ArrowBackIcon, ExitFullscreenIcon, FullscreenIcon, PauseIcon, PlayIcon } from '../../../shared/views/icons';
 import './Orvane.css';
 
 export interface OrvaneProps {

@@ -1,5 +1,0 @@
-import { SvgIcon, type IconProps } from './SvgIcon';
-
-export function ScanIcon(props: IconProps) {
-  return <SvgIcon d="M3 3h6v2H5v4H3V3zm12 0h6v6h-2V5h-4V3zM3 15h2v4h4v2H3v-6zm16 0h2v6h-6v-2h4v-4zM7 11h10v2H7z" {...props} />;
-}
