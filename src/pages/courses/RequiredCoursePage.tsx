@@ -5,7 +5,7 @@ import { Tag } from '../../shared/views/Tag';
 import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { requiredCourses } from './api';
-import { R, assetUrl } from '../../r';
+import { CourseFacts } from '../../shared/courses/CourseFacts';
 import { subjectChips, type Course } from '../../shared/courses/courseRecords';
 import { lessonNumberText } from './courseSelection';
 import './RequiredCoursePage.css';
@@ -20,16 +20,7 @@ function CourseItem({ course }: { course: Course }) {
       </div>
       <div className="req-text">
         <div className="req-name">{course.name}</div>
-        <div className="req-meta">
-          <span className="req-date">
-            <img src={assetUrl(R.imagesClockPng)} alt="" width={12} height={12} />
-            <span>{course.addDate}</span>
-          </span>
-          <span className="req-hours">
-            <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
-            <span>{lessonNumberText(course.lessons)}学时</span>
-          </span>
-        </div>
+        <CourseFacts prefix="req" date={course.addDate} hours={`${lessonNumberText(course.lessons)}学时`} />
         <div className="req-chips">
           {subjectChips(course.subject1, subjects).map((name, i) => (
             <span key={i}>

@@ -14,12 +14,11 @@ import { useAlive } from '../../toolkit/mounted';
 import { getStudyHistory, studyRecordView, type StudyRecord } from './api';
 import { planIdNumber, planIdText, planNameText } from './planRules';
 import { classHourText, openCourse, playedPercentText, readCourse } from '../../shared/courses/courseRecords';
-import { MySeparator } from '../../shared/views/mySeparator';
+import { SectionHeading } from '../../shared/views/SectionHeading';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
 import { planGauges, planSubjectNames } from './planInfo';
 import { TaskCircleWidget } from './TaskCircleWidget';
 import { TaskCourseListPage } from './TaskCourseListPage';
-import { MoreIcon } from '../../shared/views/icons';
 import './TaskInfoPage.css';
 
 export interface TaskInfoPageProps {
@@ -107,13 +106,7 @@ export function TaskInfoPage({ planData }: TaskInfoPageProps) {
             <IonRefresherContent refreshingSpinner="crescent" />
           </IonRefresher>
           <div className="vt-plan-history">
-            <div className="vt-plan-history-header">
-              <span className="vt-plan-history-title">学习记录</span>
-              <span className="vt-plan-history-line">
-                <MySeparator height={1} color="#E5E5E5" />
-              </span>
-              <MoreIcon className="vt-plan-history-dots" size={18} color="#c8c8c8" />
-            </div>
+            <SectionHeading title="学习记录" className="vt-plan-history-header" dotsSize={18} />
             {waiting && studyRecords.length === 0 && <ListSpinner />}
             {studyRecords.map((r, i) => {
               const shown = studyRecordView(r);

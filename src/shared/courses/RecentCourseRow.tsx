@@ -5,7 +5,8 @@ import { Tag } from '../views/Tag';
 import { asWholeNumber } from '../../common/reply';
 import { Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
-import { courseBadgeText, subjectChips, type Course } from './courseRecords';
+import { CourseBadge } from './CourseBadge';
+import { subjectChips, type Course } from './courseRecords';
 import './RecentCourseRow.css';
 
 /** "已学习" and the time studied as clock time; a time that is not a whole number of seconds has no figure. */
@@ -33,10 +34,10 @@ export const RecentCourseRow = memo(function RecentCourseRow({ course, onTap, ch
     <div className="vt-recent-row" role="button" tabIndex={0} data-testid="recent-course" onClick={() => onTap(course)}>
       <div className="vt-recent-thumb">
         <NetImage className="vt-recent-thumb-img" src={imageHost + course.logo} loading="lazy" decoding="async" />
-        <span className="vt-recent-badge">{courseBadgeText(course)}</span>
+        <CourseBadge course={course} />
       </div>
       <div className="vt-recent-text">
-        <div className="vt-recent-name">{course.name}</div>
+        <div className="vt-recent-name vt-two-lines">{course.name}</div>
         {chips.length > 0 && (
           <div className={`vt-recent-chips${chipGap ? ' vt-recent-chips-gap' : ''}`}>
             {chips.map((name, i) => (

@@ -31,7 +31,7 @@ describe('VideoCell', () => {
   it('shows cover, badge, name, date, class hours and the known subjects as chips', () => {
     const { cell, textOf } = show(course);
     expect(cell.querySelector('img.vt-cell-cover-img')!.getAttribute('src')).toBe('http://img.test/media/a.jpg');
-    expect(textOf('.vt-cell-badge')).toEqual(['100%']);
+    expect(textOf('.vt-course-badge')).toEqual(['100%']);
     expect(textOf('.vt-cell-name')).toEqual(['施工现场临时用电安全']);
     expect(textOf('.vt-cell-date span')).toEqual(['2026-01-12']);
     expect(textOf('.vt-cell-hours span')).toEqual(['2.0学时']);
@@ -40,12 +40,12 @@ describe('VideoCell', () => {
 
   it('a course played past its length shows 100.0%, not more', () => {
     const { textOf } = show({ ...course, total_play_time: 5620 });
-    expect(textOf('.vt-cell-badge')).toEqual(['100.0%']);
+    expect(textOf('.vt-course-badge')).toEqual(['100.0%']);
   });
 
   it('a record of missing or wrong-kind fields shows no NaN, no object and no date', () => {
     const { textOf } = show({ course_id: 9, name: { zh: 'x' }, addtime: '明天', SumTime: 0, subject1: 22 });
-    expect(textOf('.vt-cell-badge')).toEqual(['--%']);
+    expect(textOf('.vt-course-badge')).toEqual(['--%']);
     expect(textOf('.vt-cell-name')).toEqual(['']);
     expect(textOf('.vt-cell-date span')).toEqual(['']);
     expect(textOf('.vt-cell-hours span')).toEqual(['0.0学时']);

@@ -3,8 +3,9 @@ import { useMainModel } from '../../common/MainModel';
 import { ImageErrorIcon } from '../views/icons';
 import { NetImage } from '../views/NetImage';
 import { Tag } from '../views/Tag';
-import { R, assetUrl } from '../../r';
-import { classHourText, courseBadgeText, subjectChips, type Course } from './courseRecords';
+import { CourseBadge } from './CourseBadge';
+import { CourseFacts } from './CourseFacts';
+import { classHourText, subjectChips, type Course } from './courseRecords';
 import './VideoCell.css';
 
 /** How many tiles a list shows before it is scrolled: their covers are fetched first, the others when scrolled near. */
@@ -46,20 +47,11 @@ export const VideoCell = memo(function VideoCell({ data, onTap, first = false }:
             decoding="async"
             fallback={COVER_FAILED}
           />
-          <span className="vt-cell-badge">{courseBadgeText(data)}</span>
+          <CourseBadge course={data} />
         </div>
         <div className="vt-cell-text">
-          <div className="vt-cell-name">{data.name}</div>
-          <div className="vt-cell-meta">
-            <span className="vt-cell-date">
-              <img src={assetUrl(R.imagesClockPng)} alt="" width={12} height={12} />
-              <span>{data.addDate}</span>
-            </span>
-            <span className="vt-cell-hours">
-              <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
-              <span>{classHourText(data.sumTime, 1, '学时')}</span>
-            </span>
-          </div>
+          <div className="vt-cell-name vt-two-lines">{data.name}</div>
+          <CourseFacts prefix="vt-cell" date={data.addDate} hours={classHourText(data.sumTime, 1, '学时')} />
           <div className="vt-cell-chips vt-strip">
             {chips.map((name, i) => (
               <Tag key={i} text={name} />

@@ -1,7 +1,6 @@
 import { useId } from 'react';
-import { MySeparator } from '../views/mySeparator';
+import { SectionHeading } from '../views/SectionHeading';
 import { isMultiChoice, keyAnswer, optionContent, optionOrder, topicAnalysis, topicContent, topicOptions } from './topicRules';
-import { MoreIcon } from '../views/icons';
 import './question.css';
 
 const optionLine = (o: unknown) => `${optionOrder(o)}.${optionContent(o)}`;
@@ -78,13 +77,7 @@ export function PlainOptionLines({ topic }: { topic: unknown }) {
 /** "答案解析", a dashed line filling the width, a three-dot icon. */
 export function AnalysisHeader() {
   return (
-    <div className="vt-q-analysis-header">
-      <span className="vt-q-analysis-title">答案解析</span>
-      <span className="vt-q-analysis-line">
-        <MySeparator height={1} color="#e5e5e5" />
-      </span>
-      <MoreIcon className="vt-q-more" size={20} />
-    </div>
+    <SectionHeading title="答案解析" className="vt-q-analysis-header" dotsSize={20} />
   );
 }
 

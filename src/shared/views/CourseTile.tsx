@@ -83,7 +83,7 @@ export function CourseTile({ course, onTap, ...o }: { course: Course; onTap: (c:
         )}
         {o.rate !== undefined && <ProgressBar rate={o.rate} />}
       </div>
-      <div className="vt-video-name">{course.name}</div>
+      <div className="vt-video-name vt-two-lines">{course.name}</div>
       <div className="vt-video-tags">
         <Tag text={course.teacherName} />
         <Tag text={course.playCountText === undefined ? undefined : `${course.playCountText}次`} />
