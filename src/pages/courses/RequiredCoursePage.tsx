@@ -20,7 +20,7 @@ function CourseItem({ course }: { course: Course }) {
       </div>
       <div className="req-text">
         <div className="req-name">{course.name}</div>
-        <CourseFacts prefix="req" date={course.addDate} hours={`${lessonNumberText(course.lessons)}学时`} />
+        <CourseFacts prefix="req" date={course.addDate} hours={<>{lessonNumberText(course.lessons)}学时</>} />
         <div className="req-chips">
           {subjectChips(course.subject1, subjects).map((name, i) => (
             <span key={i}>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { R, assetUrl } from '../../r';
 import '../views/widgets.css';
 
@@ -5,7 +6,7 @@ import '../views/widgets.css';
  * A course's date and class hours in one row, each after its small icon. `prefix` names the row's
  * classes (`-meta`, `-date`, `-hours`), which size and colour it where it stands.
  */
-export function CourseFacts({ date, hours, prefix }: { date: string; hours: string; prefix: string }) {
+export function CourseFacts({ date, hours, prefix }: { date: string; hours: ReactNode; prefix: string }) {
   return (
     <div className={`${prefix}-meta`}>
       <span className={`${prefix}-date`}>
