@@ -1,15 +1,15 @@
 // The course pages' requests: the course's outline, a cloud video's play authorisation, and the
 // study progress reports of the video and PDF pages.
-import { text } from '../../common/reply';
+import { asText, text } from '../../common/reply';
 import { anyData, failureText, request, type Outcome, type RequestOptions } from '../../common/request';
-import { readCourseInfo, type KpointRecord } from './courseOutline';
+import { readCourseInfo, type Kpoint } from './courseOutline';
 
 /** Posts "/learn/courseinfo" for the course `id`; each page applies its own failure rule. */
 export const loadCourseInfo = (id: string, opts: RequestOptions = {}) => request('/learn/courseinfo', { id }, readCourseInfo, opts);
 
 /** A cloud video's id and play authorisation for a knowledge point; one without a "vid" is of the wrong shape. */
-export const anpeiVideoSource = (point: KpointRecord, badSource: string, opts: RequestOptions) =>
-  request('/learn/getanpeivideo', { kpoint: text(point, 'Id') }, (data) => {
+export const anpeiVideoSource = (point: Kpoint, badSource: string, opts: RequestOptions) =>
+  request('/learn/getanpeivideo', { kpoint: asText(point.id) }, (data) => {
     const vid = text(data, 'vid');
     return vid === '' ? null : { vid, playAuth: text(data, 'playAuth') };
   }, { malformed: badSource, ...opts });

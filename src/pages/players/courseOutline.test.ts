@@ -5,21 +5,22 @@ import { createApiServer, type ApiServer } from '../../../devserver/api';
 import { UserInfo } from '../../common/User';
 import { configureForTests, resetTestConfig } from '../../test/configure';
 import { loadCourseInfo } from './api';
-import { courseOutline, currentKpoint, kpointFinish, type KpointRecord } from './courseOutline';
+import type { JsonRecord } from '../../common/reply';
+import { courseOutline, currentKpoint, readKpoint, readKpoints, type Kpoint } from './courseOutline';
 import { finishOf, readingPlan } from './pdf/pdfReading';
 import { checkedKpoint } from './video/videoPageRules';
 
-const heading = (Name: string): KpointRecord => ({ Id: `h-${Name}`, Name, Type: 1 });
-const point = (Id: number, update_time: unknown = '2026-03-01 08:00:00'): KpointRecord => ({ Id, Name: `p${Id}`, Type: 2, update_time });
-const untimed = (Id: number): KpointRecord => ({ Id, Name: `p${Id}`, Type: 2 });
+const heading = (Name: string): JsonRecord => ({ Id: `h-${Name}`, Name, Type: 1 });
+const point = (Id: number, update_time: unknown = '2026-03-01 08:00:00'): JsonRecord => ({ Id, Name: `p${Id}`, Type: 2, update_time });
+const untimed = (Id: number): JsonRecord => ({ Id, Name: `p${Id}`, Type: 2 });
 
 /** Chapters as [title, ids], so a table row reads like the outline it expects. */
 const shape = (kpoints: unknown[]) => {
-  const { chapters, points, current } = courseOutline(kpoints);
+  const { chapters, points, current } = courseOutline(readKpoints(kpoints));
   return {
-    chapters: chapters.map((c) => [c.title, c.kopints.map((k) => k.Id)]),
-    points: points.map((k) => k.Id),
-    current: current?.Id ?? null,
+    chapters: chapters.map((c) => [c.title, c.kopints.map((k) => k.id)]),
+    points: points.map((k) => k.id),
+    current: current?.id ?? null,
   };
 };
 
@@ -40,9 +41,8 @@ describe('courseOutline grouping', () => {
   });
 
   it('holds the received objects themselves in chapters, flat list and current point', () => {
-    const one = point(1, '2026-03-02 08:00:00');
-    const two = point(2);
-    const { chapters, points, current } = courseOutline([heading('A'), one, two]);
+    const [, one, two] = readKpoints([heading('A'), point(1, '2026-03-02 08:00:00'), point(2)]);
+    const { chapters, points, current } = courseOutline([readKpoint(heading('A')), one, two]);
     expect(chapters[0].kopints[0]).toBe(one);
     expect(points[1]).toBe(two);
     expect(current).toBe(one);
@@ -65,7 +65,7 @@ describe('the point to resume at', () => {
     ['with no time at all the first point is current', [untimed(1), point(2, ''), point(3, '2026-02-30 08:00:00')], 1],
   ])('%s', (_name, kpoints, current) => {
     expect(shape(kpoints).current).toBe(current);
-    expect((currentKpoint(kpoints) as KpointRecord | null)?.Id ?? null).toBe(current);
+    expect(currentKpoint(readKpoints(kpoints))?.id ?? null).toBe(current);
   });
 });
 
@@ -92,9 +92,9 @@ describe('loadCourseInfo against the stand-in server', () => {
     expect(server.control.log.map((r) => [r.path, r.fields.id])).toEqual([['/learn/courseinfo', '101']]);
     if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
     const info = result.value;
-    expect(info.course).toMatchObject({ name: '施工现场临时用电安全', addtime: '2026-01-12 09:30:00', total_lessionnum: 2 });
-    expect(info.kpoints.map((k) => k.Id)).toEqual([1010, 1011, 1012, 1020, 1021, 1022]);
-    expect(info.outline.chapters.map((c) => [c.title, c.kopints.map((k) => k.Id)])).toEqual([
+    expect(info.course).toEqual({ name: '施工现场临时用电安全', addedAt: new Date(2026, 0, 12, 9, 30, 0), lessons: '2' });
+    expect(info.kpoints.map((k) => k.id)).toEqual([1010, 1011, 1012, 1020, 1021, 1022]);
+    expect(info.outline.chapters.map((c) => [c.title, c.kopints.map((k) => k.id)])).toEqual([
       ['第一章 用电基础', [1011, 1012]],
       ['第二章 现场检查', [1021, 1022]],
     ]);
@@ -118,7 +118,7 @@ describe('loadCourseInfo against the stand-in server', () => {
     server.control.setFault('/learn/courseinfo', { set });
     const result = await loadCourseInfo('101');
     if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-    if (set.path === 'data.course') expect(result.value.course).toEqual({});
+    if (set.path === 'data.course') expect(result.value.course).toBeNull();
     else expect(result.value.outline).toEqual({ chapters: [{ title: '', kopints: [] }], points: [], current: null });
   });
 });
@@ -138,8 +138,8 @@ describe('"finish" on the course pages', () => {
     [{ v: 1 }, 0],
     [[1], 0],
   ])('%j reads %i on the video and the PDF page; only 0 has checks', (finish, want) => {
-    const kpoint: KpointRecord = { Id: 1, finish, CourseSeconds: 600 };
-    expect([kpointFinish(kpoint), checkedKpoint(kpoint).finish, finishOf(kpoint)]).toEqual([want, want, want]);
+    const kpoint: Kpoint = readKpoint({ Id: 1, finish, CourseSeconds: 600 });
+    expect([kpoint.finish, checkedKpoint(kpoint).finish, finishOf(kpoint)]).toEqual([want, want, want]);
     expect(readingPlan(kpoint, 300, () => 0).checkpoints.length > 0).toBe(want === 0);
   });
 });

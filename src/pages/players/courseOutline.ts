@@ -1,54 +1,86 @@
-// A course's outline as the course players use it: the chapters, the flat list of knowledge points
-// and the one to resume at, built from "/learn/courseinfo". Records stay as the server sent them
-// and are read with the field reader; the outline holds the very same objects, so a change made
-// through one view of a record (the PDF page moves "play_time" and "finish") shows in the others.
+// A course's outline as the course players use it: the course header, the chapters, the flat list
+// of knowledge points and the one to resume at, read once from "/learn/courseinfo". The outline
+// holds the very same point objects, so a change made through one view of a point (the PDF page
+// moves its read seconds and its finish) shows in the others.
 import { parseServerTime } from '../../common/dates';
-import { type JsonRecord, isRecord, list, record, text, wholeNumber } from '../../common/reply';
+import { type JsonRecord, asText, field, isRecord, list, record, records, text, wholeNumber } from '../../common/reply';
 
-/**
- * One entry of "kpoints": a chapter heading ("Type" 1, "Name") or a knowledge point. The keys the
- * pages read are listed for reference; their values are whatever the server sent.
- */
-export interface KpointRecord extends JsonRecord {
-  Id?: unknown;
-  Name?: unknown;
-  Type?: unknown;
-  CourseId?: unknown;
-  Videotype?: unknown;
-  Videourl?: unknown;
-  play_time?: unknown;
-  breakpoint?: unknown;
-  finish?: unknown;
-  update_time?: unknown;
-  CourseMinutes?: unknown;
-  CourseSeconds?: unknown;
+/** One entry of "kpoints": a chapter heading ("Type" 1, "Name") or a knowledge point. */
+export interface Kpoint {
+  /** "Id" as sent when a number, else its text ('' when missing or an object). */
+  id: number | string;
+  name: string;
+  heading: boolean;
+  /** "CourseId", read as "Id" is. */
+  courseId: number | string;
+  videoType: string;
+  /** "Videourl": a path on the image host or a video's id. */
+  url: string;
+  /** "play_time" as a whole number, 0 when it is not one; the PDF page moves it as reading is reported. */
+  playTime: number;
+  /** "breakpoint" as a whole number, 0 when it is not one. */
+  breakpoint: number;
+  /**
+   * "finish": 0 unfinished, any other whole number finished. A value that is missing or not a
+   * whole number counts as 0, so a malformed point never skips the checks.
+   */
+  finish: number;
+  /** "update_time"; null when it does not parse. */
+  updatedAt: Date | null;
+  /** "CourseMinutes" × 60 + "CourseSeconds"; a missing or malformed part counts 0, never below 0. */
+  requiredSeconds: number;
+}
+
+/** "course" of the reply; null when it is absent, not an object or empty. */
+export interface CourseHeader {
+  name: string;
+  /** "addtime"; null when it does not parse. */
+  addedAt: Date | null;
+  /** "total_lessionnum" as text. */
+  lessons: string;
+}
+
+const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : asText(v));
+
+export function readKpoint(entry: JsonRecord): Kpoint {
+  const minutes = wholeNumber(entry, 'CourseMinutes') ?? 0;
+  const seconds = wholeNumber(entry, 'CourseSeconds') ?? 0;
+  return {
+    id: idOf(field(entry, 'Id')),
+    name: text(entry, 'Name'),
+    heading: wholeNumber(entry, 'Type') === 1,
+    courseId: idOf(field(entry, 'CourseId')),
+    videoType: text(entry, 'Videotype'),
+    url: text(entry, 'Videourl'),
+    playTime: wholeNumber(entry, 'play_time') ?? 0,
+    breakpoint: wholeNumber(entry, 'breakpoint') ?? 0,
+    finish: wholeNumber(entry, 'finish') ?? 0,
+    updatedAt: parseServerTime(field(entry, 'update_time')),
+    requiredSeconds: Math.max(0, minutes * 60 + seconds),
+  };
+}
+
+/** The entries that are objects, in received order; the others are skipped. */
+export const readKpoints = (entries: unknown): Kpoint[] => records(entries).map(readKpoint);
+
+export function readCourseHeader(course: JsonRecord | null): CourseHeader | null {
+  if (course === null || Object.keys(course).length === 0) return null;
+  return { name: text(course, 'name'), addedAt: parseServerTime(field(course, 'addtime')), lessons: text(course, 'total_lessionnum') };
 }
 
 export interface KpointChapter {
   /** The heading's "Name"; '' for the one chapter of a course without headings. */
   title: string;
   /** The chapter's knowledge points in received order (the players' key is spelled so). */
-  kopints: KpointRecord[];
+  kopints: Kpoint[];
 }
 
 export interface CourseOutline {
   chapters: KpointChapter[];
   /** Every knowledge point in received order, headings left out. */
-  points: KpointRecord[];
+  points: Kpoint[];
   /** Where study resumes; null when the course has no knowledge point. */
-  current: KpointRecord | null;
-}
-
-/**
- * "finish" as every course page reads it: 0 unfinished, any other whole number finished. A value
- * that is missing or not a whole number counts as 0, so a malformed record never skips the checks.
- */
-export function kpointFinish(point: KpointRecord): number {
-  return wholeNumber(point, 'finish') ?? 0;
-}
-
-export function isHeading(entry: KpointRecord): boolean {
-  return wholeNumber(entry, 'Type') === 1;
+  current: Kpoint | null;
 }
 
 /**
@@ -57,19 +89,17 @@ export function isHeading(entry: KpointRecord): boolean {
  * a current point without a time gives way to the first point that has one, so a single bad time
  * neither hides nor steals the latest point.
  */
-function replacesCurrent(point: KpointRecord, current: KpointRecord | null): boolean {
+function replacesCurrent(point: Kpoint, current: Kpoint | null): boolean {
   if (current === null) return true;
-  const at = parseServerTime(point.update_time);
-  if (at === null) return false;
-  const currentAt = parseServerTime(current.update_time);
-  return currentAt === null || at.getTime() > currentAt.getTime();
+  if (point.updatedAt === null) return false;
+  return current.updatedAt === null || point.updatedAt.getTime() > current.updatedAt.getTime();
 }
 
-/** The point to resume at among `entries`, headings and entries that are not objects skipped. */
-export function currentKpoint(entries: readonly unknown[]): KpointRecord | null {
-  let current: KpointRecord | null = null;
+/** The point to resume at among `entries`, headings skipped. */
+export function currentKpoint(entries: readonly Kpoint[]): Kpoint | null {
+  let current: Kpoint | null = null;
   for (const entry of entries) {
-    if (isRecord(entry) && !isHeading(entry) && replacesCurrent(entry, current)) current = entry;
+    if (!entry.heading && replacesCurrent(entry, current)) current = entry;
   }
   return current;
 }
@@ -79,19 +109,18 @@ export function currentKpoint(entries: readonly unknown[]): KpointRecord | null 
  * title, so points before the first heading, and after a heading without a "Name", join the next
  * titled heading's chapter. The last chapter is always added, even when empty.
  */
-export function courseOutline(kpoints: readonly unknown[]): CourseOutline {
+export function courseOutline(kpoints: readonly Kpoint[]): CourseOutline {
   const chapters: KpointChapter[] = [];
-  const points: KpointRecord[] = [];
+  const points: Kpoint[] = [];
   let title = '';
-  let running: KpointRecord[] = [];
+  let running: Kpoint[] = [];
   for (const entry of kpoints) {
-    if (!isRecord(entry)) continue;
-    if (isHeading(entry)) {
+    if (entry.heading) {
       if (title !== '') {
         chapters.push({ title, kopints: running });
         running = [];
       }
-      title = text(entry, 'Name');
+      title = entry.name;
     } else {
       points.push(entry);
       running.push(entry);
@@ -102,30 +131,18 @@ export function courseOutline(kpoints: readonly unknown[]): CourseOutline {
 }
 
 /**
- * A course as "/learn/courseinfo" gives it: `course` is "course" ("name", "addtime",
- * "total_lessionnum"; {} when absent), `kpoints` the entries that are objects in received order
- * (headings included, for a page that lists them as they come).
+ * A course as "/learn/courseinfo" gives it: `course` its header, `kpoints` the entries that are
+ * objects in received order (headings included, for a page that lists them as they come).
  */
 export interface CourseInfo {
-  course: JsonRecord;
-  kpoints: KpointRecord[];
+  course: CourseHeader | null;
+  kpoints: Kpoint[];
   outline: CourseOutline;
 }
 
 export function readCourseInfo(data: unknown): CourseInfo | null {
   // A page that went on with a missing outline would ask for the video of no point.
   if (!isRecord(data)) return null;
-  const kpoints = (list(data, 'kpoints') ?? []).filter(isRecord);
-  return { course: record(data, 'course') ?? {}, kpoints, outline: courseOutline(kpoints) };
+  const kpoints = readKpoints(list(data, 'kpoints') ?? []);
+  return { course: readCourseHeader(record(data, 'course')), kpoints, outline: courseOutline(kpoints) };
 }
-
-/** Posts "/learn/courseinfo" for the course `id`; each page applies its own failure rule. */
-
-/** A knowledge point's or heading's "Name". */
-export const kpointName = (point: KpointRecord) => text(point, 'Name');
-/** A knowledge point's media address ("Videourl"): a path on the image host or a video's id. */
-export const kpointUrl = (point: KpointRecord) => text(point, 'Videourl');
-/** The course's "name". */
-export const courseName = (course: JsonRecord) => text(course, 'name');
-/** The course's "total_lessionnum" as text. */
-export const courseLessons = (course: JsonRecord) => text(course, 'total_lessionnum');

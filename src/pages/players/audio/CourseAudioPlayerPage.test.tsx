@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { AUDIO_SERVICE_FAILED, CourseAudioPlayerPage, NO_AUDIO_ADDRESS } from './CourseAudioPlayerPage';
+import { AUDIO_SERVICE_FAILED, NO_AUDIO_ADDRESS } from './AudioCourse';
+import { CourseAudioPlayerPage } from './CourseAudioPlayerPage';
 import { UserInfo } from '../../../common/User';
 import { settings } from '../../../settings';
 import { configureForTests } from '../../../test/configure';

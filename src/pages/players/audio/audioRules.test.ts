@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { KpointRecord } from '../courseOutline';
+import { type Kpoint, readKpoint } from '../courseOutline';
+import type { JsonRecord } from '../../../common/reply';
 import { isCurrentKpoint, listSections, startPosition } from './audioRules';
 
 describe('startPosition', () => {
@@ -18,25 +19,25 @@ describe('startPosition', () => {
 });
 
 describe('isCurrentKpoint', () => {
-  it.each<[string, KpointRecord, KpointRecord | null, boolean]>([
+  it.each<[string, JsonRecord, JsonRecord | null, boolean]>([
     ['the same "Id"', { Id: 3 }, { Id: 3, Name: 'copy' }, true],
     ['another "Id"', { Id: 3 }, { Id: 4 }, false],
     ['a number and its text are different ids', { Id: 3 }, { Id: '3' }, false],
     ['two points without an "Id" are not one', { Name: 'a' }, { Name: 'b' }, false],
     ['nothing current', { Id: 3 }, null, false],
   ])('%s', (_name, entry, current, expected) => {
-    expect(isCurrentKpoint(entry, current)).toBe(expected);
+    expect(isCurrentKpoint(readKpoint(entry), current && readKpoint(current))).toBe(expected);
   });
 
   it('a point without an "Id" is current when it is the very record', () => {
-    const p = { Name: 'a' };
+    const p = readKpoint({ Name: 'a' });
     expect(isCurrentKpoint(p, p)).toBe(true);
   });
 });
 
 describe('listSections', () => {
-  const ids = (kpoints: KpointRecord[]) => listSections(kpoints).map((s) => [s.heading?.Id ?? null, s.points.map((p) => p.Id)]);
-  it.each<[string, KpointRecord[], unknown[]]>([
+  const ids = (kpoints: JsonRecord[]) => listSections(kpoints.map(readKpoint)).map((s) => [s.heading?.id ?? null, s.points.map((p: Kpoint) => p.id)]);
+  it.each<[string, JsonRecord[], unknown[]]>([
     ['points follow their heading', [{ Id: 'A', Type: 1 }, { Id: 1 }, { Id: 2 }, { Id: 'B', Type: 1 }, { Id: 3 }], [['A', [1, 2]], ['B', [3]]]],
     ['points before the first heading stand without one', [{ Id: 1 }, { Id: 'A', Type: 1 }, { Id: 2 }], [[null, [1]], ['A', [2]]]],
     ['a heading without a name and one right after another keep their rows', [{ Id: 'A', Type: 1, Name: '' }, { Id: 'B', Type: '1' }, { Id: 1 }], [['A', []], ['B', [1]]]],

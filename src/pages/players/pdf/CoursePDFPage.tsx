@@ -1,19 +1,15 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useModel } from '../../../common/MainModel';
 import { UserInfo } from '../../../common/User';
-import { platform, type Orientation } from '../../../platform/platform';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
-import { loading, toast } from '../../../toolkit/overlays';
 import { useTapGuard } from '../../../toolkit/tapGuard';
-import { loadCourseInfo } from '../api';
-import { courseName, kpointName, kpointUrl, type KpointChapter, type KpointRecord } from '../courseOutline';
+import type { CourseHeader, KpointChapter, Kpoint } from '../courseOutline';
 import { parseInterval } from '../studyChecks/checkRules';
 import { RecognitionOverlay, closeStudyPage } from '../studyChecks/RecognitionOverlay';
+import { PdfCourse } from './PdfCourse';
 import { PdfReadingChecks } from './PdfReadingChecks';
 import { PdfDocumentView } from './PdfDocumentView';
-import { loadPdfDocument, pageWorker, type PageWorker, type PdfDocument, type PdfLoad } from './pdfDocument';
 import { finishOf, readShare, remainingText } from './pdfReading';
-import { useAlive } from '../../../toolkit/mounted';
 import { BackIcon, ExitFullscreenIcon, FullscreenIcon, ListIcon } from '../../../shared/views/icons';
 import './CoursePDFPage.css';
 
@@ -24,17 +20,6 @@ export interface CoursePDFPageProps {
 
 export const TEXT_LOADING = '正在加载数据……';
 export const TEXT_NO_DOCUMENT = '本课程暂无文档';
-export const TEXT_PDF_FAILED = '文档加载失败';
-
-function orient(allowed: Orientation[]): Promise<void> {
-  return platform.systemUi.setOrientations(allowed).catch(() => {});
-}
-
-/** Both system bars with dark status-bar icons, as a check page and the pages below expect them. */
-function showBars(): void {
-  void platform.systemUi.showSystemBars(true).catch(() => {});
-  void platform.systemUi.setStatusBarStyle({ transparent: true, darkIcons: true }).catch(() => {});
-}
 
 function useChecks<T>(checks: PdfReadingChecks, read: (c: PdfReadingChecks) => T): T {
   return useSyncExternalStore(checks.subscribe, () => read(checks));
@@ -44,129 +29,37 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const model = useModel();
-
-  const alive = useAlive();
-  const landscapeRef = useRef(false);
-  const closed = useRef(false);
-  const [checks] = useState(
-    // eslint-disable-next-line react-hooks/refs -- made once; the checks call the host back from timers and gestures, never while rendering
+  const [pdf] = useState(
     () =>
-      new PdfReadingChecks({
+      new PdfCourse({
+        courseId: videoId,
         interval: parseInterval(UserInfo().interval),
-        host: {
-          inRecognitionPage: () => model.inRecognitionPage,
-          closePage: (pages) => {
-            if (closed.current) return;
-            closed.current = true;
-            closeStudyPage(nav, route, pages);
-          },
-        },
+        imageHost: () => model.imageHost,
+        closePage: (pages) => closeStudyPage(nav, route, pages),
+        inRecognitionPage: () => model.inRecognitionPage,
       }),
   );
-
-  const [courseLoaded, setCourseLoaded] = useState(false);
-  const [course, setCourse] = useState<Record<string, unknown>>({});
-  const [chapters, setChapters] = useState<KpointChapter[]>([]);
-  const [kpoint, setKpoint] = useState<KpointRecord | null>(null);
-  const [doc, setDoc] = useState<PdfDocument | null>(null);
+  const { session, checks } = pdf;
+  const courseLoaded = useSyncExternalStore(session.subscribe, () => session.state === 'loaded');
+  const course = useSyncExternalStore(session.subscribe, () => session.course);
+  const outline = useSyncExternalStore(session.subscribe, () => session.outline);
+  const kpoint = useSyncExternalStore(session.subscribe, () => session.current);
+  const doc = useSyncExternalStore(pdf.subscribe, () => pdf.doc);
+  const landscape = useSyncExternalStore(pdf.subscribe, () => pdf.landscape);
   const [listVisible, setListVisible] = useState(false);
-  const [landscape, setLandscape] = useState(false);
   // Finishing a point changes its record in place: read "finish" through the checks' notifications.
   const finished = useChecks(checks, (c) => finishOf(c.kpoint) === 1);
 
-  /** The load that may still act, and the document on screen: each released when replaced or gone. */
-  const loadGen = useRef(0);
-  const pendingLoad = useRef<PdfLoad | null>(null);
-  const shownLoad = useRef<PdfLoad | null>(null);
-  /** pdf.js's worker for this page's documents, started as the page opens. */
-  const worker = useRef<PageWorker | null>(null);
-
-  const loadPdf = (point: KpointRecord) => {
-    const gen = ++loadGen.current;
-    pendingLoad.current?.destroy();
-    const load = loadPdfDocument(model.imageHost + kpointUrl(point), worker.current?.worker);
-    pendingLoad.current = load;
-    load.promise.then(
-      (loaded) => {
-        if (!alive.current || gen !== loadGen.current) return load.destroy();
-        pendingLoad.current = null;
-        shownLoad.current?.destroy();
-        shownLoad.current = load;
-        setDoc(loaded);
-        checks.documentLoaded(point);
-      },
-      () => {
-        if (!alive.current || gen !== loadGen.current) return;
-        pendingLoad.current = null;
-        toast(TEXT_PDF_FAILED);
-      },
-    );
-  };
-
-  const switchTo = (point: KpointRecord) => {
-    setKpoint(point);
-    checks.setupCheckList(point);
-    loadPdf(point);
-  };
-
   useEffect(() => {
-    void orient(['portraitUp']);
-    const overlay = loading.show();
-    void loadCourseInfo(videoId, { stillHere: () => alive.current }).then((result) => {
-      loading.close(overlay);
-      if (result.kind === 'refused') {
-        closed.current = true;
-        nav.removeRoute(route);
-        return;
-      }
-      if (result.kind !== 'ok') return;
-      const { course: info, outline } = result.value;
-      setCourse(info);
-      setChapters(outline.chapters);
-      setCourseLoaded(true);
-      if (outline.current) switchTo(outline.current);
-    });
-    // pdf.js loads while the course is asked for.
-    worker.current = pageWorker();
-    return () => {
-      loading.close(overlay);
-      checks.dispose();
-      loadGen.current += 1;
-      pendingLoad.current?.destroy();
-      shownLoad.current?.destroy();
-      worker.current?.end();
-      showBars();
-      void orient(['portraitUp', 'portraitDown']);
-    };
-    // Once per page: the course id does not change while the page lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const toggleLandscape = () => {
-    const next = !landscapeRef.current;
-    void orient(next ? ['landscapeLeft'] : ['portraitUp']).then(() => {
-      if (!alive.current) return;
-      landscapeRef.current = next;
-      setLandscape(next);
-    });
-  };
-
-  const [pageTurns] = useState(() => ({
-    beforeCheckPage: () => {
-      showBars();
-      void orient(['portraitUp']);
-    },
-    // A check result came back: the page turns again when it was in landscape mode.
-    afterResult: () => {
-      if (alive.current && landscapeRef.current) void orient(['landscapeLeft']);
-    },
-  }));
+    pdf.open();
+    return () => pdf.end();
+  }, [pdf]);
 
   // A second click of the same tap loads nothing more; a later tap takes over.
   const taps = useTapGuard();
-  const tapRow = (point: KpointRecord) =>
+  const tapRow = (point: Kpoint) =>
     taps.run(() => {
-      if (kpoint === null || String(point.Id) !== String(kpoint.Id)) switchTo(point);
+      pdf.pick(point);
       setListVisible(false);
     });
 
@@ -197,14 +90,14 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
           <button type="button" className="vt-pdf-fab" aria-label="目录" onClick={() => setListVisible(true)}>
             <ListIcon size={26} />
           </button>
-          <button type="button" className="vt-pdf-fab" aria-label={landscape ? '退出横屏' : '横屏'} onClick={toggleLandscape}>
+          <button type="button" className="vt-pdf-fab" aria-label={landscape ? '退出横屏' : '横屏'} onClick={() => pdf.toggleLandscape()}>
             {landscape ? <ExitFullscreenIcon size={26} /> : <FullscreenIcon size={26} />}
           </button>
         </div>
         {listVisible && courseLoaded && (
-          <OutlineOverlay course={course} chapters={chapters} current={kpoint} onClose={() => setListVisible(false)} onPick={tapRow} />
+          <OutlineOverlay course={course} chapters={outline?.chapters ?? []} current={kpoint} onClose={() => setListVisible(false)} onPick={tapRow} />
         )}
-        <RecognitionOverlay checks={checks} pageTurns={pageTurns} />
+        <RecognitionOverlay checks={checks} pageTurns={pdf.pageTurns} />
         {landscape && showsReading && <RemainingLabel checks={checks} className="vt-pdf-corner" />}
       </main>
     </div>
@@ -232,19 +125,19 @@ function ReadingBar({ checks }: { checks: PdfReadingChecks }) {
 }
 
 interface OutlineProps {
-  course: Record<string, unknown>;
+  course: CourseHeader | null;
   chapters: KpointChapter[];
-  current: KpointRecord | null;
+  current: Kpoint | null;
   onClose: () => void;
-  onPick: (point: KpointRecord) => void;
+  onPick: (point: Kpoint) => void;
 }
 
 function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineProps) {
-  const currentId = current === null ? null : String(current.Id);
+  const currentId = current === null ? null : String(current.id);
   return (
     <div className="vt-pdf-veil" data-testid="pdf-outline" onClick={onClose}>
       <div className="vt-pdf-outline" onClick={(e) => e.stopPropagation()}>
-        <div className="vt-pdf-outline-title">{courseName(course)}</div>
+        <div className="vt-pdf-outline-title">{course?.name ?? ''}</div>
         <div className="vt-pdf-outline-list">
           {chapters.map((chapter, i) => (
             <section key={i} className="vt-pdf-chapter">
@@ -253,10 +146,10 @@ function OutlineOverlay({ course, chapters, current, onClose, onPick }: OutlineP
                 <button
                   type="button"
                   key={j}
-                  className={`vt-pdf-row${String(point.Id) === currentId ? ' vt-pdf-row-current' : ''}`}
+                  className={`vt-pdf-row${String(point.id) === currentId ? ' vt-pdf-row-current' : ''}`}
                   onClick={() => onPick(point)}
                 >
-                  {kpointName(point)}
+                  {point.name}
                 </button>
               ))}
             </section>

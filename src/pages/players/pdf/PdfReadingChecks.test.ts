@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts, resetAppState } from '../../../test/appHarness';
 import { NetworkDown, deferred, fail, fakeServer, ok } from '../../../test/fakeServer';
 import { loading } from '../../../toolkit/overlays';
-import type { KpointRecord } from '../courseOutline';
+import { type Kpoint, readKpoint } from '../courseOutline';
 import { PdfReadingChecks } from './PdfReadingChecks';
 
 const FACE = { success: true, message: '认证通过', data: 0.93, base64: 'QUJD' };
@@ -19,7 +19,7 @@ function makeChecks(interval: number | null = 300, draw = 0) {
   });
 }
 
-const point = (over: Record<string, unknown> = {}): KpointRecord => ({
+const point = (over: Record<string, unknown> = {}): Kpoint => readKpoint({
   Id: 2011,
   CourseId: 201,
   finish: 0,
@@ -30,7 +30,7 @@ const point = (over: Record<string, unknown> = {}): KpointRecord => ({
 });
 
 /** Opens `kpoint` with its document loaded: the first check is under way. */
-function open(checks: PdfReadingChecks, kpoint: KpointRecord) {
+function open(checks: PdfReadingChecks, kpoint: Kpoint) {
   checks.setupCheckList(kpoint);
   checks.documentLoaded(kpoint);
   return kpoint;
@@ -122,7 +122,7 @@ describe('a whole point read, with its reports', () => {
       validatemode: '0',
       file: '',
     });
-    expect(kpoint.play_time).toBe(7);
+    expect(kpoint.playTime).toBe(7);
     expect(checks.checkpoints).toEqual([22]);
     await seconds(15);
     checks.faceResultFunc()(FACE);

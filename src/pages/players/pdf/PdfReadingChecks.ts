@@ -3,14 +3,14 @@
 // documents; the label, the bar and the check overlay listen to it.
 import { asText } from '../../../common/reply';
 import { loading, toast } from '../../../toolkit/overlays';
-import type { KpointRecord } from '../courseOutline';
+import type { Kpoint } from '../courseOutline';
 import { CHECK_SECONDS } from '../studyChecks/checkRules';
 import { IdentityChecks, type CheckPageHost } from '../studyChecks/IdentityChecks';
 import { postPlayStart, postStudyHistory, replyFailure, type ValidateMode } from '../api';
 import { finishOf, isFinalRead, readingPlan, tickDue } from './pdfReading';
 
 export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
-  kpoint: KpointRecord | null = null;
+  kpoint: Kpoint | null = null;
   requiredSeconds = 0;
   readSeconds = 0;
   checkpoints: number[] = [];
@@ -26,7 +26,7 @@ export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
   }
 
   /** A switch to `kpoint` (also the first): whatever ran for the point before stops, unreported. */
-  setupCheckList(kpoint: KpointRecord): void {
+  setupCheckList(kpoint: Kpoint): void {
     if (this.disposed || this.closing) return;
     this.endCheck();
     this.started = false;
@@ -39,7 +39,7 @@ export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
   }
 
   /** The document of `kpoint` is on screen: an unfinished point that has not started gets its first check. */
-  documentLoaded(kpoint: KpointRecord): void {
+  documentLoaded(kpoint: Kpoint): void {
     if (this.disposed || this.closing || kpoint !== this.kpoint) return;
     if (finishOf(kpoint) !== 0 || this.started || this.verifying) return;
     this.begin();
@@ -85,7 +85,7 @@ export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
     this.notifyListeners();
 
     if (!this.started) {
-      const failure = replyFailure(await postPlayStart(asText(kpoint.Id)));
+      const failure = replyFailure(await postPlayStart(asText(kpoint.id)));
       if (!this.live(gen)) return void (failure !== null && this.disposed && toast(failure));
       if (failure !== null) return this.fail(failure);
       this.started = true;
@@ -101,8 +101,8 @@ export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
     const readSeconds = this.readSeconds;
     const overlay = loading.show();
     const reply = await postStudyHistory({
-      kpoint: asText(kpoint.Id),
-      courseid: asText(kpoint.CourseId),
+      kpoint: asText(kpoint.id),
+      courseid: asText(kpoint.courseId),
       breakpoint: readSeconds,
       isfinish: final ? '1' : '0',
       validatemode: mode,
@@ -119,7 +119,7 @@ export class PdfReadingChecks extends IdentityChecks<CheckPageHost> {
     if (failure !== null) return this.fail(failure);
     if (final) kpoint.finish = 1;
     else {
-      kpoint.play_time = readSeconds;
+      kpoint.playTime = readSeconds;
       this.checkpoints.shift();
       this.setupCheckTimer();
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readShare, readingPlan, remainingText, requiredSecondsOf, tickDue } from './pdfReading';
+import { readKpoint } from '../courseOutline';
+import { readShare, readingPlan, remainingText, tickDue } from './pdfReading';
 
-const point = (over: Record<string, unknown> = {}) => ({ Id: 1, finish: 0, play_time: 0, CourseMinutes: 0, CourseSeconds: 0, ...over });
+const point = (over: Record<string, unknown> = {}) => readKpoint({ Id: 1, finish: 0, play_time: 0, CourseMinutes: 0, CourseSeconds: 0, ...over });
 /** A random source that gives these draws in turn (as a share of the interval). */
 const draws = (...shares: number[]) => {
   let i = 0;
@@ -36,7 +37,7 @@ describe('readingPlan', () => {
   ])('%s: required %i, reading resumes at %i', (_case, over, required, read) => {
     const plan = readingPlan(point(over), 300, draws(0));
     expect([plan.requiredSeconds, plan.readSeconds]).toEqual([required, read]);
-    expect(requiredSecondsOf(point(over))).toBe(required);
+    expect(point(over).requiredSeconds).toBe(required);
   });
 });
 

@@ -2,29 +2,20 @@
 // time, where reading resumes, the checkpoints, which tick makes a check due and what the label
 // and the bar show.
 import { share } from '../../../common/numbers';
-import { wholeNumber } from '../../../common/reply';
 import { checkpointSchedule, type RandomSource } from '../studyChecks/checkRules';
-import { type KpointRecord, kpointFinish } from '../courseOutline';
+import type { Kpoint } from '../courseOutline';
 
 /** "finish" as the page compares it: 0 has checks, 1 hides the label and the bar; null before a point. */
-export function finishOf(kpoint: KpointRecord | null): number | null {
-  return kpoint === null ? null : kpointFinish(kpoint);
-}
-
-/** "CourseMinutes" × 60 + "CourseSeconds"; a missing or malformed part counts 0, the sum never below 0. */
-export function requiredSecondsOf(kpoint: KpointRecord): number {
-  const minutes = wholeNumber(kpoint, 'CourseMinutes') ?? 0;
-  const seconds = wholeNumber(kpoint, 'CourseSeconds') ?? 0;
-  return Math.max(0, minutes * 60 + seconds);
+export function finishOf(kpoint: Kpoint | null): number | null {
+  return kpoint === null ? null : kpoint.finish;
 }
 
 /**
  * Where reading resumes: "play_time", held within 0 and the required time. A point already read
  * past its requirement would otherwise count on for ever and never send its final report.
  */
-export function readStartOf(kpoint: KpointRecord, requiredSeconds: number): number {
-  const playTime = wholeNumber(kpoint, 'play_time') ?? 0;
-  return Math.min(Math.max(0, playTime), requiredSeconds);
+export function readStartOf(kpoint: Kpoint, requiredSeconds: number): number {
+  return Math.min(Math.max(0, kpoint.playTime), requiredSeconds);
 }
 
 export interface ReadingPlan {
@@ -35,10 +26,10 @@ export interface ReadingPlan {
 }
 
 /** The requirement and the checkpoints of `kpoint`; a finished point has none. */
-export function readingPlan(kpoint: KpointRecord, interval: number | null, random: RandomSource): ReadingPlan {
-  const requiredSeconds = requiredSecondsOf(kpoint);
+export function readingPlan(kpoint: Kpoint, interval: number | null, random: RandomSource): ReadingPlan {
+  const { requiredSeconds } = kpoint;
   const readSeconds = readStartOf(kpoint, requiredSeconds);
-  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, kpointFinish(kpoint), random) };
+  return { requiredSeconds, readSeconds, checkpoints: checkpointSchedule(interval, requiredSeconds, readSeconds, kpoint.finish, random) };
 }
 
 /** After a tick has counted `readSeconds`: whether a check is due (the required time, or the first checkpoint). */
@@ -52,7 +43,7 @@ export function isFinalRead(readSeconds: number, requiredSeconds: number): boole
 }
 
 /** The remaining-seconds label: "" before a point is loaded and for a finished one. */
-export function remainingText(kpoint: KpointRecord | null, requiredSeconds: number, readSeconds: number): string {
+export function remainingText(kpoint: Kpoint | null, requiredSeconds: number, readSeconds: number): string {
   if (kpoint === null || finishOf(kpoint) === 1) return '';
   return `剩余 ${Math.max(0, requiredSeconds - readSeconds)} 秒`;
 }

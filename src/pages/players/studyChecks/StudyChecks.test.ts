@@ -87,6 +87,13 @@ async function startedAt(s: ReturnType<typeof setUp>, duration = 1800) {
   await settle();
 }
 
+/** Plays on to the checkpoint at 300 and passes it by face. */
+async function faceAtCheckpoint(s: ReturnType<typeof setUp>) {
+  s.player.report({ position: 300 });
+  s.checks.faceResultFunc()(face());
+  await settle();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   UserInfo.reset();
@@ -213,9 +220,7 @@ describe('a passed check', () => {
     expect(calls).toEqual([{ path: '/learn/playstart', fields: [['kpoint', '41']] }]);
     expect([s.checks.started, s.checks.verifying, s.player.value.isPlaying]).toEqual([true, false, true]);
 
-    s.player.report({ position: 300 });
-    s.checks.faceResultFunc()(face());
-    await settle();
+    await faceAtCheckpoint(s);
     s.player.report({ position: 900 });
     s.checks.voiceCallBack()();
     await settle();
@@ -289,9 +294,7 @@ describe('failed reports', () => {
     const seen = toasts();
     const s = setUp({}, { draws: [0.5, 0.5, 0.5] });
     await startedAt(s);
-    s.player.report({ position: 300 });
-    s.checks.faceResultFunc()(face());
-    await settle();
+    await faceAtCheckpoint(s);
     expect(seen).toEqual([text]);
     expect(s.checks.checkpoints).toEqual([900, 1500]);
     expect([s.checks.verifying, s.player.value.isPlaying, s.host.closed.length]).toEqual([false, true, 0]);
@@ -335,9 +338,7 @@ describe('late results and replies', () => {
     const seen = toasts();
     const s = setUp({}, { draws: [0.5, 0.5, 0.5] });
     await startedAt(s);
-    s.player.report({ position: 300 });
-    s.checks.faceResultFunc()(face());
-    await settle();
+    await faceAtCheckpoint(s);
     const playsBefore = s.player.calls.filter((c) => c === 'play').length;
     leave(s);
     reply.resolve(new Response(JSON.stringify(refused('学习记录异常'))));

@@ -13,7 +13,8 @@ import { deferred } from '../../../test/fakeServer';
 import type { NavigatorState } from '../../../toolkit/Navigator';
 import { FRSPage, type FaceCheckResult, type FRSPageProps } from '../../identity/face/routes';
 import { VoiceRecorderPage, type VoiceRecorderPageProps } from '../../identity/voice/routes';
-import { AliyunPlayerPage, TEXT_PLAYER_FAILED } from './AliyunPlayerPage';
+import { AliyunPlayerPage } from './AliyunPlayerPage';
+import { TEXT_PLAYER_FAILED } from './VideoCourse';
 
 type Reply = unknown | Response | (() => Promise<unknown>);
 
@@ -330,6 +331,18 @@ describe('the study checks of a point', () => {
   const dialog = () => document.querySelector('[role="dialog"]');
   const tapFace = () => fireEvent.click(page().getByRole('button', { name: '人脸验证' }));
   const tapVoice = () => fireEvent.click(page().getByRole('button', { name: '声纹验证' }));
+  /** The voiceprint page is opened from the check and hands its pass back. */
+  async function passByVoice(nav: NavigatorState) {
+    tapVoice();
+    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+  }
+  /** Passes the start check by voiceprint and plays on to the checkpoint at 300 (of 1800). */
+  async function atCheckpoint(nav: NavigatorState) {
+    time(1800, 0);
+    await passByVoice(nav);
+    await settle();
+    time(1800, 300);
+  }
 
   it('a whole point: the start check, a checkpoint by voiceprint, a skipped checkpoint, the end check and the advance', async () => {
     const { nav, to } = study();
@@ -350,8 +363,7 @@ describe('the study checks of a point', () => {
 
     time(1800, 300);
     expect(dialog()).not.toBeNull();
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await passByVoice(nav);
     await settle();
     expect(names(nav)).toEqual(['', 'CourseList', 'AliyunPlayerPage']);
     expect(dialog()).toBeNull();
@@ -388,16 +400,13 @@ describe('the study checks of a point', () => {
     });
     await settle();
     time(20, 0);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await passByVoice(nav);
     await settle();
     time(20, 10);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await passByVoice(nav);
     await settle();
     time(20, 20);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await passByVoice(nav);
     await settle();
     expect(names(nav)).toEqual(['', 'CourseList']);
   });
@@ -406,8 +415,7 @@ describe('the study checks of a point', () => {
     const { nav } = study({ '/learn/courseinfo': outline([point('k1', { play_time: 4, breakpoint: 4 })]) }, { interval });
     await settle();
     time(20, 0);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await passByVoice(nav);
     await settle();
     time(20, 11);
     expect(dialog()).toBeNull();
@@ -452,13 +460,8 @@ describe('the study checks of a point', () => {
     const report = deferred<unknown>();
     const { nav, toasts } = study({ '/learn/updatestudyhistory': () => report.promise });
     await settle();
-    time(1800, 0);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
-    await settle();
-    time(1800, 300);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await atCheckpoint(nav);
+    await passByVoice(nav);
     act(() => vi.advanceTimersByTime(60_000));
     expect(toasts).toEqual([]);
     expect(names(nav)).toEqual(['', 'CourseList', 'AliyunPlayerPage']);
@@ -471,11 +474,7 @@ describe('the study checks of a point', () => {
   it('a checkpoint report answered "success" false closes the page, and nothing plays after', async () => {
     const { nav, toasts } = study({ '/learn/updatestudyhistory': refused('学习记录异常') });
     await settle();
-    time(1800, 0);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
-    await settle();
-    time(1800, 300);
+    await atCheckpoint(nav);
     tapFace();
     const before = player.calls.length;
     await faceAnswers(nav);
@@ -489,13 +488,8 @@ describe('the study checks of a point', () => {
     const report = deferred<unknown>();
     const { nav, toasts } = study({ '/learn/updatestudyhistory': () => report.promise });
     await settle();
-    time(1800, 0);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
-    await settle();
-    time(1800, 300);
-    tapVoice();
-    await act(async () => topProps<VoiceRecorderPageProps>(nav).callBack());
+    await atCheckpoint(nav);
+    await passByVoice(nav);
     act(() => void nav.removeRoute(nav.top!));
     const before = player.calls.length;
     report.resolve(refused('学习记录异常'));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readCourseHeader, readKpoint } from '../courseOutline';
 import { addedDate, checkedKpoint, isCurrentKpoint, panelTop } from './videoPageRules';
 
 describe('the video page rules', () => {
@@ -7,7 +8,7 @@ describe('the video page rules', () => {
     // A malformed "finish" must not skip the checks; bad seconds start from 0.
     ['malformed', { Id: { x: 1 }, finish: 'yes', play_time: -3, breakpoint: 'x' }, { Id: '', CourseId: '', finish: 0, play_time: 0, breakpoint: 0 }],
   ])('the checked values of a point %s', (_what, point, want) => {
-    expect(checkedKpoint(point)).toEqual(want);
+    expect(checkedKpoint(readKpoint(point))).toEqual(want);
   });
 
   it.each([
@@ -16,7 +17,7 @@ describe('the video page rules', () => {
     [{}, {}, false],
     [{ Id: 3 }, null, false],
   ])('row %j against current %j: %s', (row, current, want) => {
-    expect(isCurrentKpoint(row, current)).toBe(want);
+    expect(isCurrentKpoint(readKpoint(row), current && readKpoint(current))).toBe(want);
   });
 
   it.each([
@@ -25,7 +26,7 @@ describe('the video page rules', () => {
     ['昨天', ''],
     [undefined, ''],
   ])('"addtime" %s is shown as "%s"', (addtime, want) => {
-    expect(addedDate({ addtime })).toBe(want);
+    expect(addedDate(readCourseHeader({ addtime })!)).toBe(want);
   });
 
   it('the panel starts under the player and the recorded status bar', () => {

@@ -1,42 +1,38 @@
 // The video course page's rules that need no rendering: what the checks read of a knowledge point,
 // where its video comes from, which outline row is current, the header's date and the panel's place.
-import { parseServerTime } from '../../../common/dates';
-import { type JsonRecord, asText, field, text, wholeNumber } from '../../../common/reply';
+import { asText } from '../../../common/reply';
 import type { ScreenMetrics } from '../../../common/screenAdapter';
 import type { CheckedKpoint } from '../studyChecks/StudyChecks';
-import { type KpointRecord, kpointFinish } from '../courseOutline';
+import type { CourseHeader, Kpoint } from '../courseOutline';
 
 /** The values the checks and the player take from a knowledge point. */
-export function checkedKpoint(point: KpointRecord): CheckedKpoint {
-  const id = field(point, 'Id');
-  const courseId = field(point, 'CourseId');
+export function checkedKpoint(point: Kpoint): CheckedKpoint {
   return {
-    Id: typeof id === 'number' ? id : asText(id),
-    CourseId: typeof courseId === 'number' ? courseId : asText(courseId),
-    finish: kpointFinish(point),
-    play_time: Math.max(0, wholeNumber(point, 'play_time') ?? 0),
-    breakpoint: Math.max(0, wholeNumber(point, 'breakpoint') ?? 0),
+    Id: point.id,
+    CourseId: point.courseId,
+    finish: point.finish,
+    play_time: Math.max(0, point.playTime),
+    breakpoint: Math.max(0, point.breakpoint),
   };
 }
 
 /** "vq58" points come from the outside video-information service, the rest from the training server. */
-export function fromVideoInfoService(point: KpointRecord): boolean {
-  return text(point, 'Videotype') === 'vq58';
+export function fromVideoInfoService(point: Kpoint): boolean {
+  return point.videoType === 'vq58';
 }
 
 /** The outline row of `point` is drawn as current when its "Id" equals the current point's. */
-export function isCurrentKpoint(point: KpointRecord, current: KpointRecord | null): boolean {
+export function isCurrentKpoint(point: Kpoint, current: Kpoint | null): boolean {
   if (current === null) return false;
   if (point === current) return true;
-  const id = field(point, 'Id');
-  return id !== undefined && id !== null && asText(id) !== '' && asText(id) === asText(field(current, 'Id'));
+  return asText(point.id) !== '' && asText(point.id) === asText(current.id);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The course's "addtime" as "yyyy-MM-dd"; '' when it is missing or not a date-time. */
-export function addedDate(course: JsonRecord): string {
-  const d = parseServerTime(field(course, 'addtime'));
+export function addedDate(course: CourseHeader): string {
+  const d = course.addedAt;
   return d === null ? '' : `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
