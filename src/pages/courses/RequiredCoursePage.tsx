@@ -5,7 +5,7 @@ import { Tag } from '../../shared/views/Tag';
 import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { requiredCourses } from './api';
-import { CourseFacts } from '../../shared/courses/CourseFacts';
+import { CourseFacts } from '../../shared/courses/CourseParts';
 import { subjectChips, type Course } from '../../shared/courses/courseRecords';
 import { lessonNumberText } from './courseSelection';
 import './RequiredCoursePage.css';

@@ -5,7 +5,7 @@ import { Tag } from '../views/Tag';
 import { asWholeNumber } from '../../common/reply';
 import { Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
-import { CourseBadge } from './CourseBadge';
+import { CourseBadge } from './CourseParts';
 import { subjectChips, type Course } from './courseRecords';
 import './RecentCourseRow.css';
 

@@ -3,8 +3,7 @@ import { useMainModel } from '../../common/MainModel';
 import { ImageErrorIcon } from '../views/icons';
 import { NetImage } from '../views/NetImage';
 import { Tag } from '../views/Tag';
-import { CourseBadge } from './CourseBadge';
-import { CourseFacts } from './CourseFacts';
+import { CourseBadge, CourseFacts } from './CourseParts';
 import { classHourText, subjectChips, type Course } from './courseRecords';
 import './VideoCell.css';
 

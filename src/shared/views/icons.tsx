@@ -1,5 +1,5 @@
 // The app's icons, as named exports of 24 x 24 glyphs: a chunk keeps only the icons it uses.
-import './icons.css';
+import './widgets.css';
 
 export interface IconProps {
   size?: number;

@@ -1,5 +1,7 @@
+// The small parts the course tiles and rows are drawn with.
 import type { ReactNode } from 'react';
 import { R, assetUrl } from '../../r';
+import { courseBadgeText, type Course } from './courseRecords';
 import '../views/widgets.css';
 
 /**
@@ -19,4 +21,9 @@ export function CourseFacts({ date, hours, prefix }: { date: string; hours: Reac
       </span>
     </div>
   );
+}
+
+/** The played share in the corner of a course's cover. */
+export function CourseBadge({ course }: { course: Course }) {
+  return <span className="vt-course-badge">{courseBadgeText(course)}</span>;
 }
