@@ -1,7 +1,7 @@
 // The app's icons, as named exports of 24 x 24 glyphs: a chunk keeps only the icons it uses.
 import './widgets.css';
 
-export interface IconProps {
+interface IconProps {
   size?: number;
   /** The fill; the text colour unless given. */
   color?: string;
@@ -11,7 +11,7 @@ export interface IconProps {
 }
 
 /** One glyph drawn as a single path. */
-export function SvgIcon({ d, size = 24, color = 'currentColor', className, label }: IconProps & { d: string }) {
+function SvgIcon({ d, size = 24, color = 'currentColor', className, label }: IconProps & { d: string }) {
   const named = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   return (
     <svg className={className} viewBox="0 0 24 24" width={size} height={size} {...named}>
