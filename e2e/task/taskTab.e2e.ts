@@ -36,7 +36,7 @@ test('"开始学习" opens the plan page with the card\'s plan', async ({ page }
   await openTaskTab(page);
   await planCard(page, '高处作业专项培训').getByRole('button', { name: '开始学习' }).tap();
   await expect(visiblePage(page)).not.toHaveAttribute('data-route-name', '/NavigationPage');
-  const planId = await page.evaluate(() => (window.__veltra!.nav.top!.element as { props: { planData: { plan_id: number } } }).props.planData.plan_id);
+  const planId = await page.evaluate(() => (window.__veltra!.nav.top!.element as { props: { plan: { idNumber: number } } }).props.plan.idNumber);
   expect(planId).toBe(102);
 });
 

@@ -1,45 +1,25 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import '../../toolkit/ionic';
 import { ListSpinner } from '../../toolkit/ListSpinner';
-import { useAlive } from '../../toolkit/mounted';
-import { loadSittings, sittingView, type EnrolmentRecord, type SittingListPath } from '../../shared/sittings/sittings';
+import { useWholeList } from '../../common/wholeList';
+import { loadSittings, type Sitting, type SittingListPath } from '../../shared/sittings/sittings';
 import './SittingList.css';
 
-/**
- * A page's whole list of sittings: loaded when the page is set up, again by `refresh`; each reply
- * replaces it, a failed one leaves it and toasts. A reply to an older load, or to a page that has
- * gone, is dropped. `waiting` holds until the first reply has been handled.
- */
+/** A page's whole list of sittings. */
 export function useSittingList(path: SittingListPath) {
-  const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
-  const [waiting, setWaiting] = useState(true);
-  const alive = useAlive();
-  const loadSeq = useRef(0);
-
-  const refresh = useCallback(async () => {
-    const load = ++loadSeq.current;
-    const got = await loadSittings(path, { stillHere: () => alive.current && load === loadSeq.current });
-    if (got.kind === 'gone') return;
-    setWaiting(false);
-    if (got.kind === 'ok') setEnrolments(got.value);
-  }, [alive, path]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  return { enrolments, waiting, refresh, alive };
+  const load = useCallback((stillHere: () => boolean) => loadSittings(path, { stillHere }), [path]);
+  return useWholeList(load);
 }
 
 interface SittingListViewProps {
-  rows: readonly EnrolmentRecord[];
+  rows: readonly Sitting[];
   /** The first load is on its way. */
   waiting: boolean;
   refresh: () => Promise<void>;
   alive: { readonly current: boolean };
-  renderStrip: (sitting: EnrolmentRecord) => ReactNode;
-  onStrip: (sitting: EnrolmentRecord) => void;
+  renderStrip: (sitting: Sitting) => ReactNode;
+  onStrip: (sitting: Sitting) => void;
 }
 
 /** The sitting cards under a pull-to-refresh. */
@@ -65,30 +45,29 @@ export function SittingListView({ rows, waiting, refresh, alive, renderStrip, on
 }
 
 interface ExamSittingCardProps {
-  sitting: EnrolmentRecord;
+  sitting: Sitting;
   strip: ReactNode;
-  onStrip: (sitting: EnrolmentRecord) => void;
+  onStrip: (sitting: Sitting) => void;
 }
 
 /** One sitting: date and body, place and time; only the strip at its foot reacts to a tap. */
 const ExamSittingCard = memo(function ExamSittingCard({ sitting, strip, onStrip }: ExamSittingCardProps) {
-  const v = sittingView(sitting);
   return (
     <div className="sitting-card" data-testid="sitting-card">
       <div className="sitting-card-upper">
         <div className="sitting-card-head">
-          <span className="sitting-card-date">{v.reportDate}</span>
-          <span className="sitting-card-org">{`机构:${v.name}`}</span>
+          <span className="sitting-card-date">{sitting.reportDate}</span>
+          <span className="sitting-card-org">{`机构:${sitting.name}`}</span>
         </div>
         <div className="sitting-card-block">
           <div className="sitting-card-caption">考试时间:</div>
-          <div>{v.startTime}</div>
+          <div>{sitting.startTime}</div>
           <div className="sitting-card-to">至</div>
-          <div>{v.endTime}</div>
+          <div>{sitting.endTime}</div>
         </div>
         <div className="sitting-card-block">
           <div className="sitting-card-caption">考试地点:</div>
-          <div className="sitting-card-address">{v.address}</div>
+          <div className="sitting-card-address">{sitting.address}</div>
         </div>
       </div>
       <button type="button" className="sitting-card-strip" onClick={() => onStrip(sitting)}>

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { openImageView } from '../widgets/routes';
-import { admissionTicket, sittingSkill, type EnrolmentRecord } from '../../shared/sittings/sittings';
+import { admissionTicket, type Sitting } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
 import { PictureIcon } from '../../shared/views/icons';
 
@@ -20,17 +20,17 @@ export function TestListPage() {
   const model = useModel();
   const nav = useNavigator();
   const route = useRoute();
-  const { enrolments, waiting, refresh, alive } = useSittingList('/exam/gettestlist');
+  const { rows, waiting, refresh, alive } = useSittingList('/exam/gettestlist');
   const taps = useTapGuard();
 
   const showPhoto = useCallback((url: string) => void openImageView(nav, url), [nav]);
 
   const onTicket = useCallback(
-    (sitting: EnrolmentRecord) =>
+    (sitting: Sitting) =>
       // One ticket at a time: a second tap while the first is asked for would open two viewers.
       taps.run(() =>
         admissionTicket(
-          { Examskill: sittingSkill(sitting) },
+          { Examskill: sitting.skill },
           { overlay: null, imageHost: model.imageHost, stillHere: () => alive.current && nav.isCurrent(route), showPhoto },
         ),
       ),
@@ -39,7 +39,7 @@ export function TestListPage() {
 
   return (
     <Page title="我的考试" className="sittings-page">
-      <SittingListView rows={enrolments} waiting={waiting} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
+      <SittingListView rows={rows} waiting={waiting} refresh={refresh} alive={alive} renderStrip={ticketStrip} onStrip={onTicket} />
     </Page>
   );
 }

@@ -1,7 +1,8 @@
 // The home tab's two start-up requests and the latest courses' first page, read through the field
 // reader: a field of the wrong kind becomes a failure the page can show, never markup.
+import { parseServerTime } from '../../common/dates';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
-import { isRecord, list, records, text, type JsonRecord } from '../../common/reply';
+import { field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
 import { failureText, request, type RequestOptions } from '../../common/request';
 import { readCourse, type Course } from '../../shared/courses/courseRecords';
 
@@ -19,8 +20,8 @@ export interface Banner {
 /** A news article of the home tab. */
 export interface Article {
   title: string;
-  /** "update_time" as it came; the time rule reads it. */
-  updateTime: unknown;
+  /** "update_time" as a local time; null when it cannot be read. */
+  updateTime: Date | null;
 }
 
 export interface HomeData {
@@ -29,7 +30,7 @@ export interface HomeData {
 }
 
 const banner = (r: JsonRecord): Banner => ({ imageUrl: text(r, 'image_url') });
-const article = (r: JsonRecord): Article => ({ title: text(r, 'title'), updateTime: r.update_time });
+const article = (r: JsonRecord): Article => ({ title: text(r, 'title'), updateTime: parseServerTime(field(r, 'update_time')) });
 
 function readHomeData(data: unknown): HomeData | null {
   const banners = list(data, 'banner');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatServerTime } from '../../test/serverTime';
+import { parseServerTime } from '../../common/dates';
 import { newsTimeText } from './newsTime';
 
 // Local noon on 2026-06-15; every age is measured back from it.
@@ -31,7 +32,7 @@ describe('the age of a headline', () => {
     [3 * d, '06-12'],
     [40 * d, '05-06'],
   ])('%i ms old reads %j', (age, expected) => {
-    expect(newsTimeText(ago(age), NOW)).toBe(expected);
+    expect(newsTimeText(parseServerTime(ago(age)), NOW)).toBe(expected);
   });
 
   it.each([
@@ -41,6 +42,6 @@ describe('the age of a headline', () => {
     ['a text that is no time', '昨天', NOW, ''],
     ['a number', 20260615, NOW, ''],
   ])('%s', (_name, value, now, expected) => {
-    expect(newsTimeText(value, now)).toBe(expected);
+    expect(newsTimeText(parseServerTime(value), now)).toBe(expected);
   });
 });

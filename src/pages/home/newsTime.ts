@@ -1,6 +1,5 @@
 // The age of a headline as the home tab prints it. Written by hand: a date library's relative-time
 // thresholds (45 minutes to "an hour", 22 hours to "a day") are not the ones the tab uses.
-import { parseServerTime } from '../../common/dates';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -12,10 +11,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /**
  * "just now", "a minute ago", "N minutes ago", "an hour ago", "N hours ago", "a day ago", "2 days ago",
  * then the date as "MM-dd"; a time of another calendar year is its "yyyy-MM-dd". A time ahead of the
- * clock reads "just now"; one that cannot be read gives ''.
+ * clock reads "just now"; none (a time that could not be read) gives ''.
  */
-export function newsTimeText(updateTime: unknown, nowMs: number): string {
-  const at = parseServerTime(updateTime);
+export function newsTimeText(at: Date | null, nowMs: number): string {
   if (!at) return '';
   const now = new Date(nowMs);
   const date = `${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useModel } from '../../common/MainModel';
 import { Page } from '../../toolkit/Page';
 import { TimedCardList } from './messageList';
-import { readArticle } from './messageRules';
+import { articlePages } from './api';
 
 export function ArticleListPage() {
   const model = useModel();
@@ -16,7 +16,7 @@ export function ArticleListPage() {
   );
   return (
     <Page title="资讯列表" className="vt-msg-page">
-      <TimedCardList path="/home/getarticlelist" read={readArticle} timeOf={(a) => a.create_time} dotOf={() => false} />
+      <TimedCardList load={articlePages} timeOf={(a) => a.create_time} dotOf={() => false} />
     </Page>
   );
 }

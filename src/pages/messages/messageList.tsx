@@ -1,6 +1,5 @@
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
-import type { JsonRecord } from '../../common/reply';
-import { postedPage } from '../../common/postedPage';
+import type { PageLoader } from '../../toolkit/pagedList';
 import { rowShowsTimeHeader } from './messageRules';
 import './messageList.css';
 
@@ -50,17 +49,16 @@ export function _msgItem<T extends CardEntry>(items: readonly T[], index: number
 }
 
 interface TimedCardListProps<T> extends CardRowRules<T> {
-  path: string;
-  read: (entry: JsonRecord) => T;
+  load: PageLoader<T>;
 }
 
 /**
- * The body of the message and news lists: pages by "lastid" from `path`; while the list is empty the
+ * The body of the message and news lists: pages by "lastid" from `load`; while the list is empty the
  * body is empty, with no pull gestures; the list has no end, so an empty page changes nothing and the
  * next pull-up asks again.
  */
-export function TimedCardList<T extends CardEntry>({ path, read, timeOf, dotOf }: TimedCardListProps<T>) {
-  const list = usePagedList<T>(() => ({ cursor: 'lastid', load: postedPage(path, read), idOf: (e) => e.id, endsOnEmptyPage: false }));
+export function TimedCardList<T extends CardEntry>({ load, timeOf, dotOf }: TimedCardListProps<T>) {
+  const list = usePagedList<T>(() => ({ cursor: 'lastid', load, idOf: (e) => e.id, endsOnEmptyPage: false }));
   return (
     <PagedListView
       list={list}

@@ -62,8 +62,15 @@ export function faceDataUrl(frsUrl: string): string {
   return frsUrl + 'getfacedata';
 }
 
-/** "Portrait" of the OCR reply's "AdvancedInfo", which is JSON text. */
-function portraitOf(response: OcrResponse): string {
+/** What the chain takes of the card the OCR read. */
+interface CardReading {
+  /** "IdNum". */
+  idNum: string;
+  /** "Portrait" of "AdvancedInfo", which is JSON text. */
+  portrait: string;
+}
+
+function readCard(response: OcrResponse): CardReading {
   let info: unknown;
   try {
     info = JSON.parse(text(response, 'AdvancedInfo'));
@@ -73,7 +80,7 @@ function portraitOf(response: OcrResponse): string {
   const portrait = text(info, 'Portrait');
   // Without the portrait there is nothing to take face data from.
   if (portrait === '') throw new ChainError(OCR_FORMAT_ERROR);
-  return portrait;
+  return { idNum: text(response, 'IdNum'), portrait };
 }
 
 /** "facedata" of the face server, or null after a refusal has been shown. */
@@ -100,11 +107,11 @@ async function finish(deps: IdCardDeps, picture: PictureFile, ocr: Promise<OcrRe
   try {
     const result = await ocr;
     if (!result.ok) throw new ChainError(result.error);
-    const response = result.response;
-    const facedata = await faceData(deps.model, portraitOf(response));
+    const card = readCard(result.response);
+    const facedata = await faceData(deps.model, card.portrait);
     if (facedata !== null) {
       const idcardFile = await readPicture(picture);
-      const got = await uploadIdCard({ idcardFile, facedata, idnum: text(response, 'IdNum') }, UPLOAD_SAID, { toast: false });
+      const got = await uploadIdCard({ idcardFile, facedata, idnum: card.idNum }, UPLOAD_SAID, { toast: false });
       loading.closeAll();
       // The server's "message" is the answer either way.
       toast(got.kind === 'ok' ? got.message : (failureText(got) ?? ''));

@@ -46,7 +46,7 @@ export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
     }
     setStatus(CHECKING_IN);
     // A page left meanwhile shows nothing, but a candidate checked in still refreshes the list.
-    const got = await scanExamQrCode({ ...fields }, { toast: false });
+    const got = await scanExamQrCode(fields, { toast: false });
     if (alive.current) toast(failureText(got) ?? CHECKED_IN);
     if (got.kind === 'ok') scanCallBack?.();
     close();

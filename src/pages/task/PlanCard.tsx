@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { RingGauge } from './RingGauge';
-import { chipTexts, gaugeCentre, hours, planNameText, type PlanRecord } from './planRules';
+import { chipTexts, gaugeCentre, type Plan } from './planRules';
 
 const RING_COLOR = '#1B82D2';
 
 interface PlanCardProps {
-  plan: PlanRecord;
-  onStudy: (plan: PlanRecord) => void;
-  onTicket: (plan: PlanRecord) => void;
+  plan: Plan;
+  onStudy: (plan: Plan) => void;
+  onTicket: (plan: Plan) => void;
 }
 
 /** One plan: its name, four hour chips, the studied-hours ring, and the study and ticket buttons. */
@@ -16,7 +16,7 @@ export const PlanCard = memo(function PlanCard({ plan, onStudy, onTicket }: Plan
     <div className="task-plan" data-testid="plan-card">
       <div className="task-plan-top">
         <div className="task-plan-info">
-          <div className="task-plan-name">{planNameText(plan)}</div>
+          <div className="task-plan-name">{plan.name}</div>
           <div className="task-plan-chips">
             {chipTexts(plan).map((t, i) => (
               <span key={i} className="task-chip">
@@ -25,7 +25,7 @@ export const PlanCard = memo(function PlanCard({ plan, onStudy, onTicket }: Plan
             ))}
           </div>
         </div>
-        <RingGauge studied={hours(plan, 'studiedcourse')} total={hours(plan, 'totalcourse')} centre={gaugeCentre(plan)} color={RING_COLOR} />
+        <RingGauge studied={plan.hours.studiedcourse} total={plan.hours.totalcourse} centre={gaugeCentre(plan)} color={RING_COLOR} />
       </div>
       <div className="task-plan-buttons">
         <button type="button" className="task-plan-button" onClick={() => onStudy(plan)}>

@@ -11,6 +11,7 @@ import { TaskInfoPage } from './TaskInfoPage';
 import { TaskCourseListPage } from './TaskCourseListPage';
 import { gaugeCentreText, gaugeFraction } from './TaskCircleWidget';
 import { planGauges, planSubjectNames } from './planInfo';
+import { readPlan } from './planRules';
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
 beforeAll(() => Promise.all([AliyunPlayerPage.preload(), MockAnswerPage.preload(), TrackPracticePage.preload()]));
@@ -48,17 +49,17 @@ const records = [
 
 describe('what the plan page reads of its plan', () => {
   it('names each subject slot once, in slot order, from any dictionary type; a non-text value stays empty', () => {
-    expect(planSubjectNames(plan, dictionary)).toEqual(['三类人员', '安全生产法规', '', '']);
-    expect(planSubjectNames({ SubjectId: '99' }, dictionary)).toEqual(['', '', '', '']);
+    expect(planSubjectNames(readPlan(plan), dictionary)).toEqual(['三类人员', '安全生产法规', '', '']);
+    expect(planSubjectNames(readPlan({ SubjectId: '99' }), dictionary)).toEqual(['', '', '', '']);
   });
 
   it('shows the overall gauge always and a category gauge only when it requires hours', () => {
-    expect(planGauges(plan).map((g) => [g.label, g.totalHours, g.studiedHours, g.courseType])).toEqual([
+    expect(planGauges(readPlan(plan)).map((g) => [g.label, g.totalHours, g.studiedHours, g.courseType])).toEqual([
       ['总学时', 12.75, 12.25, 0],
       ['必修学时', 8, 9.5, 1],
       ['专业学时', 4.75, 0, 3],
     ]);
-    expect(planGauges({ totalcourse: 0, mustcourse: '0', pubcourse: null }).map((g) => g.label)).toEqual(['总学时']);
+    expect(planGauges(readPlan({ totalcourse: 0, mustcourse: '0', pubcourse: null })).map((g) => g.label)).toEqual(['总学时']);
   });
 
   it.each([
@@ -79,7 +80,7 @@ async function open(handler: FakeHandler, planData: Record<string, unknown> = pl
   const srv = fakeServer({ '/skill/getstudyhistorywithplan': handler, ...more });
   const app = renderApp(<div data-testid="tasks">tasks</div>);
   app.model.subject = dictionary;
-  act(() => void app.nav.push(<TaskInfoPage planData={planData} />));
+  act(() => void app.nav.push(<TaskInfoPage plan={readPlan(planData)} />));
   await flush();
   return { ...app, srv };
 }

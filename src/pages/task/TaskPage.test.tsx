@@ -12,6 +12,7 @@ import { ScannerPage } from '../scanner/routes';
 import { ImageViewPage } from '../widgets/routes';
 import { TaskInfoPage } from './routes';
 import { TaskPage } from './TaskPage';
+import { readPlan } from './planRules';
 
 const IMG = 'http://img.test/';
 
@@ -161,7 +162,7 @@ describe('task mode', () => {
     await flush();
     fireEvent.click(card('高处作业').getByRole('button', { name: '开始学习' }));
     expect(top(nav).type).toBe(TaskInfoPage);
-    expect(top<{ planData: unknown }>(nav).props.planData).toEqual(PLANS[1]);
+    expect(top<{ plan: unknown }>(nav).props.plan).toEqual(readPlan(PLANS[1]));
   });
 });
 

@@ -12,13 +12,13 @@ import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { useLatest } from '../../toolkit/latest';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
-import { admissionTicket, loadSittings, tapSitting, type EnrolmentRecord } from '../../shared/sittings/sittings';
+import { admissionTicket, loadSittings, tapSitting, type Sitting } from '../../shared/sittings/sittings';
 import { openImageView } from '../widgets/routes';
 import { PlanCard } from './PlanCard';
 import { SittingCard } from './SittingCard';
 import { TotalsCard } from './TotalsCard';
 import { getAllSkill } from './api';
-import { NO_TOTALS, isShown, planIdField, planTotals, totalHalves, type PlanRecord, type PlanTotals } from './planRules';
+import { NO_TOTALS, isShown, planTotals, totalHalves, type Plan, type PlanTotals } from './planRules';
 import { TaskInfoPage } from './routes';
 import './TaskPage.css';
 
@@ -31,11 +31,11 @@ export function TaskPage() {
   const imageHost = useMainModel((m) => m.imageHost);
   const head = useMainModel((m) => ({ picUrl: m.userInfo.picUrl, realName: m.userInfo.realName, companyName: m.userInfo.companyName }));
 
-  const [planList, setPlanList] = useState<PlanRecord[]>([]);
+  const [planList, setPlanList] = useState<Plan[]>([]);
   const [totals, setTotals] = useState<PlanTotals>(NO_TOTALS);
   const [hideFinished, setHideFinished] = useState(true);
   const [invigilateMode, setInvigilateMode] = useState(false);
-  const [enrolments, setEnrolments] = useState<EnrolmentRecord[]>([]);
+  const [enrolments, setEnrolments] = useState<Sitting[]>([]);
 
   const alive = useAlive();
   // The tab's own overlays: a load that waits holds up this tab alone.
@@ -73,14 +73,14 @@ export function TaskPage() {
       if (alive.current) void e.detail.complete();
     });
 
-  const onStudy = useCallback((plan: PlanRecord) => taps.run(() => nav.push(<TaskInfoPage planData={plan} />)), [taps, nav]);
+  const onStudy = useCallback((plan: Plan) => taps.run(() => nav.push(<TaskInfoPage plan={plan} />)), [taps, nav]);
 
   const onTicket = useCallback(
-    (plan: PlanRecord) =>
+    (plan: Plan) =>
       // One ticket at a time: a second press while the first is asked for would open two viewers.
       taps.run(() =>
         admissionTicket(
-          { planid: planIdField(plan) },
+          { planid: plan.id },
           {
             overlay: loading,
             imageHost: model.imageHost,
@@ -94,7 +94,7 @@ export function TaskPage() {
 
   const reloadSittings = useCallback(() => void getEnrolmentList(), [getEnrolmentList]);
   const onScan = useCallback(
-    (sitting: EnrolmentRecord) => taps.run(() => tapSitting(nav, sitting, reloadSittings, new Date(clock.now()))),
+    (sitting: Sitting) => taps.run(() => tapSitting(nav, sitting, reloadSittings, new Date(clock.now()))),
     [taps, nav, reloadSittings],
   );
 
@@ -145,7 +145,7 @@ export function TaskPage() {
               <span>隐藏已完成任务</span>
             </button>
             {shownPlans.map(([p, i]) => (
-              <PlanCard key={`${i}:${String(planIdField(p))}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
+              <PlanCard key={`${i}:${p.id}`} plan={p} onStudy={onStudy} onTicket={onTicket} />
             ))}
           </div>
         </IonContent>

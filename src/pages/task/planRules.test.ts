@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { chipTexts, gaugeCentre, gaugeFraction, isShown, planTotals, totalHalves, type PlanRecord } from './planRules';
+import { chipTexts, gaugeCentre, gaugeFraction, isShown, planTotals, readPlan, totalHalves } from './planRules';
 
-const plan = (totalcourse: unknown, studiedcourse: unknown, more: PlanRecord = {}): PlanRecord => ({ totalcourse, studiedcourse, ...more });
+const plan = (totalcourse: unknown, studiedcourse: unknown) => readPlan({ totalcourse, studiedcourse });
+
+describe('the plan record', () => {
+  it.each([
+    ['a number id', { plan_id: 101, plan_name: '年度培训' }, { id: '101', idNumber: 101, name: '年度培训' }],
+    ['an id in text', { plan_id: '102' }, { id: '102', idNumber: 102, name: '' }],
+    ['an id that is no whole number', { plan_id: '10.5', plan_name: { x: 1 } }, { id: '10.5', idNumber: null, name: '' }],
+    ['an id of no kind', { plan_id: { id: 1 } }, { id: '', idNumber: null, name: '' }],
+  ])('%s', (_case, raw, read) => {
+    expect(readPlan(raw)).toMatchObject(read);
+  });
+
+  it('reads every hour figure, 0 for one missing or unreadable, and keeps only subject ids in text', () => {
+    const p = readPlan({ totalcourse: '5.5', studiedcourse: '1.2.3', mustcourse: [1], procourse: 2, SubjectId: '40', SubjectId2: 10, SubjectId4: '' });
+    expect(p.hours).toEqual({
+      totalcourse: 5.5, studiedcourse: 0, mustcourse: 0, muststudiescourse: 0, pubcourse: 0, pubstudiescourse: 0, procourse: 2, prostudiescourse: 0,
+    });
+    expect(p.subjectIds).toEqual(['40', null, null, '']);
+  });
+});
 
 describe('the totals card', () => {
   it.each([
@@ -47,7 +66,7 @@ describe('the chips and the gauge', () => {
     [{ totalcourse: 20, mustcourse: 0.125, pubcourse: 2.675, procourse: '3' }, ['总学时20.0学时', '必修:0.13课时', '公共:2.68课时', '专业:3.0课时']],
     [{}, ['总学时0.0学时', '必修:0.0课时', '公共:0.0课时', '专业:0.0课时']],
   ])('%j reads %j', (p, texts) => {
-    expect(chipTexts(p)).toEqual(texts);
+    expect(chipTexts(readPlan(p))).toEqual(texts);
   });
 
   it.each([

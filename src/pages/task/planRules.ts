@@ -1,17 +1,7 @@
-// The task tab's rules over the plans of "/skill/getallskill": the totals, the hide rule, the chip
-// texts and the gauge's fraction. Pure, so tests drive them without rendering.
+// The plans of "/skill/getallskill" as the task tab reads them, and its rules over them: the totals,
+// the hide rule, the chip texts and the gauge's fraction. Pure, so tests drive them without rendering.
 import { clamp, readNumber, roundHalfAway, roundedText, share } from '../../common/numbers';
 import { field, text, wholeNumber, type JsonRecord } from '../../common/reply';
-
-/** One training plan, kept as the server sent it and never written. */
-export type PlanRecord = JsonRecord;
-
-export const planIdText = (plan: PlanRecord) => text(plan, 'plan_id');
-/** The plan's id as a whole number; null when it is none. */
-export const planIdNumber = (plan: PlanRecord) => wholeNumber(plan, 'plan_id');
-export const planNameText = (plan: PlanRecord) => text(plan, 'plan_name');
-/** The plan's id as it came, for the ticket's form and a row's key. */
-export const planIdField = (plan: PlanRecord) => field(plan, 'plan_id');
 
 export type HourKey =
   | 'totalcourse'
@@ -23,9 +13,45 @@ export type HourKey =
   | 'procourse'
   | 'prostudiescourse';
 
-/** An hour figure as a number; a missing or unreadable one counts as 0. */
-export function hours(plan: PlanRecord, key: HourKey): number {
-  return readNumber(field(plan, key)) ?? 0;
+const HOUR_KEYS: readonly HourKey[] = [
+  'totalcourse',
+  'studiedcourse',
+  'mustcourse',
+  'muststudiescourse',
+  'pubcourse',
+  'pubstudiescourse',
+  'procourse',
+  'prostudiescourse',
+];
+
+const SUBJECT_KEYS = ['SubjectId', 'SubjectId2', 'SubjectId3', 'SubjectId4'] as const;
+
+/** One training plan of "/skill/getallskill", each field read by its kind. */
+export interface Plan {
+  /** "plan_id" in its text form, as the plan's requests send it. */
+  id: string;
+  /** "plan_id" as a whole number; null when it is none. */
+  idNumber: number | null;
+  name: string;
+  /** Each hour figure; a missing or unreadable one counts as 0. */
+  hours: Readonly<Record<HourKey, number>>;
+  /** "SubjectId" to "SubjectId4" in key order; null for a value that is not text. */
+  subjectIds: readonly (string | null)[];
+}
+
+export function readPlan(r: JsonRecord): Plan {
+  const figures = {} as Record<HourKey, number>;
+  for (const key of HOUR_KEYS) figures[key] = readNumber(field(r, key)) ?? 0;
+  return {
+    id: text(r, 'plan_id'),
+    idNumber: wholeNumber(r, 'plan_id'),
+    name: text(r, 'plan_name'),
+    hours: figures,
+    subjectIds: SUBJECT_KEYS.map((key) => {
+      const v = field(r, key);
+      return typeof v === 'string' ? v : null;
+    }),
+  };
 }
 
 export interface PlanTotals {
@@ -41,13 +67,13 @@ export const NO_TOTALS: PlanTotals = { taskHours: 0, unfinishedHours: 0, unfinis
 const SUM_PLACES = 6;
 
 /** The totals over the plans, in order; a plan studied past its total lowers the open hours (no clamp). */
-export function planTotals(plans: readonly PlanRecord[]): PlanTotals {
+export function planTotals(plans: readonly Plan[]): PlanTotals {
   let taskHours = 0;
   let unfinishedHours = 0;
   let unfinishedPlans = 0;
   for (const plan of plans) {
-    const total = hours(plan, 'totalcourse');
-    const studied = hours(plan, 'studiedcourse');
+    const total = plan.hours.totalcourse;
+    const studied = plan.hours.studiedcourse;
     taskHours = roundHalfAway(taskHours + total, SUM_PLACES);
     if (total > studied) unfinishedPlans += 1;
     unfinishedHours = roundHalfAway(unfinishedHours + (total - studied), SUM_PLACES);
@@ -76,13 +102,13 @@ export function totalHalves(totals: PlanTotals, planCount: number): [TotalHalf, 
 }
 
 /** With `hideFinished` on, a plan whose studied hours equal its total is left out (numeric comparison). */
-export function isShown(plan: PlanRecord, hideFinished: boolean): boolean {
-  return !hideFinished || hours(plan, 'totalcourse') !== hours(plan, 'studiedcourse');
+export function isShown(plan: Plan, hideFinished: boolean): boolean {
+  return !hideFinished || plan.hours.totalcourse !== plan.hours.studiedcourse;
 }
 
 /** The four chips under a plan's title, each figure rounded to two places: 12 -> "12.0". */
-export function chipTexts(plan: PlanRecord): [string, string, string, string] {
-  const fig = (key: HourKey) => roundedText(hours(plan, key), 2);
+export function chipTexts(plan: Plan): [string, string, string, string] {
+  const fig = (key: HourKey) => roundedText(plan.hours[key], 2);
   return [`总学时${fig('totalcourse')}学时`, `必修:${fig('mustcourse')}课时`, `公共:${fig('pubcourse')}课时`, `专业:${fig('procourse')}课时`];
 }
 
@@ -92,6 +118,6 @@ export function gaugeFraction(studied: number, total: number): number {
 }
 
 /** The ring's centre: the studied hours to one place ("3.5", "0.0"). */
-export function gaugeCentre(plan: PlanRecord): string {
-  return roundedText(hours(plan, 'studiedcourse'), 1);
+export function gaugeCentre(plan: Plan): string {
+  return roundedText(plan.hours.studiedcourse, 1);
 }

@@ -11,8 +11,8 @@ import {
   UNREADABLE_START,
   admissionTicket,
   loadSittings,
+  readSitting,
   sittingTapRule,
-  sittingView,
   tapSitting,
   ticketFields,
 } from './sittings';
@@ -34,7 +34,7 @@ describe('the exam-sitting tap rule', () => {
     ['status as the number 1 on another day', 1, '2026-03-01 09:00:00', 'open'],
     ['status absent, no start', undefined, undefined, 'open'],
   ])('%s: %s', (_case, Examstatus, Starttime, outcome) => {
-    expect(sittingTapRule({ Examstatus, Starttime }, NOW)).toBe(outcome);
+    expect(sittingTapRule(readSitting({ Examstatus, Starttime }), NOW)).toBe(outcome);
   });
 
   describe('applied', () => {
@@ -49,7 +49,7 @@ describe('the exam-sitting tap rule', () => {
 
     it('opens the check-in scanner with the reload as its callback', () => {
       const reload = vi.fn();
-      expect(tapSitting(nav, { Examstatus: '1', Starttime: '2026-03-10 09:00:00' }, reload, NOW)).toBe('open');
+      expect(tapSitting(nav, readSitting({ Examstatus: '1', Starttime: '2026-03-10 09:00:00' }), reload, NOW)).toBe('open');
       const props = (nav.top!.element as { props: { scanType: ScanType; scanCallBack: () => void } }).props;
       expect(props.scanType).toBe(ScanType.InvigilateScan);
       props.scanCallBack();
@@ -60,29 +60,34 @@ describe('the exam-sitting tap rule', () => {
       ['2026-03-09 09:00:00', TOO_LATE],
       ['', UNREADABLE_START],
     ])('a status "1" sitting starting %j toasts %s and opens nothing', (Starttime, text) => {
-      tapSitting(nav, { Examstatus: '1', Starttime }, () => {}, NOW);
+      tapSitting(nav, readSitting({ Examstatus: '1', Starttime }), () => {}, NOW);
       expect(nav.routes).toHaveLength(1);
       expect(toastStore.current?.text).toBe(text);
     });
   });
 });
 
-describe('the sitting card texts', () => {
+describe('the sitting record', () => {
   it('reads each key by its kind; an absent or null review group is empty', () => {
-    const v = sittingView({ Reportdate: '2026-03-10', name: '三类人员', checked: 3, total: '20', Address: { a: 1 }, ReviewGroupName: null });
-    expect(v).toEqual({ reportDate: '2026-03-10', name: '三类人员', startTime: '', endTime: '', address: '', checked: '3', total: '20', reviewGroupName: '' });
+    const v = readSitting({ Reportdate: '2026-03-10', name: '三类人员', checked: 3, total: '20', Address: { a: 1 }, ReviewGroupName: null });
+    expect(v).toEqual({
+      reportDate: '2026-03-10', name: '三类人员', startTime: '', endTime: '', address: '', checked: '3', total: '20', reviewGroupName: '',
+      startDayOnly: false, startsAt: null, skill: '',
+    });
   });
 });
 
 describe('the admission ticket', () => {
   it.each([
-    [{ planid: 101 }, { planid: '101' }],
-    [{ planid: '101' }, { planid: '101' }],
-    [{ Examskill: 'ES-2001' }, { Examskill: 'ES-2001' }],
-    [{ Examskill: 7 }, { Examskill: '7' }],
-    [{ Examskill: { id: 7 } }, { Examskill: '' }],
-  ])('%j is asked for as %j', (what, fields) => {
-    expect(ticketFields(what)).toEqual(fields);
+    ['ES-2001', { Examskill: 'ES-2001' }],
+    [7, { Examskill: '7' }],
+    [{ id: 7 }, { Examskill: '' }],
+  ])('a sitting of "Examskill" %j is asked for as %j', (Examskill, fields) => {
+    expect(ticketFields({ Examskill: readSitting({ Examskill }).skill })).toEqual(fields);
+  });
+
+  it('a plan is asked for by its id', () => {
+    expect(ticketFields({ planid: '101' })).toEqual({ planid: '101' });
   });
 
   describe('the ticket asked of the server', () => {
@@ -103,7 +108,7 @@ describe('the admission ticket', () => {
     ])('%s', async (_case, answer, outcome) => {
       fakeServer({ '/exam/gettestqrcode': answer });
       const shown: string[] = [];
-      await admissionTicket({ planid: 1 }, { overlay: null, imageHost: 'http://img/', stillHere: () => true, showPhoto: (u) => shown.push(u) });
+      await admissionTicket({ planid: '1' }, { overlay: null, imageHost: 'http://img/', stillHere: () => true, showPhoto: (u) => shown.push(u) });
       expect('url' in outcome ? { url: shown[0] } : { toast: toastStore.current?.text }).toEqual(outcome);
       expect(shown.length).toBe('url' in outcome ? 1 : 0);
     });
@@ -114,7 +119,7 @@ describe('the admission ticket', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it.each([
-      ['the plan form, with the overlay', { planid: 101 }, loading, { planid: '101' }],
+      ['the plan form, with the overlay', { planid: '101' }, loading, { planid: '101' }],
       ['the sitting form, without it', { Examskill: 'ES-2001' }, null, { Examskill: 'ES-2001' }],
     ])('%s', async (_case, what, overlay, fields) => {
       const reply = deferred<unknown>();
@@ -135,14 +140,14 @@ describe('the admission ticket', () => {
     ])('%s: toasts, shows nothing and closes the overlay', async (_case, handler, text) => {
       fakeServer({ '/exam/gettestqrcode': handler });
       const showPhoto = vi.fn();
-      await admissionTicket({ planid: 1 }, { overlay: loading, imageHost: '', stillHere: () => true, showPhoto });
+      await admissionTicket({ planid: '1' }, { overlay: loading, imageHost: '', stillHere: () => true, showPhoto });
       expect([toastStore.current?.text, showPhoto.mock.calls.length, loading.count]).toEqual([text, 0, 0]);
     });
 
     it('a reply for a page that has gone shows nothing and leaves the overlays of the next page', async () => {
       fakeServer({ '/exam/gettestqrcode': () => ok({ ticket: 't.png' }) });
       const showPhoto = vi.fn();
-      const done = admissionTicket({ planid: 1 }, { overlay: loading, imageHost: '', stillHere: () => false, showPhoto });
+      const done = admissionTicket({ planid: '1' }, { overlay: loading, imageHost: '', stillHere: () => false, showPhoto });
       const next = loading.show();
       expect(await done).toEqual({ kind: 'gone' });
       expect([showPhoto.mock.calls.length, loading.count, toastStore.current]).toEqual([0, 1, null]);
@@ -156,7 +161,7 @@ describe('loading a sitting list', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['a list, entries that are not objects skipped', ok([{ name: 'a' }, null, 'x', { name: 'b' }]), { kind: 'ok', value: [{ name: 'a' }, { name: 'b' }] }],
+    ['a list, entries that are not objects skipped', ok([{ name: 'a' }, null, 'x', { name: 'b' }]), { kind: 'ok', value: [readSitting({ name: 'a' }), readSitting({ name: 'b' })] }],
     ['"success" false', fail('无权限'), { kind: 'refused', message: '无权限' }],
     ['"data" that is not a list', ok({ name: 'a' }), { kind: 'malformed', text: '服务器返回的列表格式不正确' }],
   ])('%s', async (_case, body, result) => {
