@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { MainModel, MainModelProvider, shallowEqual, useMainModel } from './MainModel';
 import { Tools } from './Tools';
-import { SAVED_KEYS, UserInfo } from './User';
+import { SAVED_KEYS, UserInfo, readUserReply } from './User';
 import { MemoryStore, installPlatform, resetPlatform } from '../platform/platform';
 import { toastStore } from '../toolkit/overlays';
 import { printedLines } from '../test/console';
@@ -204,7 +204,7 @@ describe('the session counter', () => {
     const seen = [m.session];
     const reply = { token: 't', nickname: 'zhang', msg_num: 0, sys_msg_num: 0 };
     for (const variant of ['/user/login', '/user/refreshuserinfo', '/user/loginsuccess'] as const) {
-      m.applyUserReply(reply, variant);
+      m.applyUserReply(readUserReply(reply, variant)!);
       seen.push(m.session);
     }
     await m.logout();

@@ -5,7 +5,7 @@ import { session } from '../platform/session';
 import { clock } from './clock';
 import { asRecord, records, text, type JsonRecord } from './reply';
 import { request } from './request';
-import { BAD_USER_REPLY, UserInfo, assignUserReply, readUserReply, type UserReplyVariant } from './User';
+import { UserInfo, assignUserReply, type User, type UserReplyChanges } from './User';
 import { printLine } from '../platform/diagnostics';
 
 export interface DicSubject {
@@ -32,7 +32,7 @@ function readSubjects(entries: unknown): DicSubject[] {
 export type TimerHandle = ReturnType<typeof setTimeout> | number;
 
 export class MainModel extends ChangeNotifier {
-  userInfo: UserInfo = UserInfo();
+  userInfo: User = UserInfo();
   subject: DicSubject[] = [];
   imageHost = '';
   lastVersion = '';
@@ -82,7 +82,7 @@ export class MainModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateUserInfo(u: UserInfo): Promise<void> {
+  async updateUserInfo(u: User): Promise<void> {
     this.userInfo = u;
     void UserInfo.setUserDef(u);
     this.notifyListeners();
@@ -98,23 +98,14 @@ export class MainModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Applies a user reply in one of its variants: counts first, then the record, which is saved.
-   * A reply with a field of the wrong kind changes nothing, shows a toast and gives false.
-   */
-  applyUserReply(data: unknown, variant: UserReplyVariant, password?: string): boolean {
-    const changes = readUserReply(data, variant);
-    if (!changes) {
-      toast(BAD_USER_REPLY);
-      return false;
-    }
-    if (variant !== '/user/refreshuserinfo') session.next();
+  /** Applies a user reply as `readUserReply` read it: counts first, then the record, which is saved. */
+  applyUserReply(changes: UserReplyChanges, password?: string): void {
+    if (changes.variant !== '/user/refreshuserinfo') session.next();
     const u = assignUserReply(changes);
     if (password !== undefined) u.password = password;
     this.updateMsgNum(changes.msgNum);
     this.updateSysMsgNum(changes.sysMsgNum);
     void this.updateUserInfo(u);
-    return true;
   }
 
   setInRecognitionPage(value: boolean): void {

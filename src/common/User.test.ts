@@ -125,7 +125,7 @@ describe('applying a reply through the model', () => {
     const u = UserInfo();
     u.idcard_state = 'old-state';
     u.idcard_face = 'old-face';
-    expect(model.applyUserReply(fullReply, '/user/login', 'secret pw')).toBe(true);
+    model.applyUserReply(readUserReply(fullReply, '/user/login')!, 'secret pw');
     expect([u.idcard_state, u.idcard_face]).toEqual(['old-state', 'old-face']);
     expect([model.msgNum, model.sysMsgNum]).toEqual([3, 2]);
     expect(u.password).toBe('secret pw');
@@ -141,21 +141,10 @@ describe('applying a reply through the model', () => {
     const u = UserInfo();
     u.interval = '900';
     u.password = 'kept';
-    model.applyUserReply(fullReply, '/user/refreshuserinfo');
+    model.applyUserReply(readUserReply(fullReply, '/user/refreshuserinfo')!);
     expect([u.interval, u.password, u.idcard_face]).toEqual(['900', 'kept', 'face-x']);
   });
 
-  it('a malformed reply changes nothing, toasts and reports failure', () => {
-    const model = new MainModel();
-    UserInfo().username = 'before';
-    model.msgNum = 7;
-    expect(model.applyUserReply({ ...fullReply, imgs: 5 }, '/user/login', 'pw')).toBe(false);
-    expect(UserInfo().username).toBe('before');
-    expect(UserInfo().password).toBe('');
-    expect(model.msgNum).toBe(7);
-    expect(toastStore.current?.text).toBe('服务器返回的用户信息格式不正确');
-    expect(store.data.size + secure.data.size).toBe(0);
-  });
 });
 
 describe('the stored record', () => {
@@ -194,6 +183,32 @@ describe('the stored record', () => {
     expect(r.imgs).toEqual([]);
   });
 
+  it('a record stored by an earlier build loads field by field under the same keys', async () => {
+    // As the phone holds it: every saved key, the token in the secure store, the values as texts.
+    const stored: Record<string, string> = {
+      username: 'zhangsan',
+      picUrl: 'upload/avatar/1.png',
+      voiceState: '1',
+      faceState: '2',
+      voiceCode: 'spk-1',
+      frs_id: 'frs-9',
+      companyName: '华建',
+      realName: '张三',
+      sex: '男',
+      mobile: '13800010001',
+      interval: '300',
+      allScore: '88',
+      allLine: '[1,2]',
+      hasSign: '1',
+      idcard_state: '0',
+      idcard_face: 'face-x',
+    };
+    for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
+    secure.data.set('token', 'tok-old');
+    const r = await UserInfo.fromUserDef();
+    expect({ ...r }).toEqual({ ...stored, token: 'tok-old', password: '', imgs: [] });
+  });
+
   it('a restore that cannot reach the store fails and keeps the record; a failed save is not reported', async () => {
     const broken = { get: async () => Promise.reject(new Error('no store')), set: async () => Promise.reject(new Error('no store')) };
     installPlatform({ store: broken, secureStore: secure });
@@ -218,7 +233,7 @@ describe('the stored record', () => {
   });
 
   it.each([
-    ['a sign-in', (m: MainModel) => void m.applyUserReply(fullReply, '/user/login', 'pw'), 'zhangsan', 'tok-1'],
+    ['a sign-in', (m: MainModel) => m.applyUserReply(readUserReply(fullReply, '/user/login')!, 'pw'), 'zhangsan', 'tok-1'],
     ['a logout', (m: MainModel) => void m.logout(), '', ''],
   ])('a restore still reading the store when %s lands leaves the new record alone', async (_, act, username, token) => {
     Object.assign(UserInfo(), { token: 'old-tok', username: 'stored' });
@@ -241,7 +256,7 @@ describe('the stored record', () => {
 
   it('after logout every saved key holds ""', async () => {
     const model = new MainModel();
-    model.applyUserReply(fullReply, '/user/login', 'pw');
+    model.applyUserReply(readUserReply(fullReply, '/user/login')!, 'pw');
     await new Promise((r) => setTimeout(r, 0));
     await model.logout();
     await new Promise((r) => setTimeout(r, 0));

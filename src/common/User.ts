@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { isWholeNumber, readNumber, roundHalfAway } from './numbers';
-import { isRecord } from './reply';
+import { asList, field, isRecord } from './reply';
 
 /** The saved keys, in the order they are written. The password and `imgs` are never among them. */
 export const SAVED_KEYS = [
@@ -29,43 +29,27 @@ export type SavedKey = (typeof SAVED_KEYS)[number];
 const SECRET_KEYS: ReadonlySet<SavedKey> = new Set(['token']);
 
 /** The signed-in user's session record; `UserInfo()` returns the one instance. */
-export interface UserInfo extends Record<SavedKey, string> {
+export interface User extends Record<SavedKey, string> {
   password: string;
   imgs: string[];
 }
 
-class UserInfoRecordImpl {
-  token = '';
-  username = '';
-  password = '';
-  picUrl = '';
-  voiceState = '';
-  faceState = '';
-  frs_id = '';
-  voiceCode = '';
-  companyName = '';
-  realName = '';
-  sex = '';
-  imgs: string[] = [];
-  mobile = '';
-  interval = '';
-  allScore = '';
-  allLine = '';
-  hasSign = '';
-  idcard_state = '';
-  idcard_face = '';
+/** A record with every field empty: the saved keys "", no password, no pictures. */
+function emptyUser(): User {
+  const saved = Object.fromEntries(SAVED_KEYS.map((k) => [k, ''])) as Record<SavedKey, string>;
+  return { ...saved, password: '', imgs: [] };
 }
 
-let instance: UserInfo | null = null;
+let instance: User | null = null;
 /** Counts the writes of a sign-in, refresh or reset: a restore that began before one must not undo it. */
 let writes = 0;
 
-function _getInstance(): UserInfo {
-  instance ??= new UserInfoRecordImpl();
+function _getInstance(): User {
+  instance ??= emptyUser();
   return instance;
 }
 
-export function UserInfo(): UserInfo {
+export function UserInfo(): User {
   return _getInstance();
 }
 
@@ -74,17 +58,17 @@ function storeFor(key: SavedKey) {
 }
 
 /** A map from each saved key to its value, in the saved order. */
-UserInfo.toMap = (u: UserInfo = _getInstance()): [SavedKey, string][] => SAVED_KEYS.map((k) => [k, u[k]]);
+UserInfo.toMap = (u: User = _getInstance()): [SavedKey, string][] => SAVED_KEYS.map((k) => [k, u[k]]);
 
 /** Saves the record key by key; each write starts without waiting for the one before. */
-UserInfo.setUserDef = async (u: UserInfo): Promise<void> => {
+UserInfo.setUserDef = async (u: User): Promise<void> => {
   const saves = UserInfo.toMap(u).map(([k, v]) => storeFor(k).set(k, v));
   // A failed save is not reported; the record in memory is unaffected.
   await Promise.allSettled(saves);
 };
 
 /** Restores every saved key into the one instance; a missing key gives "". */
-UserInfo.fromUserDef = async (): Promise<UserInfo> => {
+UserInfo.fromUserDef = async (): Promise<User> => {
   const u = _getInstance();
   const started = writes;
   const values = await Promise.all(SAVED_KEYS.map((k) => storeFor(k).get(k)));
@@ -95,13 +79,10 @@ UserInfo.fromUserDef = async (): Promise<UserInfo> => {
   return u;
 };
 
-UserInfo.reset = (): UserInfo => {
+UserInfo.reset = (): User => {
   const u = _getInstance();
   writes += 1;
-  for (const k of SAVED_KEYS) u[k] = '';
-  u.password = '';
-  u.imgs = [];
-  return u;
+  return Object.assign(u, emptyUser());
 };
 
 // ---- the user reply --------------------------------------------------------------------------
@@ -131,7 +112,8 @@ export const BAD_USER_REPLY = '服务器返回的用户信息格式不正确';
 
 /** What a user reply changes: the fields to assign and the two counts. */
 export interface UserReplyChanges {
-  fields: Partial<Record<SavedKey, string>> & { imgs?: string[] };
+  variant: UserReplyVariant;
+  fields: Partial<Omit<User, 'password'>>;
   msgNum: number;
   sysMsgNum: number;
 }
@@ -154,61 +136,65 @@ function count(v: unknown): number | undefined {
  */
 export function readUserReply(data: unknown, variant: UserReplyVariant): UserReplyChanges | null {
   if (!isRecord(data)) return null;
-  const d = data;
+  const d = (key: string) => field(data, key);
   const fields: UserReplyChanges['fields'] = {};
 
   const keys = variant === '/user/login' ? TEXT_KEYS : [...TEXT_KEYS, ...IDCARD_KEYS];
   for (const [from, to] of keys) {
-    const v = text(d[from]);
+    const v = text(d(from));
     if (v === undefined) return null;
     fields[to] = v;
   }
 
-  const sex = d.sex;
+  const sex = d('sex');
   if (isAbsent(sex) || sex === '') fields.sex = '';
   else if (typeof sex === 'number') fields.sex = sex === 0 ? '男' : '女';
   else if (typeof sex === 'string') fields.sex = '女';
   else return null;
 
   // "allLine" is any value, written as text; a list or object as its JSON.
-  const allLine = d.allLine;
+  const allLine = d('allLine');
   if (isAbsent(allLine)) fields.allLine = '';
   else fields.allLine = typeof allLine === 'object' ? JSON.stringify(allLine) : String(allLine);
 
-  if (isAbsent(d.allScore)) fields.allScore = '';
+  const allScore = d('allScore');
+  if (isAbsent(allScore)) fields.allScore = '';
   else {
-    const n = readNumber(d.allScore);
+    const n = readNumber(allScore);
     if (n === null) return null;
     fields.allScore = String(roundHalfAway(n));
   }
 
-  const imgs = d.imgs;
+  const imgs = d('imgs');
   if (isAbsent(imgs)) fields.imgs = [];
   else if (Array.isArray(imgs) && imgs.every((i) => typeof i === 'string')) fields.imgs = [...imgs];
   else return null;
 
   if (variant !== '/user/refreshuserinfo') {
-    const params = isAbsent(d.paramdata) ? [] : d.paramdata;
-    if (!Array.isArray(params)) return null;
+    const paramdata = d('paramdata');
+    const params = isAbsent(paramdata) ? [] : asList(paramdata);
+    if (params === null) return null;
     for (const p of params) {
       if (typeof p !== 'object' || p === null) return null;
-      const { paramkey, paramvalue } = p as Record<string, unknown>;
-      if (paramkey !== 'interval') continue;
-      const v = text(paramvalue);
+      if (field(p, 'paramkey') !== 'interval') continue;
+      const v = text(field(p, 'paramvalue'));
       if (v === undefined) return null;
       fields.interval = v;
       break;
     }
   }
 
-  const msgNum = count(d.msg_num);
-  const sysMsgNum = count(d.sys_msg_num);
+  const msgNum = count(d('msg_num'));
+  const sysMsgNum = count(d('sys_msg_num'));
   if (msgNum === undefined || sysMsgNum === undefined) return null;
-  return { fields, msgNum, sysMsgNum };
+  return { variant, fields, msgNum, sysMsgNum };
 }
 
+/** The reader of a user reply in one variant, for the request that asks for it. */
+export const userReplyOf = (variant: UserReplyVariant) => (data: unknown) => readUserReply(data, variant);
+
 /** Assigns what `readUserReply` read to the one instance. */
-export function assignUserReply(changes: UserReplyChanges): UserInfo {
+export function assignUserReply(changes: UserReplyChanges): User {
   writes += 1;
   return Object.assign(_getInstance(), changes.fields);
 }

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useModel } from '../common/MainModel';
 import { TransportError, Tools } from '../common/Tools';
+import { readUserReply } from '../common/User';
 import { useNavigator } from '../toolkit/Navigator';
 import { Page } from '../toolkit/Page';
 
@@ -14,7 +15,9 @@ export function VoiceTestPage() {
 
   useEffect(() => {
     void Tools.post('/user/login', { account: 'zhangsan', userPassword: Tools.generateMd5('123456') }).then((r) => {
-      if (!(r instanceof TransportError) && r.success) setReady(model.applyUserReply(r.data, '/user/login', '123456'));
+      const user = r instanceof TransportError || !r.success ? null : readUserReply(r.data, '/user/login');
+      if (user) model.applyUserReply(user, '123456');
+      setReady(user !== null);
     });
   }, [model]);
 

@@ -8,6 +8,7 @@ import { Page } from '../../toolkit/Page';
 import { loading, toast } from '../../toolkit/overlays';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { blurOutsideControls } from './formFocus';
+import './accountButton.css';
 import './ChangePasswordPage.css';
 
 /** The checks before a request, in their order; the first that fails gives its toast. */
@@ -85,7 +86,7 @@ export function ChangePasswordPage() {
   const _ChangePwdBtn = () => (
     <button
       type="button"
-      className="vt-cp-button"
+      className="vt-account-button vt-cp-button"
       // The button leaves the focus where it is, so an open keyboard stays open.
       onPointerDown={(e) => e.preventDefault()}
       onClick={() => taps.run(_changePwdBtnPressed)}

@@ -3,7 +3,7 @@ import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { asRecords } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
 import { readCourse, type Course, type CourseRecord } from '../../shared/courses/courseRecords';
-import type { UserPlanRecord } from './courseSelection';
+import { numberedPlans, type UserPlan } from './courseSelection';
 
 const courses = (data: unknown): Course[] | null => asRecords(data)?.map(readCourse) ?? null;
 /** The course choice's lists: it sends ids and marks back from the records as the server gave them. */
@@ -20,9 +20,12 @@ export const searchRequired = (opts: RequestOptions) => request('/learn/searchre
 /** The user's required courses, to be shown. */
 export const requiredCourses = (opts: RequestOptions) => request('/learn/searchrequired', {}, courses, listed(opts));
 
-/** The user's plans. */
+/** The user's plans, numbered in their order. */
 export const getUserPlanList = (opts: RequestOptions) =>
-  request('/skill/getuserplanlist', {}, (data): UserPlanRecord[] | null => asRecords(data), listed(opts));
+  request('/skill/getuserplanlist', {}, (data): UserPlan[] | null => {
+    const plans = asRecords(data);
+    return plans && numberedPlans(plans);
+  }, listed(opts));
 
 /** Asks the server to recompute its suggestions after a choice. */
 export const intelligent = (opts: RequestOptions) => request('/learn/intelligent', {}, anyData, opts);

@@ -1,20 +1,25 @@
-// The rules of the course-selection page without its view: plan numbering, class-hour totals, the
-// ticks and removal marks of the selection mode and what a submit sends.
+// The rules of the course-selection page: plan numbering, class-hour totals, the ticks and removal
+// marks of the selection mode and what a submit sends.
 import { doubleText, readNumber } from '../../common/numbers';
 import { asText, field, text, type JsonRecord } from '../../common/reply';
 import type { CourseRecord } from '../../shared/courses/courseRecords';
 
-/** A plan of the user's plan list; "planname" carries its position once numbered. */
-export type UserPlanRecord = JsonRecord;
+/** A plan of the user's plan list. */
+export interface UserPlan {
+  /** As the server gave it: the course lists are asked for by its text. */
+  id: unknown;
+  /** The name after the plan's 1-based position: "1.安全", "2.质量". */
+  planname: string;
+}
 
-/** "1.安全", "2.质量": each plan's name after its 1-based position. */
-export function numberedPlans(plans: readonly UserPlanRecord[]): UserPlanRecord[] {
-  return plans.map((p, i) => ({ ...p, planname: `${i + 1}.${text(p, 'planname')}` }));
+/** The plans of the plan list, numbered in their order. */
+export function numberedPlans(plans: readonly JsonRecord[]): UserPlan[] {
+  return plans.map((p, i) => ({ id: field(p, 'id'), planname: `${i + 1}.${text(p, 'planname')}` }));
 }
 
 /** The index of the plan a drop-down text names, or null when it names none or the one selected. */
-export function planIndexFor(plans: readonly UserPlanRecord[], planname: string, planIndex: number): number | null {
-  const at = plans.findIndex((p) => text(p, 'planname') === planname);
+export function planIndexFor(plans: readonly UserPlan[], planname: string, planIndex: number): number | null {
+  const at = plans.findIndex((p) => p.planname === planname);
   return at < 0 || at === planIndex ? null : at;
 }
 
@@ -120,7 +125,3 @@ export function submission(s: Selection): { addCourses: number[]; delCourses: nu
 /** Ids as the server reads them: a JSON array without spaces ("[12,7]", "[]"). */
 export const idsText = (ids: readonly number[]) => JSON.stringify(ids);
 
-/** A user plan's "id", as it came: the course lists are asked for by it. */
-export const userPlanId = (plan: UserPlanRecord | undefined) => field(plan, 'id');
-/** A user plan's "planname". */
-export const userPlanName = (plan: UserPlanRecord | undefined) => text(plan, 'planname');

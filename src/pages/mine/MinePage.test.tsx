@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { FakeCamera } from '../../test/fakeCamera';
 import type { MainModel } from '../../common/MainModel';
-import { UserInfo } from '../../common/User';
+import { UserInfo, readUserReply, type User } from '../../common/User';
 import type { NavigatorState } from '../../toolkit/Navigator';
 import { loading, toastStore } from '../../toolkit/overlays';
 import { deferred, fail, fakeServer, NetworkDown, ok, type FakeHandler } from '../../test/fakeServer';
@@ -22,7 +22,7 @@ const FRS = 'http://frs.test/frs';
 const IMG = 'http://img.test/';
 
 /** The record as the sign-in left it; each test changes what it is about. */
-const SIGNED_IN: Partial<UserInfo> = {
+const SIGNED_IN: Partial<User> = {
   token: 'tok-1',
   username: 'zhangsan',
   realName: '张三',
@@ -70,7 +70,7 @@ function serve(handlers: Record<string, FakeHandler> = {}) {
   });
 }
 
-function open(user: Partial<UserInfo> = {}, counts: [number, number] = [0, 0]) {
+function open(user: Partial<User> = {}, counts: [number, number] = [0, 0]) {
   fakePlatform();
   Object.assign(UserInfo(), SIGNED_IN, user);
   const pages = ['/Message', '/Invigilate', '/TestList', '/ChangePassword', '/Login'];
@@ -281,7 +281,7 @@ describe('the reload', () => {
     await waitFor(() => expect(server.callsTo('/user/refreshuserinfo')).toHaveLength(1));
     expect(loading.count).toBe(1);
     await act(() => logoutToLogin(model, nav));
-    if (signInAgain) model.applyUserReply({ token: 'tok-2', nickname: 'lisi', msg_num: 0, sys_msg_num: 0 }, '/user/login');
+    if (signInAgain) model.applyUserReply(readUserReply({ token: 'tok-2', nickname: 'lisi', msg_num: 0, sys_msg_num: 0 }, '/user/login')!);
     const login = loading.show();
     await act(async () => reply.resolve(refreshed()));
     await flush();

@@ -2,9 +2,11 @@
 // signature.
 import { anyData, request, type RequestOptions } from '../../common/request';
 import type { PostOptions } from '../../common/Tools';
+import { BAD_USER_REPLY, userReplyOf } from '../../common/User';
 
-/** The signed-in user's record, handed whole to the model, which reads it. */
-export const getUserRecord = (opts: RequestOptions) => request('/user/refreshuserinfo', {}, (data) => ({ data }), opts);
+/** The signed-in user's record. */
+export const getUserRecord = (opts: RequestOptions) =>
+  request('/user/refreshuserinfo', {}, userReplyOf('/user/refreshuserinfo'), { malformed: BAD_USER_REPLY, ...opts });
 
 /** The certificates; the profile draws them from the user's record, so this reply is not read. */
 export const getCertificateInfo = (opts: RequestOptions) => request('/user/getcertificateinfo', {}, anyData, opts);

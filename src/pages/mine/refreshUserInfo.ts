@@ -11,7 +11,7 @@ export async function refreshUserInfo(model: MainModel, { overlay }: { overlay: 
   // old record and token back.
   const got = await getUserRecord({ overlay });
   loading.closeAll();
-  if (got.kind === 'ok') model.applyUserReply(got.value.data, '/user/refreshuserinfo');
+  if (got.kind === 'ok') model.applyUserReply(got.value);
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler, useEffect, useState, type ReactElement } from 'react';
 import { useModel } from '../../../common/MainModel';
-import { UserInfo } from '../../../common/User';
+import { UserInfo, type User } from '../../../common/User';
 import { installPlatform } from '../../../platform/platform';
 import { settings } from '../../../settings';
 import { FakeCamera } from '../../../test/fakeCamera';
@@ -60,7 +60,7 @@ let systemUi: string[];
 let posted: string[];
 let camera: FakeCamera;
 
-function open(user: Partial<UserInfo> = {}) {
+function open(user: Partial<User> = {}) {
   fakePlatform();
   systemUi = [];
   installPlatform({ systemUi: {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { clock } from '../../../common/clock';
-import { UserInfo } from '../../../common/User';
+import { UserInfo, type User } from '../../../common/User';
 import { PlatformException } from '../../../platform/channels';
 import { installPlatform } from '../../../platform/platform';
 import { settings } from '../../../settings';
@@ -80,7 +80,7 @@ const vid = (v: string) => OK({ vid: v, playAuth: `auth-${v}` });
 let player: FakePlayer;
 let systemUi: string[];
 
-function openPage(replies: Record<string, Reply>, user: Partial<UserInfo> = {}) {
+function openPage(replies: Record<string, Reply>, user: Partial<User> = {}) {
   const server = serve(replies);
   const toasts = recordToasts();
   Object.assign(UserInfo(), { token: 'tok-1', username: 'zhangsan', faceState: '1', frs_id: 'frs-9', interval: '600', ...user });
@@ -316,7 +316,7 @@ describe('the player on the page', () => {
 
 describe('the study checks of a point', () => {
   /** The course's only unfinished point "k1", then "k2"; the server accepts every report. */
-  function study(replies: Record<string, Reply> = {}, user: Partial<UserInfo> = {}) {
+  function study(replies: Record<string, Reply> = {}, user: Partial<User> = {}) {
     return openPage(
       {
         '/learn/courseinfo': outline([point('k1', { update_time: '2026-03-09 08:00:00' }), point('k2')]),
