@@ -1,10 +1,10 @@
-// `npm run bench`, second table: the PDF course page from opening to its first page drawn, for a
-// 3-page and a 100-page Chinese PDF, over cold runs in Chromium at 390 x 844 with 4x CPU slowdown.
-// Signing in runs unthrottled, and the shell is left to settle (its requests answered, its main
-// thread idle) before the slowdown and the clock start. The stand-in's course is pointed at each
-// document, and the test build's hook opens it.
+// `npm run bench`, second table: the PDF course page from opening to its first page drawn (the frame
+// after its canvas is marked drawn), for a 3-page and a 100-page Chinese PDF, over cold runs in
+// Chromium at 390 x 844 with 4x CPU slowdown. Signing in runs unthrottled, and the shell is left to
+// settle (its requests answered, its main thread idle) before the slowdown and the clock start. The
+// stand-in's course is pointed at each document, and the test build's hook opens it.
 import { TEST_CONTROL, TEST_PORTS } from '../e2e/support/ports';
-import { build, coldPhone, CPU_SLOWDOWN, serve, signIn, throttle, watchSettling } from './support';
+import { build, coldPhone, CPU_SLOWDOWN, serve, signIn, throttle, watchSettling, within } from './support';
 import { printTable, sample, type Row, type Sample } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -29,13 +29,23 @@ async function oneRun(baseUrl: string, videourl: string): Promise<number> {
     await signIn(page);
     await settled();
     await throttle(context, page);
-    const start = await page.evaluate(() => {
-      const at = performance.now();
-      window.__veltra!.openCoursePdf('201');
-      return at;
-    });
-    await page.locator('.vt-pdf canvas[data-drawn="true"]').first().waitFor({ timeout: 60_000 });
-    return (await page.evaluate(() => performance.now())) - start;
+    // Timed in the page, as the other rows are: a round trip to the bench would add its own wait.
+    return await within(60_000, 'the first page drawn', () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let start = 0;
+            const watch = new MutationObserver(() => {
+              if (!document.querySelector('.vt-pdf canvas[data-drawn="true"]')) return;
+              watch.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            });
+            watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+            start = performance.now();
+            window.__veltra!.openCoursePdf('201');
+          }),
+      ),
+    );
   } finally {
     await browser.close();
   }

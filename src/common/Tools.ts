@@ -1,10 +1,10 @@
-import SparkMD5 from 'spark-md5';
 import { settings } from '../settings';
 import { loading } from '../toolkit/overlays';
 import { send, type SendOptions, type TextReply } from '../platform/http';
 import { TransportError } from '../platform/TransportError';
 import { UserInfo } from './User';
 import { printLine } from '../platform/diagnostics';
+import { md5Hex } from './md5';
 
 export { TransportError, type TransportErrorKind } from '../platform/TransportError';
 
@@ -122,7 +122,7 @@ export class Tools {
 
   /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
   static generateMd5(text: string): string {
-    return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
+    return md5Hex(new TextEncoder().encode(text));
   }
 
   /** "m:ss"-style clock text: "00:59", "1:02:05". */

@@ -12,5 +12,8 @@ export const MineTab = lazyPage(() => import('./mine/MinePage').then((m) => m.Mi
 /** The tabs built after the first one, in the order they are built. */
 export const laterTabs = [LearnTab, TaskTab, MineTab] as const;
 
+/** The paged list view the pages these tabs open are made of: its code comes with theirs. */
+export const preloadListView = (): Promise<unknown> => import('../toolkit/PagedListView');
+
 /** The first requests of the other tabs: sent with the shell, taken by each tab when it is built. */
 export const LATER_TAB_LOADS = ['/learn/searchcoursesdetail', '/exam/gettrackpracticelist', '/skill/getallskill', '/user/getcertificateinfo'] as const;

@@ -16,6 +16,7 @@ export function TickerMode({ enabled, children }: { enabled: boolean; children: 
 export function useTickerEnabled(): boolean {
   const nav = useNavigator();
   const route = useRoute();
-  const onTop = useSyncExternalStore(nav.subscribe, () => nav.isCurrent(route));
-  return useContext(TickerModeContext) && onTop;
+  const enabled = useContext(TickerModeContext);
+  // Read as one value: a page pushed over a part already off changes nothing there, not even a render.
+  return useSyncExternalStore(nav.subscribe, () => enabled && nav.isCurrent(route));
 }

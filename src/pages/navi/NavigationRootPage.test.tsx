@@ -98,9 +98,15 @@ describe('the tab shell', () => {
     expect(built()).toEqual([true, true, true, true]);
   });
 
-  it("sends every tab's first request with the shell, the home tab's before its first frame, each once", async () => {
-    const { srv } = signIn();
+  it("sends every tab's first request ahead of its tab, the home tab's before its first frame, the others' once the home tab has drawn, each once", async () => {
+    const home = deferred<unknown>();
+    const { srv } = signIn('android', () => home.promise);
     expect(srv.paths()).toEqual(['/home/getfirstpageinfo']);
+    await frames();
+    // Nothing of the hidden tabs beside the shown tab's own requests and covers.
+    expect(srv.paths().filter((p) => FIRST_LOADS.includes(p))).toEqual(['/home/getfirstpageinfo']);
+    home.resolve(ok({ banner: [], article: [] }));
+    await act(async () => {});
     await frames();
     expect(srv.paths().filter((p) => FIRST_LOADS.includes(p))).toEqual(FIRST_LOADS);
     await allBuilt();

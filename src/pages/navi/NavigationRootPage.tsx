@@ -12,7 +12,7 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { TickerMode } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
 import { HOME_FIRST_LOADS } from '../home/routes';
-import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs } from '../tabs';
+import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs, preloadListView } from '../tabs';
 import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
 import './navigation.css';
@@ -56,6 +56,7 @@ function useBuiltTabs(): { built: readonly boolean[]; build(index: number): void
     // All their code at once; each tab is built once its code is in and the tab before it is drawn.
     // A tab whose code failed is built all the same: its failure shows where it is drawn.
     const code = laterTabs.map((t) => t.preload().catch(() => undefined));
+    void preloadListView().catch(() => undefined);
     const buildFrom = async (k: number) => {
       if (k >= laterTabs.length) return;
       await code[k];
@@ -99,11 +100,12 @@ export function NavigationRootPage() {
   const taps = useTapGuard();
 
   // The tabs' first requests are on their way before the tabs that take them are built: the shown
-  // tab's went with the sign-in (sent here when it did not), the others' go after the first frame.
-  useLayoutEffect(() => {
-    FirstLoads.of(model).send(HOME_FIRST_LOADS);
-    return afterPaint(() => FirstLoads.of(model).send(LATER_TAB_LOADS));
-  }, [model]);
+  // tab's went with the sign-in (sent here when it did not); the others' go as their building starts,
+  // not beside the shown tab's own requests and covers, whose connections they would take.
+  useLayoutEffect(() => FirstLoads.of(model).send(HOME_FIRST_LOADS), [model]);
+  useEffect(() => {
+    if (firstContent.drawn) FirstLoads.of(model).send(LATER_TAB_LOADS);
+  }, [firstContent.drawn, model]);
 
   useEffect(() => {
     void platform.systemUi.showSystemBars(true);
@@ -169,27 +171,27 @@ export function NavigationRootPage() {
   return (
     <div className="vt-shell">
       <FirstContentContext.Provider value={firstContent}>
-      <div className="vt-shell-stack" style={{ bottom: Screen.bottomSafeHeight + 44 }}>
-        {tabPages.map((p, i) => (
-          <div
-            key={i}
-            className="vt-shell-tab"
-            data-tab={i}
-            data-current={i === currentIndex ? 'true' : 'false'}
-            aria-hidden={i === currentIndex ? undefined : true}
-            inert={i === currentIndex ? undefined : true}
-          >
-            {/* A tab's loading overlay covers that tab alone: its wait holds up nothing else. */}
-            <LoadingScope>
-              {built[i] && (
-                <TickerMode enabled={i === currentIndex}>
-                  <Suspense fallback={null}>{p}</Suspense>
-                </TickerMode>
-              )}
-            </LoadingScope>
-          </div>
-        ))}
-      </div>
+        <div className="vt-shell-stack" style={{ bottom: Screen.bottomSafeHeight + 44 }}>
+          {tabPages.map((p, i) => (
+            <div
+              key={i}
+              className="vt-shell-tab"
+              data-tab={i}
+              data-current={i === currentIndex ? 'true' : 'false'}
+              aria-hidden={i === currentIndex ? undefined : true}
+              inert={i === currentIndex ? undefined : true}
+            >
+              {/* A tab's loading overlay covers that tab alone: its wait holds up nothing else. */}
+              <LoadingScope>
+                {built[i] && (
+                  <TickerMode enabled={i === currentIndex}>
+                    <Suspense fallback={null}>{p}</Suspense>
+                  </TickerMode>
+                )}
+              </LoadingScope>
+            </div>
+          ))}
+        </div>
       </FirstContentContext.Provider>
       <NavigationBar items={items} />
     </div>

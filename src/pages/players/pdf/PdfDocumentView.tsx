@@ -9,6 +9,15 @@ import { pdfjs, type PdfDocument } from './pdfDocument';
 /** How far beyond the view pages are drawn ahead, as a root margin. */
 const AHEAD = '100% 0px';
 
+/** The space under each page (its margin in CSS). */
+const PAGE_GAP = 8;
+
+/**
+ * Pages given their own slot until the first page is done: the others wait as one spacer of their
+ * height, so a long document's placeholders and their observing cost its first page nothing.
+ */
+export const FIRST_SLOTS = 3;
+
 /** Text items laid out in one go: a page's whole text at once would make one long task of it. */
 const TEXT_BATCH = 4;
 
@@ -56,6 +65,7 @@ export function PdfDocumentView({ document: doc }: { document: PdfDocument }) {
   /** Pages near the view whose drawing has ended; a page that leaves the view leaves this too. */
   const [done, setDone] = useState<ReadonlySet<number>>(() => new Set());
   const [observer, setObserver] = useState<IntersectionObserver | null>(null);
+  const [allSlots, setAllSlots] = useState(false);
 
   useEffect(() => {
     const el = scroller.current!;
@@ -71,6 +81,7 @@ export function PdfDocumentView({ document: doc }: { document: PdfDocument }) {
     setRatio(null);
     setNear(new Set([1]));
     setDone(new Set());
+    setAllSlots(false);
     scroller.current?.scrollTo?.({ top: 0 });
     void doc.getPage(1).then(
       (page) => {
@@ -106,17 +117,25 @@ export function PdfDocumentView({ document: doc }: { document: PdfDocument }) {
     return () => io.disconnect();
   }, [doc]);
 
-  const pageDone = useCallback((n: number) => setDone((before) => new Set(before).add(n)), []);
+  const pageDone = useCallback((n: number) => {
+    setDone((before) => new Set(before).add(n));
+    setAllSlots(true);
+  }, []);
   const drawing = pagesToDraw(near, done);
 
-  const pages = Array.from({ length: doc.numPages }, (_, i) => i + 1);
+  const slots = allSlots ? doc.numPages : Math.min(doc.numPages, FIRST_SLOTS);
+  const pages = Array.from({ length: slots }, (_, i) => i + 1);
+  const height = ratio === null ? 0 : Math.round(width * ratio);
   return (
     <div className="vt-pdf-scroller" ref={scroller} data-pages={doc.numPages}>
-      {ratio !== null &&
-        width > 0 &&
-        pages.map((n) => (
-          <PdfPageSlot key={n} doc={doc} number={n} width={width} height={Math.round(width * ratio)} drawn={drawing.has(n)} observer={observer} onDone={pageDone} />
-        ))}
+      {ratio !== null && width > 0 && (
+        <>
+          {pages.map((n) => (
+            <PdfPageSlot key={n} doc={doc} number={n} width={width} height={height} drawn={drawing.has(n)} observer={observer} onDone={pageDone} />
+          ))}
+          {slots < doc.numPages && <div className="vt-pdf-rest" style={{ height: (doc.numPages - slots) * (height + PAGE_GAP) }} />}
+        </>
+      )}
     </div>
   );
 }
