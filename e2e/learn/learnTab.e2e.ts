@@ -23,7 +23,7 @@ test('the learn tab lists the courses studied lately, loaded at sign-in, and ope
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).locator('.vt-recent-name')).toHaveText(['施工现场临时用电安全', '建设工程安全生产管理条例（文档）', '安全生产广播（音频）']);
   await expect(rows(page).locator('.vt-recent-studied')).toHaveText(['已学习1:02:05', '已学习00:59', '已学习00:10']);
-  await expect(rows(page).locator('.vt-recent-badge')).toHaveText(['100%', '50.0%', '25.0%']);
+  await expect(rows(page).locator('.vt-course-badge')).toHaveText(['100%', '50.0%', '25.0%']);
   await expect(rows(page).first().locator('.vt-tag')).toHaveText(['施工现场安全', '临时用电']);
   await page.screenshot({ path: 'test-results/learn-tab.png' });
 

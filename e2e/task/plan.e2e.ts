@@ -77,8 +77,8 @@ test('a gauge opens the plan course list, which pages to its end; tiles open by 
     .toEqual(['0', '1', '2', '3']);
   await expect(tiles).toHaveCount(10);
   await expect(pagedList(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
-  await expect(tiles.nth(1).locator('.vt-cell-badge')).toHaveText('100.0%');
-  await expect(tiles.nth(7).locator('.vt-cell-badge')).toHaveText('--%');
+  await expect(tiles.nth(1).locator('.vt-course-badge')).toHaveText('100.0%');
+  await expect(tiles.nth(7).locator('.vt-course-badge')).toHaveText('--%');
   await expect(tiles.nth(9).locator('.vt-cell-date')).toHaveText('');
   await expect(tiles.nth(0).locator('.vt-cell-hours')).toHaveText('2.0学时');
   await tiles.nth(9).scrollIntoViewIfNeeded();

@@ -1,14 +1,14 @@
 import { isValidElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useMainModel, useModel } from '../../common/MainModel';
-import { CloseButton } from '../../common/CloseButton';
-import { MyWidgets, type VideoItemOptions } from '../../common/MyWidgets';
+import { useMainModel } from '../../common/MainModel';
+import { CloseButton } from '../../shared/views/CloseButton';
+import { CourseTile as Tile, type CourseTileOptions } from '../../shared/views/CourseTile';
 import { readNumber } from '../../common/numbers';
 import { useScreenWidth } from '../../common/screen';
 import { useNavigator, useWillPop } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { AliyunPlayerPage } from '../players/routes';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, readCourse, type CourseRecord } from '../../shared/courses/courseRecords';
 import { CourseSelectionState } from './courseSelectionState';
 import './CourseSelectionPage.css';
 
@@ -22,11 +22,26 @@ export interface CourseSelectionPageProps {
 const TABS = ['必修', '选修'] as const;
 
 /** A tile of the two-column grids. */
-function CourseTile({ course, extra, onTap }: { course: CourseRecord; extra?: Partial<VideoItemOptions>; onTap: (c: CourseRecord) => void }) {
-  const model = useModel();
+type TileExtra = Omit<Partial<CourseTileOptions>, 'choose' | 'delete'> & { choose?: (c: CourseRecord) => void; delete?: (c: CourseRecord) => void };
+
+function CourseTile({ course, extra = {}, onTap }: { course: CourseRecord; extra?: TileExtra; onTap: (c: CourseRecord) => void }) {
   const w = (useScreenWidth() - 46) / 2;
   const h = (w / 167) * 100;
-  return <div className="cs-tile">{MyWidgets.videoItem1(course, onTap, model, { width: w, height: h, rate: readNumber(course.Rate) ?? 0, ...extra })}</div>;
+  const { choose, delete: remove, ...flags } = extra;
+  return (
+    <div className="cs-tile">
+      <Tile
+        course={readCourse(course)}
+        width={w}
+        height={h}
+        rate={readNumber(course.Rate) ?? 0}
+        {...flags}
+        onTap={() => onTap(course)}
+        choose={choose && (() => choose(course))}
+        delete={remove && (() => remove(course))}
+      />
+    </div>
+  );
 }
 /** "我的课程": the required courses, and the courses of one plan to choose from or give up. */
 export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
@@ -48,7 +63,7 @@ export function CourseSelectionPage({ initialTab }: CourseSelectionPageProps) {
 
   const open = (course: CourseRecord, reloadAfterVideo: boolean) =>
     taps.run(() =>
-      openCourse(course, 'A', {
+      openCourse(readCourse(course), 'A', {
         push: (page: ReactNode) => {
           const closed = nav.push(page);
           if (reloadAfterVideo && isValidElement(page) && page.type === AliyunPlayerPage) void closed.then(() => state.loadRequired());

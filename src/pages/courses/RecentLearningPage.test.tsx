@@ -19,7 +19,7 @@ describe('the recent-learning paging', () => {
   function recentList(handler: FakeHandler) {
     const srv = fakeServer({ '/learn/getrecentlearning': handler });
     const list = new PagedList(recentLearningOptions);
-    return { list, ids: () => list.items.map((c) => c.course_id), cursors: () => srv.calls.map((c) => c.fields.lastid) };
+    return { list, ids: () => list.items.map((c) => c.id), cursors: () => srv.calls.map((c) => c.fields.lastid) };
   }
 
   it('asks with the last held id; an empty or refused page keeps the rows and the next pull asks the same again', async () => {

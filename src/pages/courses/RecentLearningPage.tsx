@@ -5,7 +5,7 @@ import { Page } from '../../toolkit/Page';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import type { PagedListOptions } from '../../toolkit/pagedList';
-import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, readCourse, type Course } from '../../shared/courses/courseRecords';
 import { RecentCourseRow } from '../../shared/courses/RecentCourseRow';
 import '../../shared/courses/RecentCourseRow.css';
 
@@ -13,10 +13,10 @@ import '../../shared/courses/RecentCourseRow.css';
  * Paged by "lastid": -1, then the "course_id" of the last course held. A refresh starts a new
  * generation, so a load-more still under way never lands in the refreshed list.
  */
-export const recentLearningOptions: PagedListOptions<CourseRecord> = {
+export const recentLearningOptions: PagedListOptions<Course> = {
   cursor: 'lastid',
-  load: postedPage('/learn/getrecentlearning', (c) => c),
-  idOf: courseId,
+  load: postedPage('/learn/getrecentlearning', readCourse),
+  idOf: (c) => c.id,
 };
 
 /** Every course studied lately, page by page, each opening its player. */
@@ -24,7 +24,7 @@ export function RecentLearningPage() {
   const nav = useNavigator();
   const taps = useTapGuard();
   const list = usePagedList(() => recentLearningOptions);
-  const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
+  const onTap = useCallback((course: Course) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
   return (
     <Page title="近期学习" className="vt-recent-page">
       <PagedListView

@@ -2,18 +2,23 @@
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { asRecords } from '../../common/reply';
 import { anyData, request, type RequestOptions } from '../../common/request';
-import type { CourseRecord } from '../../shared/courses/courseRecords';
+import { readCourse, type Course, type CourseRecord } from '../../shared/courses/courseRecords';
 import { numberedPlans, type UserPlan } from './courseSelection';
 
-const courses = (data: unknown): CourseRecord[] | null => asRecords(data);
+const courses = (data: unknown): Course[] | null => asRecords(data)?.map(readCourse) ?? null;
+/** The course choice's lists: it sends ids and marks back from the records as the server gave them. */
+const choiceCourses = (data: unknown): CourseRecord[] | null => asRecords(data);
 const listed = (opts: RequestOptions): RequestOptions => ({ malformed: BAD_LIST_REPLY, ...opts });
 
 /** The courses of a plan that can be chosen or given up. */
 export const getChooseCourse = (planId: unknown, opts: RequestOptions) =>
-  request('/learn/getchoosecourse', { planid: String(planId) }, courses, listed(opts));
+  request('/learn/getchoosecourse', { planid: String(planId) }, choiceCourses, listed(opts));
 
-/** The user's required courses. */
-export const searchRequired = (opts: RequestOptions) => request('/learn/searchrequired', {}, courses, listed(opts));
+/** The user's required courses, as the course choice reads them. */
+export const searchRequired = (opts: RequestOptions) => request('/learn/searchrequired', {}, choiceCourses, listed(opts));
+
+/** The user's required courses, to be shown. */
+export const requiredCourses = (opts: RequestOptions) => request('/learn/searchrequired', {}, courses, listed(opts));
 
 /** The user's plans, numbered in their order. */
 export const getUserPlanList = (opts: RequestOptions) =>

@@ -6,18 +6,11 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { openImageView } from '../widgets/routes';
 import { admissionTicket, type Sitting } from '../../shared/sittings/sittings';
 import { SittingListView, useSittingList } from './SittingListView';
-
-function PictureIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-      <path fill="currentColor" d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
-    </svg>
-  );
-}
+import { PictureIcon } from '../../shared/views/icons';
 
 const ticketStrip = () => (
   <>
-    <PictureIcon />
+    <PictureIcon size={20} />
     <span>我的准考证</span>
   </>
 );

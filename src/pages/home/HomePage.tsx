@@ -4,7 +4,8 @@ import 'swiper/css/pagination';
 import { clock } from '../../common/clock';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
-import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
+import { ImageErrorIcon } from '../../shared/views/icons';
+import { NetImage as Picture } from '../../shared/views/NetImage';
 import { useFirstContent } from '../../toolkit/firstContent';
 import { lazyPage } from '../../toolkit/lazyPage';
 import { useNavigator } from '../../toolkit/Navigator';
@@ -23,15 +24,12 @@ import './HomePage.css';
 export const LOAD_FAILED = '加载失败，点击重试';
 
 function NetImage({ src, className, ...img }: { src: string; className: string } & Pick<ImgHTMLAttributes<HTMLImageElement>, 'loading'>) {
-  const [failed, fail] = useImageFailed(src);
-  if (failed) {
-    return (
-      <span className={`${className} home-image-error`}>
-        <ErrorIcon />
-      </span>
-    );
-  }
-  return <img className={className} src={src} alt="" draggable={false} onError={fail} {...img} />;
+  const failed = (
+    <span className={`${className} home-image-error`}>
+      <ImageErrorIcon />
+    </span>
+  );
+  return <Picture className={className} src={src} draggable={false} fallback={failed} {...img} />;
 }
 
 function UserCard() {
@@ -40,7 +38,7 @@ function UserCard() {
   return (
     <div className="home-user-card" data-testid="user-card">
       <div className="home-user">
-        <NetImage key={imageHost + user.picUrl} className="home-avatar" src={imageHost + user.picUrl} />
+        <NetImage className="home-avatar" src={imageHost + user.picUrl} />
         <div className="home-user-name">
           <span>{user.realName}</span>
           <StarWidget count={5} size={12} />

@@ -3,12 +3,12 @@ import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { getNewCourseList } from './homeData';
 import { VideoArea } from './VideoArea';
-import type { CourseRecord } from '../../shared/courses/courseRecords';
+import type { Course } from '../../shared/courses/courseRecords';
 
 /** The latest courses: the whole catalogue, scrolling, with its search field. */
 export function NewCourseListPage() {
   // The server expects this first request of the page; what it answers is kept and not shown.
-  const latest = useRef<CourseRecord[]>([]);
+  const latest = useRef<Course[]>([]);
   const alive = useAlive();
   useFirstMount(() => {
     void getNewCourseList({ stillHere: () => alive.current }).then((got) => {

@@ -2,14 +2,14 @@
 // the catalogue because the list view brings Ionic's code.
 import { PagedListView } from '../../toolkit/PagedListView';
 import type { PagedList } from '../../toolkit/pagedList';
-import { courseId, type CourseRecord } from '../../shared/courses/courseRecords';
+import type { Course } from '../../shared/courses/courseRecords';
 import { FIRST_TILES, VideoCell } from '../../shared/courses/VideoCell';
 
-export function ScrollingCourseList({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (course: CourseRecord) => void }) {
+export function ScrollingCourseList({ list, onTap }: { list: PagedList<Course>; onTap: (course: Course) => void }) {
   return (
     <PagedListView
       list={list}
-      keyOf={(c, i) => courseId(c) ?? `i${i}`}
+      keyOf={(c, i) => c.id ?? `i${i}`}
       renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTap} first={i < FIRST_TILES} />}
     />
   );

@@ -10,7 +10,7 @@ import { useLoading } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { usePagedItems } from '../../toolkit/usePagedItems';
 import { R, assetUrl } from '../../r';
-import { courseId, openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, readCourse, type Course } from '../../shared/courses/courseRecords';
 import { FIRST_TILES, VideoCell } from '../../shared/courses/VideoCell';
 import {
   catalogueFields,
@@ -22,7 +22,7 @@ import {
   type SubjectChip,
 } from './catalogue';
 import type { DicSubject } from '../../common/MainModel';
-import '../../common/MyWidgets.css';
+import '../../shared/views/widgets.css';
 import './VideoArea.css';
 import { useAlive } from '../../toolkit/mounted';
 
@@ -131,10 +131,10 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const [list] = useState(
     // eslint-disable-next-line react-hooks/refs -- made once; the list reads the refs when it sends, never while rendering
     () =>
-      new PagedList<CourseRecord>({
+      new PagedList<Course>({
         cursor: 'lastid',
-        idOf: courseId,
-        load: postedPage('/home/getnewcourselist', (c) => c, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
+        idOf: (c) => c.id,
+        load: postedPage('/home/getnewcourselist', readCourse, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
       }),
   );
   useEffect(() => {
@@ -194,7 +194,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       }),
     [taps, select],
   );
-  const onTile = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
+  const onTile = useCallback((course: Course) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
 
   const onSearch = (e: FormEvent) => {
     e.preventDefault();
@@ -236,12 +236,12 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
 }
 
 /** The embedded form: the courses held, as a column that grows inside the page that scrolls. */
-function VideoColumn({ list, onTap }: { list: PagedList<CourseRecord>; onTap: (c: CourseRecord) => void }) {
+function VideoColumn({ list, onTap }: { list: PagedList<Course>; onTap: (c: Course) => void }) {
   const items = usePagedItems(list);
   return (
     <div className="vt-video-column">
       {items.map((c, i) => (
-        <VideoCell key={courseId(c) ?? `i${i}`} data={c} onTap={onTap} first={i < FIRST_TILES} />
+        <VideoCell key={c.id ?? `i${i}`} data={c} onTap={onTap} first={i < FIRST_TILES} />
       ))}
     </div>
   );

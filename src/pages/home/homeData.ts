@@ -4,7 +4,7 @@ import { parseServerTime } from '../../common/dates';
 import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { field, isRecord, list, records, text, type JsonRecord } from '../../common/reply';
 import { failureText, request, type RequestOptions } from '../../common/request';
-import type { CourseRecord } from '../../shared/courses/courseRecords';
+import { readCourse, type Course } from '../../shared/courses/courseRecords';
 
 export const BAD_HOME_REPLY = '服务器返回的首页数据格式不正确';
 export const MANY_PENDING = '有多项任务未提交安全生产考核申请表';
@@ -58,4 +58,4 @@ export function pendingWarning(entries: readonly unknown[]): string | null {
 }
 
 /** The first page of the newest courses; a list of the wrong kind reads as none. */
-export const getNewCourseList = (opts: RequestOptions) => request('/home/getnewcourselist', { lastid: -1 }, (data): CourseRecord[] => records(data), opts);
+export const getNewCourseList = (opts: RequestOptions) => request('/home/getnewcourselist', { lastid: -1 }, (data): Course[] => records(data).map(readCourse), opts);

@@ -30,7 +30,7 @@ function open(detail: FakeHandler, practice: FakeHandler = () => ok([])) {
 }
 
 const rows = () => screen.queryAllByTestId('recent-course');
-const rowTexts = () => rows().map((r) => [r.querySelector('.vt-recent-name')!.textContent, r.querySelector('.vt-recent-badge')!.textContent, [...r.querySelectorAll('.vt-tag')].map((t) => t.textContent).join(','), r.querySelector('.vt-recent-studied')!.textContent]);
+const rowTexts = () => rows().map((r) => [r.querySelector('.vt-recent-name')!.textContent, r.querySelector('.vt-course-badge')!.textContent, [...r.querySelectorAll('.vt-tag')].map((t) => t.textContent).join(','), r.querySelector('.vt-recent-studied')!.textContent]);
 type Fiber = { memoizedProps?: { onIonRefresh?: (e: unknown) => void }; return: Fiber | null };
 /** Runs the refresher's own handler, as the gesture would: jsdom does not wire Ionic's custom events. */
 const pull = async () => {

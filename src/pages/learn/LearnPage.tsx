@@ -8,11 +8,12 @@ import { Page } from '../../toolkit/Page';
 import { useAlive, useFirstMount } from '../../toolkit/mounted';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { R, assetUrl } from '../../r';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, type Course } from '../../shared/courses/courseRecords';
 import { RecentCourseCard } from '../../shared/courses/RecentCourseRow';
 import { RouteName } from '../routeNames';
 import { getLearnData, getTrackPracticeList } from './api';
 import { MockExamCreate, SearchErrorBookPage, TrackTestCreatePage } from './routes';
+import { ChevronRightIcon } from '../../shared/views/icons';
 import './LearnPage.css';
 
 const ENTRIES = [
@@ -36,7 +37,7 @@ export function LearnPage() {
   const model = useModel();
   // The tab acts only while nothing lies over the shell.
   const taps = useTapGuard();
-  const [recentCourses, setRecentCourses] = useState<readonly CourseRecord[]>([]);
+  const [recentCourses, setRecentCourses] = useState<readonly Course[]>([]);
   // Kept for the practice pages to come; nothing on the tab shows it.
   const practiceList = useRef<unknown[]>([]);
   const alive = useAlive();
@@ -70,7 +71,7 @@ export function LearnPage() {
   };
 
   const push = (page: ReactNode) => taps.run(() => nav.push(page));
-  const onCourse = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
+  const onCourse = useCallback((course: Course) => taps.run(() => openCourse(course, 'A', nav)), [taps, nav]);
 
   return (
     <Page title="学习" back={false} className="learn-page">
@@ -90,9 +91,7 @@ export function LearnPage() {
               <span className="learn-recent-title">近期学习</span>
               <button type="button" className="learn-more" onClick={() => taps.run(() => nav.pushNamed(RouteName.RecentLearning))}>
                 更多
-                <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-                  <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
-                </svg>
+                <ChevronRightIcon size={14} />
               </button>
             </div>
             <RecentCourseCard courses={recentCourses} onTap={onCourse} chipGap />

@@ -4,6 +4,7 @@ import { asList, asRecord, asRecords, asText, field, text, type JsonRecord } fro
 import { anyData, request, type RequestOptions } from '../../common/request';
 import type { FieldValue } from '../../common/Tools';
 import { readExam } from '../../shared/questions/examSpec';
+import { readCourse } from '../../shared/courses/courseRecords';
 import { BAD_TOPIC, readExamTopic, readTopic } from '../../shared/questions/topicRules';
 
 export { createTestPaper, searchErrorBook } from '../../shared/questions/practiceRequests';
@@ -78,7 +79,7 @@ export const addToErrorBook = (fields: Record<string, FieldValue>, opts: Request
 
 /** The recent courses and the practice tracks of the learn tab. */
 export const getLearnData = (opts: RequestOptions) =>
-  request('/learn/searchcoursesdetail', {}, (data) => asRecords(field(data, 'recentlearn')), { malformed: BAD_LIST_REPLY, ...opts });
+  request('/learn/searchcoursesdetail', {}, (data) => asRecords(field(data, 'recentlearn'))?.map(readCourse) ?? null, { malformed: BAD_LIST_REPLY, ...opts });
 
 export const getTrackPracticeList = (opts: RequestOptions) =>
   request('/exam/gettrackpracticelist', {}, asList, { malformed: BAD_LIST_REPLY, ...opts });

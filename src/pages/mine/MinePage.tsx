@@ -3,7 +3,9 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import '../../toolkit/ionic';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel, type MainModel } from '../../common/MainModel';
-import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
+import { Avatar } from '../../shared/views/Avatar';
+import { ChevronRightIcon, ScanIcon } from '../../shared/views/icons';
+import { NetImage } from '../../shared/views/NetImage';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { Page } from '../../toolkit/Page';
 import { useAlive } from '../../toolkit/mounted';
@@ -64,21 +66,11 @@ function Row({ label, children, onTap, className = '', testId }: RowProps) {
   );
 }
 
-function Avatar({ src }: { src: string }) {
-  const [failed, fail] = useImageFailed(src);
-  return (
-    <span className="mine-avatar">
-      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={fail} />}
-    </span>
-  );
-}
-
 function Thumbnail({ src, onTap }: { src: string; onTap: () => void }) {
   // A picture that cannot be loaded leaves its place empty; nothing is reported.
-  const [failed, fail] = useImageFailed(src);
   return (
     <button type="button" className="mine-cert" aria-label="证书" onClick={onTap}>
-      {!failed && <img src={src} alt="" loading="lazy" onError={fail} />}
+      <NetImage src={src} loading="lazy" fallback={null} />
     </button>
   );
 }
@@ -86,25 +78,6 @@ function Thumbnail({ src, onTap }: { src: string; onTap: () => void }) {
 function Chip({ chip }: { chip: EnrolChip | null }) {
   if (!chip) return null;
   return <span className={`mine-chip mine-chip-${chip.tone}`}>{chip.text}</span>;
-}
-
-function ScanIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M3 3h6v2H5v4H3V3zm12 0h6v6h-2V5h-4V3zM3 15h2v4h4v2H3v-6zm16 0h2v6h-6v-2h4v-4zM7 11h10v2H7z"
-      />
-    </svg>
-  );
-}
-
-function ArrowIcon() {
-  return (
-    <svg className="mine-arrow" viewBox="0 0 24 24" width={14} height={14} aria-hidden="true">
-      <path fill="currentColor" d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
-    </svg>
-  );
 }
 
 /** The profile tab: the user's record, the entries to their pages, enrolment and logout. */
@@ -170,7 +143,7 @@ export function MinePage() {
       aria-label="扫码"
       onClick={() => taps.run(() => nav.push(<ScannerPage scanType={ScanType.PCScan} />))}
     >
-      <ScanIcon />
+      <ScanIcon size={30} />
     </button>
   );
 
@@ -182,7 +155,7 @@ export function MinePage() {
         </IonRefresher>
 
         <Row label="头像" className="mine-head" testId="row-head">
-          <Avatar key={imageHost + user.picUrl} src={imageHost + user.picUrl} />
+          <Avatar className="mine-avatar" src={imageHost + user.picUrl} />
         </Row>
 
         <div className="mine-group">
@@ -237,7 +210,7 @@ export function MinePage() {
         <div className="mine-group">
           <Row label="绑定手机号">{user.mobile}</Row>
           <Row label="修改密码" onTap={push(RouteName.ChangePassword)}>
-            <ArrowIcon />
+            <ChevronRightIcon className="mine-arrow" size={14} />
           </Row>
           <div className="mine-logout-area">
             <button type="button" className="mine-logout" onClick={() => leaving.run(() => logoutToLogin(model, nav))}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QrCameraError, openQrCamera, type QrCameraFailure, type QrSession } from './qrCamera';
 import { useLatest } from '../../toolkit/latest';
+import '../../shared/views/widgets.css';
 import './QrReaderView.css';
 
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
@@ -79,14 +80,14 @@ export function QrReaderView({ header, onScan, status, onLeave, lineColor = '#21
       <video ref={videoRef} className="qr-reader-video" muted playsInline autoPlay />
       <div className="qr-reader-header">{header}</div>
       {failed ? (
-        <div className="qr-reader-failure" role="alert">
+        <div className="vt-centred-layer qr-reader-failure" role="alert">
           <p>{FAILURE_TEXT[state]}</p>
           <button type="button" className="qr-reader-leave" onClick={onLeave}>
             返回
           </button>
         </div>
       ) : (
-        <div className="qr-reader-frame">
+        <div className="vt-centred-layer qr-reader-frame">
           <div className="qr-reader-box" data-testid="scan-box">
             <span className="qr-corner qr-corner-tl" />
             <span className="qr-corner qr-corner-tr" />

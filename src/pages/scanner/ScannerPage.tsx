@@ -8,6 +8,7 @@ import { VoiceRecorderPage } from '../identity/voice/routes';
 import { QrReaderView } from './QrReaderView';
 import { BAD_CHECK_IN_CODE, BAD_PC_CODE, readCheckInCode, readVoiceVerifyCode } from './scanCodes';
 import { ScanType } from './ScanType';
+import { BackIcon } from '../../shared/views/icons';
 import '../../toolkit/page.css';
 import './ScannerPage.css';
 
@@ -89,9 +90,7 @@ export function ScannerPage({ scanType, scanCallBack }: ScannerPageProps) {
   const header = (
     <header className="scanner-appbar">
       <button type="button" className="vt-appbar-back" aria-label="返回" onClick={close}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
-        </svg>
+        <BackIcon />
       </button>
     </header>
   );

@@ -1,5 +1,7 @@
 import { HourRing } from './HourRing';
 import { gaugeFraction } from './planRules';
+import '../../shared/views/widgets.css';
+import './RingGauge.css';
 
 interface RingGaugeProps {
   studied: number;
@@ -7,17 +9,29 @@ interface RingGaugeProps {
   /** The centre's figure as text. */
   centre: string;
   color: string;
+  /** The ring's unplayed part. */
+  track?: string;
   size?: number;
   stroke?: number;
+  /** The page's own class, for its variant of the centre's type. */
+  className?: string;
 }
 
 /** A circular percent ring, not animated, with a figure over the small label "学时" in its centre. */
-export function RingGauge({ studied, total, centre, color, size = 68, stroke = 6 }: RingGaugeProps) {
+export function RingGauge({ studied, total, centre, color, track = '#eeeeee', size = 68, stroke = 6, className = '' }: RingGaugeProps) {
   const fraction = gaugeFraction(studied, total);
   return (
-    <div className="task-ring" style={{ width: size, height: size }} data-fraction={fraction}>
-      <HourRing fraction={fraction} color={color} track="#eeeeee" progressClass="task-ring-progress" size={size} stroke={stroke} />
-      <div className="task-ring-centre">
+    <div
+      className={`task-ring ${className}`}
+      style={{ width: size, height: size }}
+      role="meter"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={fraction}
+      data-fraction={fraction}
+    >
+      <HourRing fraction={fraction} color={color} track={track} progressClass="task-ring-progress" size={size} stroke={stroke} />
+      <div className="vt-centred-layer task-ring-centre">
         <span className="task-ring-figure" style={{ color }}>
           {centre}
         </span>

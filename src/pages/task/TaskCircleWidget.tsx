@@ -1,5 +1,5 @@
 import { roundedText } from '../../common/numbers';
-import { HourRing } from './HourRing';
+import { RingGauge } from './RingGauge';
 import { gaugeFraction as ringShare } from './planRules';
 import './TaskCircleWidget.css';
 
@@ -22,16 +22,5 @@ export function gaugeCentreText(totalHours: number): string {
 
 /** A plan's hour gauge: the required hours in the centre, the studied share as the ring. */
 export function TaskCircleWidget({ totalHours, studiedHours, color }: TaskCircleWidgetProps) {
-  const fraction = gaugeFraction(totalHours, studiedHours);
-  return (
-    <div className="vt-gauge" role="meter" aria-valuemin={0} aria-valuemax={1} aria-valuenow={fraction} data-fraction={fraction}>
-      <HourRing fraction={fraction} color={color} track="#e8e8e8" progressClass="vt-gauge-progress" />
-      <div className="vt-gauge-centre">
-        <span className="vt-gauge-total" style={{ color }}>
-          {gaugeCentreText(totalHours)}
-        </span>
-        <span className="vt-gauge-unit">学时</span>
-      </div>
-    </div>
-  );
+  return <RingGauge studied={studiedHours} total={totalHours} centre={gaugeCentreText(totalHours)} color={color} track="#e8e8e8" className="vt-gauge" />;
 }

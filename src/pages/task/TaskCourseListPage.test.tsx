@@ -85,7 +85,7 @@ describe('the plan course list\'s paging', () => {
     const srv = fakeServer({ '/skill/getcoursewithplan': handler });
     const refused: string[] = [];
     const list = new PagedList(planCourseListOptions(2, 101, { current: true }, () => void refused.push('closed')));
-    const ids = () => list.items.map((c) => c.course_id);
+    const ids = () => list.items.map((c) => c.id);
     return { list, refused, ids, pages: () => srv.calls.map((c) => c.fields.page), srv };
   }
 

@@ -5,7 +5,7 @@ import { Page } from '../../toolkit/Page';
 import { PagedListView, usePagedList } from '../../toolkit/PagedListView';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import type { PageLoader, PagedListOptions } from '../../toolkit/pagedList';
-import { openCourse, type CourseRecord } from '../../shared/courses/courseRecords';
+import { openCourse, readCourse, type Course } from '../../shared/courses/courseRecords';
 import { VideoCell } from '../../shared/courses/VideoCell';
 import { PageOverlays } from './pageOverlays';
 import { useAlive } from '../../toolkit/mounted';
@@ -36,7 +36,7 @@ export function TaskCourseListPage({ courseType, planId }: TaskCourseListPagePro
   // The server refusing the plan's list leaves nothing to show: back to the plan page.
   const list = usePagedList(() => planCourseListOptions(courseType, planId, alive, () => nav.removeRoute(route), overlays));
   const taps = useTapGuard();
-  const onTap = useCallback((course: CourseRecord) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
+  const onTap = useCallback((course: Course) => taps.run(() => openCourse(course, 'B', nav)), [taps, nav]);
   return (
     <Page title={courseListTitle(courseType)} className="vt-plan-courses">
       <PagedListView list={list} keyOf={(_c, i) => i} renderRow={(items, i) => <VideoCell data={items[i]} onTap={onTap} />} />
@@ -51,10 +51,10 @@ export function planCourseListOptions(
   alive: { current: boolean },
   onRefused: () => void,
   overlays = new PageOverlays(),
-): PagedListOptions<CourseRecord> {
+): PagedListOptions<Course> {
   return {
     cursor: 'page',
-    load: withOverlay(postedPage('/skill/getcoursewithplan', (c) => c, () => ({ coursetype: courseType, planid: planId })), alive, overlays),
+    load: withOverlay(postedPage('/skill/getcoursewithplan', readCourse, () => ({ coursetype: courseType, planid: planId })), alive, overlays),
     endsOnEmptyPage: true,
     onRefused,
   };

@@ -13,7 +13,7 @@ import { useWholeList } from '../../common/wholeList';
 import { getStudyHistory } from './api';
 import type { Plan } from './planRules';
 import { classHourText, openCourse, playedPercentText } from '../../shared/courses/courseRecords';
-import { MySeparator } from '../../shared/views/mySeparator';
+import { SectionHeading } from '../../shared/views/SectionHeading';
 import { BAD_PRACTICE_REPLY, PlanPractice, type PracticeHost } from './planPractice';
 import { planGauges, planSubjectNames } from './planInfo';
 import { TaskCircleWidget } from './TaskCircleWidget';
@@ -89,17 +89,7 @@ export function TaskInfoPage({ plan }: TaskInfoPageProps) {
             <IonRefresherContent refreshingSpinner="crescent" />
           </IonRefresher>
           <div className="vt-plan-history">
-            <div className="vt-plan-history-header">
-              <span className="vt-plan-history-title">学习记录</span>
-              <span className="vt-plan-history-line">
-                <MySeparator height={1} color="#E5E5E5" />
-              </span>
-              <svg className="vt-plan-history-dots" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <circle cx="5" cy="12" r="2" fill="#c8c8c8" />
-                <circle cx="12" cy="12" r="2" fill="#c8c8c8" />
-                <circle cx="19" cy="12" r="2" fill="#c8c8c8" />
-              </svg>
-            </div>
+            <SectionHeading title="学习记录" className="vt-plan-history-header" dotsSize={18} />
             {waiting && studyRecords.length === 0 && <ListSpinner />}
             {studyRecords.map((r, i) => (
               <div key={i} className="vt-plan-record" data-testid="study-record">

@@ -4,7 +4,8 @@ import '../../toolkit/ionic';
 import { clock } from '../../common/clock';
 import { FirstLoads } from '../../common/firstLoads';
 import { useMainModel, useModel } from '../../common/MainModel';
-import { ErrorIcon, useImageFailed } from '../../common/MyWidgets';
+import { Avatar } from '../../shared/views/Avatar';
+import { CheckCircleIcon, CircleIcon, DocumentIcon, PictureIcon } from '../../shared/views/icons';
 import { Screen } from '../../common/screen';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { useLoading } from '../../toolkit/OverlayHost';
@@ -20,43 +21,6 @@ import { getAllSkill } from './api';
 import { NO_TOTALS, isShown, planTotals, totalHalves, type Plan, type PlanTotals } from './planRules';
 import { TaskInfoPage } from './routes';
 import './TaskPage.css';
-
-function Avatar({ src }: { src: string }) {
-  const [failed, fail] = useImageFailed(src);
-  return (
-    <span className="task-avatar">
-      {failed ? <ErrorIcon /> : <img src={src} alt="头像" onError={fail} />}
-    </span>
-  );
-}
-
-function PictureIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-      <path fill="currentColor" d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
-    </svg>
-  );
-}
-
-function DocumentIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-      <path fill="currentColor" d="M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z" />
-    </svg>
-  );
-}
-
-function ToggleIcon({ on }: { on: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true" className={on ? 'task-toggle-on' : 'task-toggle-off'}>
-      {on ? (
-        <path fill="currentColor" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
-      ) : (
-        <path fill="currentColor" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
-      )}
-    </svg>
-  );
-}
 
 /** The task tab: the user's training plans with their totals, or in invigilation mode the sittings to supervise. */
 export function TaskPage() {
@@ -143,13 +107,13 @@ export function TaskPage() {
   const topArea = (
     <div className="task-top" style={{ height: 150 + inset, paddingTop: inset }}>
       <div className="task-top-row">
-        <Avatar key={imageHost + head.picUrl} src={imageHost + head.picUrl} />
+        <Avatar className="task-avatar" src={imageHost + head.picUrl} />
         <div className="task-top-name">
           <div className="task-top-realname">{head.realName}</div>
           <div className="task-top-company">{head.companyName}</div>
         </div>
         <button type="button" className="task-mode-switch" onClick={switchMode}>
-          {invigilateMode ? <DocumentIcon /> : <PictureIcon />}
+          {invigilateMode ? <DocumentIcon size={28} /> : <PictureIcon size={28} />}
           <span>{invigilateMode ? '任务模式' : '监考模式'}</span>
         </button>
       </div>
@@ -177,7 +141,7 @@ export function TaskPage() {
           </IonRefresher>
           <div className="task-plans-body">
             <button type="button" className="task-hide-toggle" aria-pressed={hideFinished} onClick={() => setHideFinished((h) => !h)}>
-              <ToggleIcon on={hideFinished} />
+              {hideFinished ? <CheckCircleIcon size={18} className="task-toggle-on" /> : <CircleIcon size={18} className="task-toggle-off" />}
               <span>隐藏已完成任务</span>
             </button>
             {shownPlans.map(([p, i]) => (

@@ -5,7 +5,7 @@ import { BAD_LIST_REPLY } from '../../common/postedPage';
 import { asList, asRecord, asRecords, field, text, type JsonRecord } from '../../common/reply';
 import { request, type RequestOptions } from '../../common/request';
 import type { FieldValue } from '../../common/Tools';
-import type { CourseRecord } from '../../shared/courses/courseRecords';
+import { readCourse, type Course } from '../../shared/courses/courseRecords';
 import { readPlan, type Plan } from './planRules';
 
 /** One course the user studied within a plan. */
@@ -17,8 +17,8 @@ export interface StudyRecord {
   breakpoint: number | null;
   /** The course's length in seconds; null when unreadable. */
   sumTime: number | null;
-  /** The entry as the server sent it: "继续学习" opens the course from it. */
-  course: CourseRecord;
+  /** The entry read as a course: "继续学习" opens the course from it. */
+  course: Course;
 }
 
 export function readStudyRecord(r: JsonRecord): StudyRecord {
@@ -27,7 +27,7 @@ export function readStudyRecord(r: JsonRecord): StudyRecord {
     playTime: readNumber(field(r, 'play_time')),
     breakpoint: readNumber(field(r, 'breakpoint')),
     sumTime: readNumber(field(r, 'SumTime')),
-    course: r,
+    course: readCourse(r),
   };
 }
 

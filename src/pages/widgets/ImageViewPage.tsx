@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, useRoute } from '../../toolkit/Navigator';
-import { CloseButton } from '../../common/CloseButton';
-import { ErrorIcon } from '../../common/MyWidgets';
+import { CloseButton } from '../../shared/views/CloseButton';
+import { ImageErrorIcon } from '../../shared/views/icons';
 import './ImageViewPage.css';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -34,7 +34,7 @@ export function ImageViewPage({ imageUrl }: { imageUrl: string }) {
       {state === 'loading' && <div className="vt-image-view-loading">Loading</div>}
       {state === 'failed' && (
         <div className="vt-image-view-failed">
-          <ErrorIcon size={48} />
+          <ImageErrorIcon size={48} />
         </div>
       )}
       <CloseButton className="vt-image-view-close" iconSize={30} iconColor="rgba(0,0,0,0.45)" onClick={() => nav.removeRoute(route)} />

@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { useMainModel } from '../../common/MainModel';
-import { ErrorIcon, MyWidgets, useImageFailed } from '../../common/MyWidgets';
+import { NetImage } from '../views/NetImage';
+import { Tag } from '../views/Tag';
 import { asWholeNumber } from '../../common/reply';
 import { Tools } from '../../common/Tools';
 import { R, assetUrl } from '../../r';
-import { courseBadgeText, courseView, subjectChips, type CourseRecord } from './courseRecords';
+import { CourseBadge } from './CourseParts';
+import { subjectChips, type Course } from './courseRecords';
 import './RecentCourseRow.css';
 
 /** "已学习" and the time studied as clock time; a time that is not a whole number of seconds has no figure. */
@@ -13,15 +15,9 @@ export function studiedText(playTime: unknown): string {
   return `已学习${seconds === null || seconds < 0 ? '--' : Tools.getTimeWithSecond(seconds)}`;
 }
 
-function Thumb({ src }: { src: string }) {
-  const [failed, fail] = useImageFailed(src);
-  if (failed) return <ErrorIcon />;
-  return <img className="vt-recent-thumb-img" src={src} alt="" loading="lazy" decoding="async" onError={fail} />;
-}
-
 export interface RecentCourseRowProps {
-  course: CourseRecord;
-  onTap: (course: CourseRecord) => void;
+  course: Course;
+  onTap: (course: Course) => void;
   /** The learn tab leaves a little space under each chip; the recent-learning page does not. */
   chipGap?: boolean;
 }
@@ -33,27 +29,27 @@ export interface RecentCourseRowProps {
 export const RecentCourseRow = memo(function RecentCourseRow({ course, onTap, chipGap = false }: RecentCourseRowProps) {
   const imageHost = useMainModel((m) => m.imageHost);
   const subjects = useMainModel((m) => m.subject);
-  const shown = courseView(course);
-  const src = imageHost + shown.logo;
-  const chips = subjectChips(shown.subject1, subjects);
+  const chips = subjectChips(course.subject1, subjects);
   return (
     <div className="vt-recent-row" role="button" tabIndex={0} data-testid="recent-course" onClick={() => onTap(course)}>
       <div className="vt-recent-thumb">
-        <Thumb key={src} src={src} />
-        <span className="vt-recent-badge">{courseBadgeText(course)}</span>
+        <NetImage className="vt-recent-thumb-img" src={imageHost + course.logo} loading="lazy" decoding="async" />
+        <CourseBadge course={course} />
       </div>
       <div className="vt-recent-text">
-        <div className="vt-recent-name">{shown.name}</div>
+        <div className="vt-recent-name vt-two-lines">{course.name}</div>
         {chips.length > 0 && (
           <div className={`vt-recent-chips${chipGap ? ' vt-recent-chips-gap' : ''}`}>
             {chips.map((name, i) => (
-              <span key={i}>{MyWidgets.tagWidget(name)}</span>
+              <span key={i}>
+                <Tag text={name} />
+              </span>
             ))}
           </div>
         )}
         <div className="vt-recent-studied">
           <img src={assetUrl(R.imagesLearntimePng)} alt="" width={12} height={12} />
-          <span>{studiedText(shown.playTime)}</span>
+          <span>{studiedText(course.playTime)}</span>
         </div>
       </div>
     </div>
@@ -61,7 +57,7 @@ export const RecentCourseRow = memo(function RecentCourseRow({ course, onTap, ch
 });
 
 /** Rows with a thin divider between neighbours, none after the last. */
-export function RecentCourseCard({ courses, onTap, chipGap }: { courses: readonly CourseRecord[]; onTap: (course: CourseRecord) => void; chipGap?: boolean }) {
+export function RecentCourseCard({ courses, onTap, chipGap }: { courses: readonly Course[]; onTap: (course: Course) => void; chipGap?: boolean }) {
   return (
     <div className="vt-recent-card">
       {courses.map((c, i) => (

@@ -3,23 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MainModel, MainModelProvider } from '../../common/MainModel';
 import { resetAppState } from '../../test/appHarness';
 import { VideoCell } from './VideoCell';
-import type { CourseRecord } from './courseRecords';
+import { readCourse, type Course } from './courseRecords';
 
 beforeEach(resetAppState);
 
 const course = { course_id: 101, name: '施工现场临时用电安全', logo: 'media/a.jpg', SumTime: 5400, total_play_time: 5399, addtime: '2026-01-12T09:30:00', subject1: '-22-99-20-' };
 
-function show(data: CourseRecord) {
+function show(data: Record<string, unknown>) {
   const model = new MainModel();
   model.imageHost = 'http://img.test/';
   model.subject = [
     { id: 20, name: '施工现场安全', type: 'COURSE_TYPE', parent_id: 0 },
     { id: 22, name: '临时用电', type: 'COURSE_TYPE', parent_id: 20 },
   ];
-  const tapped: CourseRecord[] = [];
+  const tapped: Course[] = [];
   render(
     <MainModelProvider model={model}>
-      <VideoCell data={data} onTap={(c) => tapped.push(c)} />
+      <VideoCell data={readCourse(data)} onTap={(c) => tapped.push(c)} />
     </MainModelProvider>,
   );
   const cell = screen.getByTestId('video-cell');
@@ -31,7 +31,7 @@ describe('VideoCell', () => {
   it('shows cover, badge, name, date, class hours and the known subjects as chips', () => {
     const { cell, textOf } = show(course);
     expect(cell.querySelector('img.vt-cell-cover-img')!.getAttribute('src')).toBe('http://img.test/media/a.jpg');
-    expect(textOf('.vt-cell-badge')).toEqual(['100%']);
+    expect(textOf('.vt-course-badge')).toEqual(['100%']);
     expect(textOf('.vt-cell-name')).toEqual(['施工现场临时用电安全']);
     expect(textOf('.vt-cell-date span')).toEqual(['2026-01-12']);
     expect(textOf('.vt-cell-hours span')).toEqual(['2.0学时']);
@@ -40,12 +40,12 @@ describe('VideoCell', () => {
 
   it('a course played past its length shows 100.0%, not more', () => {
     const { textOf } = show({ ...course, total_play_time: 5620 });
-    expect(textOf('.vt-cell-badge')).toEqual(['100.0%']);
+    expect(textOf('.vt-course-badge')).toEqual(['100.0%']);
   });
 
   it('a record of missing or wrong-kind fields shows no NaN, no object and no date', () => {
     const { textOf } = show({ course_id: 9, name: { zh: 'x' }, addtime: '明天', SumTime: 0, subject1: 22 });
-    expect(textOf('.vt-cell-badge')).toEqual(['--%']);
+    expect(textOf('.vt-course-badge')).toEqual(['--%']);
     expect(textOf('.vt-cell-name')).toEqual(['']);
     expect(textOf('.vt-cell-date span')).toEqual(['']);
     expect(textOf('.vt-cell-hours span')).toEqual(['0.0学时']);
@@ -57,7 +57,7 @@ describe('VideoCell', () => {
     fireEvent.error(cell.querySelector('img.vt-cell-cover-img')!);
     expect(screen.getByRole('img', { name: '图片加载失败' })).toBeTruthy();
     fireEvent.click(cell.querySelector('.vt-cell-body')!);
-    expect(tapped).toEqual([course]);
+    expect(tapped).toEqual([readCourse(course)]);
   });
 
   it('no image host and no logo: the error icon at once, and no img asking for the page itself', () => {

@@ -6,7 +6,7 @@ import { NavigatorState } from '../../toolkit/Navigator';
 import { toastStore } from '../../toolkit/overlays';
 import { resetAppState } from '../../test/appHarness';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../../pages/players/routes';
-import { classHourText, dateText, openCourse, playedPercentText, subjectChips, subjectTags, type OpenVariant } from './courseRecords';
+import { classHourText, dateText, openCourse, playedPercentText, readCourse, subjectChips, subjectTags, type Course, type OpenVariant } from './courseRecords';
 
 // The navigator pushes a lazy page once its code is in: the pages opened here have theirs loaded.
 beforeAll(() => Promise.all([AliyunPlayerPage.preload(), CoursePDFPage.preload(), CourseAudioPlayerPage.preload()]));
@@ -99,7 +99,7 @@ describe('openCourse', () => {
     toastStore.dismiss();
     const nav = new NavigatorState({}, [], { transitionMs: 0 });
     nav.setInitial(null);
-    openCourse(course(playType), variant, nav);
+    openCourse(readCourse(course(playType)), variant, nav);
     const pushed = nav.routes.slice(1).map((r) => r.element as ReactElement);
     return { pushed: pushed.map((e) => ({ page: e.type, props: e.props })), toast: toastStore.current?.text ?? null };
   }
@@ -128,8 +128,61 @@ describe('openCourse', () => {
     UserInfo().voiceState = '1';
     const nav = new NavigatorState({}, [], { transitionMs: 0 });
     nav.setInitial(null);
-    openCourse({ course_id: '301', play_type: 'AUDIO' }, 'B', nav);
-    openCourse({ course_id: 201, play_type: 'PDF' }, 'A', nav);
+    openCourse(readCourse({ course_id: '301', play_type: 'AUDIO' }), 'B', nav);
+    openCourse(readCourse({ course_id: 201, play_type: 'PDF' }), 'A', nav);
     expect(nav.routes.slice(1).map((r) => (r.element as ReactElement<{ videoId: string }>).props.videoId)).toEqual(['301', '201']);
+  });
+});
+
+describe('readCourse', () => {
+  const read: Course = {
+    id: 101,
+    idText: '101',
+    name: '施工现场临时用电安全',
+    logo: 'media/a.jpg',
+    playType: 'VIDEO',
+    addDate: '2026-01-12',
+    subject1: '-22-20-',
+    sumTime: 5400,
+    playTime: 600,
+    totalPlayTime: 5399,
+    lessons: 2,
+    lessonsText: '2',
+    teacherName: '王工',
+    playCountText: '12',
+    grade: 3,
+  };
+  it.each<[string, Record<string, unknown>, Partial<Course>]>([
+    ['a full record', {}, {}],
+    ['figures sent as text', { course_id: '101', SumTime: '5400', play_time: '600', total_lessionnum: '2', playcount: '12', grade: '3' }, {}],
+    ['a course_id that is not whole', { course_id: 10.5 }, { id: null, idText: '10.5' }],
+    ['a played time that is not whole', { play_time: 60.5 }, { playTime: null }],
+    [
+      'fields of the wrong kind',
+      { name: { zh: 'x' }, logo: ['a.jpg'], addtime: '明天', SumTime: 'abc', total_lessionnum: [2], playcount: { n: 1 }, grade: null, teacher_name: 7 },
+      { name: '', logo: '', addDate: '', sumTime: null, lessons: null, lessonsText: undefined, playCountText: undefined, grade: 0, teacherName: '7' },
+    ],
+  ])('%s', (_n, patch, changed) => {
+    const record = {
+      course_id: 101,
+      name: '施工现场临时用电安全',
+      logo: 'media/a.jpg',
+      play_type: 'VIDEO',
+      addtime: '2026-01-12 09:30:00',
+      subject1: '-22-20-',
+      SumTime: 5400,
+      play_time: 600,
+      total_play_time: 5399,
+      total_lessionnum: 2,
+      teacher_name: '王工',
+      playcount: 12,
+      grade: 3,
+      ...patch,
+    };
+    expect(readCourse(record)).toEqual({ ...read, ...changed });
+  });
+
+  it('reads nothing out of a value that is no record', () => {
+    expect(readCourse(null)).toMatchObject({ id: null, idText: '', name: '', playType: '', sumTime: null, grade: 0 });
   });
 });

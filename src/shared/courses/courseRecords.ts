@@ -4,13 +4,65 @@ import { createElement, type ReactNode } from 'react';
 import { UserInfo } from '../../common/User';
 import type { DicSubject } from '../../common/MainModel';
 import { readNumber, roundedText, share } from '../../common/numbers';
-import { asText, field, text, wholeNumber, type JsonRecord } from '../../common/reply';
+import { asText, asWholeNumber, field, text, wholeNumber, type JsonRecord } from '../../common/reply';
 import { parseServerTime } from '../../common/dates';
 import { toast } from '../../toolkit/overlays';
 import { AliyunPlayerPage, CourseAudioPlayerPage, CoursePDFPage } from '../../pages/players/routes';
 
-/** One course of a course list, kept as the server decoded it and never written. */
+/** One course of a course list as the server decoded it: only the course choice still reads it raw. */
 export type CourseRecord = JsonRecord;
+
+/** A course of the course lists and study records, read once. */
+export interface Course {
+  /** "course_id" when it is a whole number: a list's cursor and a row's key. */
+  id: number | null;
+  /** "course_id" as text: what a player page is handed. */
+  idText: string;
+  name: string;
+  /** The cover's path on the image host. */
+  logo: string;
+  playType: string;
+  /** "addtime" as "yyyy-MM-dd"; '' when it is not a server time. */
+  addDate: string;
+  /** "-3-12-": the course's subject ids. */
+  subject1: string;
+  /** The course's length in seconds. */
+  sumTime: number | null;
+  /** How long the user has studied it, in whole seconds. */
+  playTime: number | null;
+  /** How far it has been played, in seconds. */
+  totalPlayTime: number | null;
+  /** "total_lessionnum" as a figure, and as the text its count chip shows (none for a value of another kind). */
+  lessons: number | null;
+  lessonsText: string | undefined;
+  teacherName: string;
+  playCountText: string | undefined;
+  grade: number;
+}
+
+/** A count chip's number: a text or a number as its text; nothing for a missing one or one of another kind. */
+const countText = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' ? asText(v) : undefined);
+
+export function readCourse(record: unknown): Course {
+  const lessons = field(record, 'total_lessionnum');
+  return {
+    id: wholeNumber(record, 'course_id'),
+    idText: text(record, 'course_id'),
+    name: text(record, 'name'),
+    logo: text(record, 'logo'),
+    playType: text(record, 'play_type'),
+    addDate: dateText(field(record, 'addtime')),
+    subject1: text(record, 'subject1'),
+    sumTime: readNumber(field(record, 'SumTime')),
+    playTime: asWholeNumber(field(record, 'play_time')),
+    totalPlayTime: readNumber(field(record, 'total_play_time')),
+    lessons: readNumber(lessons),
+    lessonsText: countText(lessons),
+    teacherName: text(record, 'teacher_name'),
+    playCountText: countText(field(record, 'playcount')),
+    grade: readNumber(field(record, 'grade')) ?? 0,
+  };
+}
 
 /** One class hour, in seconds. */
 export const CLASS_HOUR_SECONDS = 2700;
@@ -42,13 +94,12 @@ export function unsupportedText(playType: string): string {
   return playType === '' ? '暂不支持该格式' : `暂不支持${playType}格式`;
 }
 
-/** Opens the record's player page, or shows why not. Works for study records too (same keys). */
-export function openCourse(record: unknown, variant: OpenVariant, ctx: OpenCourseContext): void {
-  const playType = text(record, 'play_type');
-  const videoId = text(record, 'course_id');
+/** Opens the course's player page, or shows why not. Study records read as courses too (same keys). */
+export function openCourse(course: Pick<Course, 'idText' | 'playType' | 'logo'>, variant: OpenVariant, ctx: OpenCourseContext): void {
+  const { playType, idText: videoId } = course;
   if (playType === 'VIDEO') {
     if (!hasVoiceprint()) return toast(NEEDS_VOICEPRINT);
-    ctx.push(createElement(AliyunPlayerPage, { videoId, coverImage: text(record, 'logo') }));
+    ctx.push(createElement(AliyunPlayerPage, { videoId, coverImage: course.logo }));
     return;
   }
   if (playType === 'PDF') {
@@ -108,34 +159,7 @@ export function dateText(value: unknown): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** The course's tile badge, from the course lists' keys. */
-export function courseBadgeText(course: CourseRecord): string {
-  return playedPercentText(field(course, 'total_play_time'), field(course, 'SumTime'));
+/** The course's tile badge. */
+export function courseBadgeText(course: Course): string {
+  return playedPercentText(course.totalPlayTime, course.sumTime);
 }
-
-/** What a course tile or row reads of a course record: the texts as text, the figures as they came for their rules. */
-export interface CourseView {
-  name: string;
-  /** The cover's path on the image host. */
-  logo: string;
-  addTime: unknown;
-  subject1: unknown;
-  sumTime: unknown;
-  playTime: unknown;
-  totalLessons: unknown;
-}
-
-export function courseView(course: CourseRecord): CourseView {
-  return {
-    name: text(course, 'name'),
-    logo: text(course, 'logo'),
-    addTime: field(course, 'addtime'),
-    subject1: field(course, 'subject1'),
-    sumTime: field(course, 'SumTime'),
-    playTime: field(course, 'play_time'),
-    totalLessons: field(course, 'total_lessionnum'),
-  };
-}
-
-/** The course's "course_id"; null when it is not a whole number. */
-export const courseId = (course: CourseRecord): number | null => wholeNumber(course, 'course_id');

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { MySeparator } from '../views/mySeparator';
+import { SectionHeading } from '../views/SectionHeading';
 import { isMultiChoice, type Topic, type TopicOption } from './topicRules';
 import './question.css';
 
@@ -74,26 +74,10 @@ export function PlainOptionLines({ topic }: { topic: Topic }) {
   );
 }
 
-function MoreIcon() {
-  return (
-    <svg className="vt-q-more" viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-      <circle cx="5" cy="12" r="2" fill="currentColor" />
-      <circle cx="12" cy="12" r="2" fill="currentColor" />
-      <circle cx="19" cy="12" r="2" fill="currentColor" />
-    </svg>
-  );
-}
-
 /** "答案解析", a dashed line filling the width, a three-dot icon. */
 export function AnalysisHeader() {
   return (
-    <div className="vt-q-analysis-header">
-      <span className="vt-q-analysis-title">答案解析</span>
-      <span className="vt-q-analysis-line">
-        <MySeparator height={1} color="#e5e5e5" />
-      </span>
-      <MoreIcon />
-    </div>
+    <SectionHeading title="答案解析" className="vt-q-analysis-header" dotsSize={20} />
   );
 }
 

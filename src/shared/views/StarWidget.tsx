@@ -1,4 +1,4 @@
-import { StarIcon } from '../../common/StarIcon';
+import { StarIcon } from './icons';
 import './widgets.css';
 
 interface StarWidgetProps {

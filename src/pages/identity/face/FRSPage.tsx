@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CameraPreview } from '../../../../plugins/lumeface/src';
-import { CloseButton } from '../../../common/CloseButton';
+import { CloseButton } from '../../../shared/views/CloseButton';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { FRSPageState, type FRSPageProps } from './frsPageState';
 import { FRSScanBoxPainter, type AnimationController } from './frsScan';

@@ -4,6 +4,7 @@ import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { Page } from '../../../toolkit/Page';
 import { R, assetUrl } from '../../../r';
 import { ENROL, ENROL_STEPS, VoiceRecorderController } from './voiceRecorder';
+import { CheckCircleIcon } from '../../../shared/views/icons';
 import './VoiceRecorderPage.css';
 
 const PRESSED_IMAGE = assetUrl(R.imagesPressedPng);
@@ -65,12 +66,7 @@ function StepRow({ step }: { step: number }) {
       {markers.map((i) => (
         <span key={i} className="voice-step-box" data-state={i < step ? 'done' : i === step ? 'current' : 'todo'}>
           {i < step ? (
-            <svg viewBox="0 0 24 24" width="36" height="36" aria-label={`第${i + 1}步已完成`}>
-              <path
-                fill="#4CAF50"
-                d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
-              />
-            </svg>
+            <CheckCircleIcon size={36} color="#4CAF50" label={`第${i + 1}步已完成`} />
           ) : (
             <span className={`voice-step-circle ${i === step ? 'current' : 'todo'}`}>{i + 1}</span>
           )}

@@ -9,28 +9,13 @@ import { deleteErrorBookTopic, getErrorBookTopic } from '../api';
 import type { Topic } from '../../../shared/questions/topicRules';
 import { AnswerAnalysis, PlainOptionLines } from '../../../shared/questions/QuestionViews';
 import { BOOK_EMPTIED, REMOVED, removeAt, skipAt, stepBack, stepForward } from './errorBookSteps';
+import { DeleteIcon, GridIcon } from '../../../shared/views/icons';
 import '../learnForm.css';
 import './ErrorBookTopicInfoPage.css';
 
 export interface ErrorBookTopicInfoPageProps {
   /** The error-book entry ids found; a removal takes the entry out of this very list. */
   topicIds: unknown[];
-}
-
-function GridIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-      <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
-    </svg>
-  );
-}
-
-function TrashIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-      <path fill="currentColor" d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
 }
 
 /** Steps through error-book entries with wrap-around and removes them. */
@@ -143,12 +128,12 @@ export function ErrorBookTopicInfoPage({ topicIds }: ErrorBookTopicInfoPageProps
         </div>
         <div className="errorbook-bar">
           <span className="errorbook-counter">
-            <GridIcon />
+            <GridIcon size={20} />
             <span data-testid="errorbook-counter">{`${index + 1}/${count}`}</span>
           </span>
           <button type="button" className="errorbook-remove" onClick={() => taps.run(deleteTopic)}>
             移除
-            <TrashIcon />
+            <DeleteIcon size={20} />
           </button>
         </div>
       </div>

@@ -9,6 +9,7 @@ import { MockExamSession } from './mockExamSession';
 import { MockProgressPage } from './MockProgressPage';
 import { MockResultListPage } from './MockResultListPage';
 import { MockTimeBar } from './MockTimeBar';
+import { CopyIcon, GridIcon } from '../../../shared/views/icons';
 import './mockExam.css';
 
 export interface MockAnswerPageProps {
@@ -19,31 +20,12 @@ export interface MockAnswerPageProps {
 }
 
 
-function GridIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-      <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
-    </svg>
-  );
-}
-
-function CopyIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={44} height={44} aria-hidden="true" className="mock-hud-icon">
-      <path
-        fill="currentColor"
-        d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z"
-      />
-    </svg>
-  );
-}
-
 function SubmitHud({ busy, onCancel, onSubmit }: { busy: boolean; onCancel(): void; onSubmit(): void }) {
   // Read here, so the rest of the page does not follow the clock.
   const timeLeft = useMainModel((m) => (m.mockLastSecond ?? 0) > 0);
   return (
     <div className="mock-hud" role="dialog" aria-label="确认交卷">
-      <CopyIcon />
+      <CopyIcon size={44} className="mock-hud-icon" />
       <p className="mock-hud-text">确认要交卷么？</p>
       <div className="mock-hud-buttons">
         <button type="button" className="mock-hud-cancel" disabled={!timeLeft} onClick={onCancel}>
@@ -148,7 +130,7 @@ export function MockAnswerPage({ paperId, examData }: MockAnswerPageProps) {
         </div>
         <div className="mock-bottombar">
           <button type="button" className="mock-counter" aria-label="答题卡" onClick={openProgress}>
-            <GridIcon />
+            <GridIcon size={20} />
             <span data-testid="mock-counter">{`${topicnum === 0 ? 0 : index + 1}/${topicnum}`}</span>
           </button>
           <button type="button" className="mock-handin" onClick={session.openSubmit}>

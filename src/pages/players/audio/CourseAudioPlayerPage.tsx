@@ -8,6 +8,7 @@ import { KpointOutline } from '../KpointOutline';
 import { AudioCourse } from './AudioCourse';
 import type { AudioPlayer } from './audioPlayer';
 import { isCurrentKpoint, listSections } from './audioRules';
+import { HeadsetIcon, PauseIcon, PlayIcon } from '../../../shared/views/icons';
 import './CourseAudioPlayerPage.css';
 
 export interface CourseAudioPlayerPageProps {
@@ -114,9 +115,7 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
             tabIndex={barShown ? undefined : -1}
             onClick={playing ? onPause : onPlay}
           >
-            <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
-              {playing ? <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" /> : <path d="M8 5v14l11-7z" />}
-            </svg>
+            {playing ? <PauseIcon size={35} /> : <PlayIcon size={35} />}
           </button>
           {durationMs === null ? (
             <div className="vt-audio-slider-space" />
@@ -139,9 +138,7 @@ function PlayerArea({ player, onPlay, onPause }: PlayerAreaProps) {
         </div>
       </div>
       <button type="button" className="vt-audio-fab" title="正在播放" aria-label="正在播放" aria-expanded={barShown} onClick={() => setBarShown((s) => !s)}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z" />
-        </svg>
+        <HeadsetIcon />
       </button>
     </>
   );

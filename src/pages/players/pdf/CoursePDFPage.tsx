@@ -10,6 +10,7 @@ import { PdfCourse } from './PdfCourse';
 import { PdfReadingChecks } from './PdfReadingChecks';
 import { PdfDocumentView } from './PdfDocumentView';
 import { finishOf, readShare, remainingText } from './pdfReading';
+import { BackIcon, ExitFullscreenIcon, FullscreenIcon, ListIcon } from '../../../shared/views/icons';
 import './CoursePDFPage.css';
 
 export interface CoursePDFPageProps {
@@ -68,9 +69,7 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
       {!landscape && (
         <header className="vt-appbar">
           <button type="button" className="vt-appbar-back" aria-label="返回" onClick={() => nav.removeRoute(route)}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
-            </svg>
+            <BackIcon />
           </button>
           <h1 className="vt-appbar-title">PDF</h1>
           <div className="vt-appbar-actions">
@@ -89,21 +88,10 @@ export function CoursePDFPage({ videoId }: CoursePDFPageProps) {
         )}
         <div className="vt-pdf-fabs">
           <button type="button" className="vt-pdf-fab" aria-label="目录" onClick={() => setListVisible(true)}>
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path d="M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z" fill="currentColor" />
-            </svg>
+            <ListIcon size={26} />
           </button>
           <button type="button" className="vt-pdf-fab" aria-label={landscape ? '退出横屏' : '横屏'} onClick={() => pdf.toggleLandscape()}>
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path
-                d={
-                  landscape
-                    ? 'M5 16h3v3h2v-5H5zm3-8H5v2h5V5H8zm6 11h2v-3h3v-2h-5zm2-11V5h-2v5h5V8z'
-                    : 'M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z'
-                }
-                fill="currentColor"
-              />
-            </svg>
+            {landscape ? <ExitFullscreenIcon size={26} /> : <FullscreenIcon size={26} />}
           </button>
         </div>
         {listVisible && courseLoaded && (

@@ -8,14 +8,10 @@ import { useTapGuard } from '../../../toolkit/tapGuard';
 import { FRSPage, type FaceCheckResult } from '../../identity/face/routes';
 import { VoiceRecorderPage } from '../../identity/voice/routes';
 import { checkTitle } from './checkRules';
+import { FaceIcon, MicIcon } from '../../../shared/views/icons';
 import './RecognitionOverlay.css';
 
 export const TEXT_NO_FACE = '未录入人脸信息';
-
-const MIC =
-  'M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z';
-const FACE =
-  'M9 11.75a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zm6 0a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8 0-.29.02-.58.05-.86 2.36-1.05 4.23-2.98 5.21-5.37C11.07 8.33 14.05 10 17.42 10c.78 0 1.53-.09 2.25-.26.21.71.33 1.47.33 2.26 0 4.41-3.59 8-8 8z';
 
 /** What the overlay shows and hands to the face and voiceprint pages (`StudyChecks` is one). */
 export interface RecognitionSource {
@@ -48,14 +44,6 @@ const quietly = (p: Promise<void>) => void p.catch(() => undefined);
 
 function pushPage(nav: NavigatorState, page: React.ReactNode): Route {
   return nav.pushRoute(page).route;
-}
-
-function Icon({ d }: { d: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={32} height={32} aria-hidden="true">
-      <path fill="#2196f3" d={d} />
-    </svg>
-  );
 }
 
 /**
@@ -127,10 +115,10 @@ export function RecognitionOverlay({ checks, pageTurns }: RecognitionOverlayProp
         <div className="study-check-title">{checkTitle(checks.seconds)}</div>
         <div className="study-check-buttons">
           <button type="button" className="study-check-button" aria-label="声纹验证" onClick={() => taps.run(voiceTapped)}>
-            <Icon d={MIC} />
+            <MicIcon size={32} color="#2196f3" />
           </button>
           <button type="button" className="study-check-button" aria-label="人脸验证" onClick={() => taps.run(faceTapped)}>
-            <Icon d={FACE} />
+            <FaceIcon size={32} color="#2196f3" />
           </button>
         </div>
       </div>

@@ -12,6 +12,8 @@ import { parseInterval } from '../studyChecks/checkRules';
 import { Orvane } from './Orvane';
 import { VideoCourse, type Player } from './VideoCourse';
 import { addedDate, isCurrentKpoint, panelTop } from './videoPageRules';
+import { AlertCircleIcon, ArrowBackIcon } from '../../../shared/views/icons';
+import { NetImage } from '../../../shared/views/NetImage';
 import './AliyunPlayerPage.css';
 
 export interface AliyunPlayerPageProps {
@@ -117,29 +119,23 @@ function PlayerArea({ player, landscape, coverImage, onBack }: PlayerAreaProps) 
         <Orvane key={player.key} controller={player.controller} backBtnClicked={onBack} title={player.title} />
       ) : (
         <button type="button" className="vp-back" aria-label="返回" onClick={onBack}>
-          <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
-            <path d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="currentColor" />
-          </svg>
+          <ArrowBackIcon size={30} />
         </button>
       )}
     </div>
   );
 }
 
+const COVER_FAILED = (
+  <div className="vp-cover vp-cover-error" role="img" aria-label="封面加载失败">
+    <AlertCircleIcon size={40} color="#fff" />
+  </div>
+);
+
 function Cover({ path }: { path?: string | null }) {
   const imageHost = useMainModel((m) => m.imageHost);
-  const [failed, setFailed] = useState(false);
   if (!path) return null;
-  if (failed) {
-    return (
-      <div className="vp-cover vp-cover-error" role="img" aria-label="封面加载失败">
-        <svg viewBox="0 0 24 24" width={40} height={40} aria-hidden="true">
-          <path fill="#fff" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
-        </svg>
-      </div>
-    );
-  }
-  return <img className="vp-cover" src={imageHost + path} alt="" onError={() => setFailed(true)} />;
+  return <NetImage className="vp-cover" src={imageHost + path} fallback={COVER_FAILED} />;
 }
 
 function CourseTitle({ course }: { course: CourseHeader }) {

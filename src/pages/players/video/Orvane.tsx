@@ -4,6 +4,7 @@ import { Screen } from '../../../common/screen';
 import { platform } from '../../../platform/platform';
 import { dragEnd, dragStep, getTime, lineShare } from './orvaneRules';
 import { printLine } from '../../../platform/diagnostics';
+import { ArrowBackIcon, ExitFullscreenIcon, FullscreenIcon, PauseIcon, PlayIcon } from '../../../shared/views/icons';
 import './Orvane.css';
 
 export interface OrvaneProps {
@@ -16,21 +17,6 @@ export interface OrvaneProps {
 /** Movement before a press counts as a drag rather than a tap. */
 const TOUCH_SLOP = 8;
 
-const icons = {
-  back: 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z',
-  play: 'M8 5v14l11-7z',
-  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
-  fullScreen: 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z',
-  exitFullScreen: 'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z',
-};
-
-function Icon({ path, size }: { path: string; size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
 
 interface Press {
   pointerId: number;
@@ -157,7 +143,7 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
         {showControls && (
           <div className="orvane-top-bar">
             <button type="button" className="orvane-back" aria-label="返回" onClick={backBtnClicked}>
-              <Icon path={icons.back} size={30} />
+              <ArrowBackIcon size={30} />
             </button>
             <div className="orvane-title">{title ?? ''}</div>
           </div>
@@ -179,7 +165,7 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
         {showControls && (
           <div className="orvane-bottom-bar">
             <button type="button" className="orvane-button" aria-label={value.isPlaying ? '暂停' : '播放'} onClick={togglePlay}>
-              <Icon path={value.isPlaying ? icons.pause : icons.play} size={40} />
+              {value.isPlaying ? <PauseIcon size={40} /> : <PlayIcon size={40} />}
             </button>
             <span className="orvane-time" data-testid="orvane-time">
               {getTime(value.position)} / {getTime(value.duration)}
@@ -190,7 +176,7 @@ export function Orvane({ controller, backBtnClicked, title }: OrvaneProps) {
               <div className="orvane-line orvane-track" />
             </div>
             <button type="button" className="orvane-button" aria-label={fullScreen ? '退出全屏' : '全屏'} onClick={toggleFullScreen}>
-              <Icon path={fullScreen ? icons.exitFullScreen : icons.fullScreen} size={40} />
+              {fullScreen ? <ExitFullscreenIcon size={40} /> : <FullscreenIcon size={40} />}
             </button>
           </div>
         )}

@@ -1,22 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { MyWidgets, rateParts, type CourseMap, type VideoItemOptions } from './MyWidgets';
-import { MainModel } from './MainModel';
+import { MainModel, MainModelProvider } from '../../common/MainModel';
+import { readCourse } from '../courses/courseRecords';
+import { CourseTile, rateParts, type CourseTileOptions } from './CourseTile';
+import { GradeStars } from './GradeStars';
+import { Tag } from './Tag';
 
-const course: CourseMap = { logo: 'c/1.png', grade: 3, name: '高处作业安全', teacher_name: '王工', playcount: 12, total_lessionnum: 4 };
+const course: Record<string, unknown> = { logo: 'c/1.png', grade: 3, name: '高处作业安全', teacher_name: '王工', playcount: 12, total_lessionnum: 4 };
 
-function tile(options: Partial<VideoItemOptions> = {}, c: CourseMap = course) {
+function tile(options: Partial<CourseTileOptions> = {}, c: Record<string, unknown> = course) {
   const model = new MainModel();
   model.imageHost = 'http://img/';
   const callBack = vi.fn();
   const choose = vi.fn();
   const del = vi.fn();
-  const view = render(<>{MyWidgets.videoItem1(c, callBack, model, { width: 160, height: 90, choose, delete: del, ...options })}</>);
+  const view = render(
+    <MainModelProvider model={model}>
+      <CourseTile course={readCourse(c)} onTap={callBack} width={160} height={90} choose={choose} delete={del} {...options} />
+    </MainModelProvider>,
+  );
   const q = (sel: string) => view.container.querySelector<HTMLElement>(sel);
   return { callBack, choose, del, view, q };
 }
 
-describe('MyWidgets.videoItem1', () => {
+describe('CourseTile', () => {
   it('shows the cover at the image host, the name and the three chips', () => {
     const { q, view } = tile();
     expect(q('.vt-cover-img')!.getAttribute('src')).toBe('http://img/c/1.png');
@@ -85,7 +92,7 @@ describe('MyWidgets.videoItem1', () => {
     fireEvent.click(t.q(sel)!);
     for (const k of ['callBack', 'del', 'choose'] as const) {
       expect(t[k]).toHaveBeenCalledTimes(k === which ? 1 : 0);
-      if (k === which) expect(t[k]).toHaveBeenCalledWith(course);
+      if (k === which) expect(t[k]).toHaveBeenCalledWith(readCourse(course));
     }
   });
 
@@ -108,7 +115,7 @@ describe('MyWidgets.videoItem1', () => {
   });
 });
 
-describe('MyWidgets._starWidget', () => {
+describe('GradeStars', () => {
   it.each([
     [3, ['#E38733', '#E38733', '#E38733', '#CDCECE', '#CDCECE']],
     [0, Array(5).fill('#CDCECE')],
@@ -117,20 +124,20 @@ describe('MyWidgets._starWidget', () => {
     [9, Array(5).fill('#E38733')],
     [NaN, Array(5).fill('#CDCECE')],
   ])('grade %s', (grade, colours) => {
-    const { container } = render(<>{MyWidgets._starWidget(grade)}</>);
+    const { container } = render(<GradeStars grade={grade} />);
     expect([...container.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual(colours);
     expect([...container.querySelectorAll('svg')].every((s) => s.getAttribute('width') === '12')).toBe(true);
   });
 });
 
-describe('MyWidgets.tagWidget', () => {
+describe('Tag', () => {
   it.each([
     ['王工', '王工'],
     ['', null],
     [undefined, null],
     [null, null],
   ])('%s', (text, shown) => {
-    const { container } = render(<>{MyWidgets.tagWidget(text)}</>);
+    const { container } = render(<Tag text={text} />);
     expect(container.querySelector('.vt-tag')?.textContent ?? null).toBe(shown);
   });
 });
