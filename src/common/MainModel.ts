@@ -34,6 +34,7 @@ export type TimerHandle = ReturnType<typeof setTimeout> | number;
 export class MainModel extends ChangeNotifier {
   userInfo: User = UserInfo();
   subject: DicSubject[] = [];
+  private dicAsks = 0;
   imageHost = '';
   lastVersion = '';
   // The face-server values and OCR credentials live in memory only: never stored or logged.
@@ -62,9 +63,15 @@ export class MainModel extends ChangeNotifier {
     super.notifyListeners();
   }
 
+  /** A dictionary request is on its way: until it is answered, no category may only mean not yet. */
+  get dicPending(): boolean {
+    return this.dicAsks > 0;
+  }
+
   async updateDic(): Promise<void> {
     // The dictionary is the app's, not a session's: asked for on the login page, it still counts once signed in.
-    const got = await request('/dic', {}, asRecord, { anySession: true, toast: false });
+    this.dicAsks++;
+    const got = await request('/dic', {}, asRecord, { anySession: true, toast: false }).finally(() => this.dicAsks--);
     // Only a failed exchange is said; a refusal or a dictionary of the wrong kind leaves the old one.
     if (got.kind === 'failed') toast(got.text);
     else if (got.kind === 'ok') {

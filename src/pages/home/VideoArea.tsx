@@ -111,6 +111,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   // The first page's tiles are the page's first content (on the home tab, what the shell waits for).
   const { committed } = useFirstContent();
   const subjects = useMainModel((m) => m.subject);
+  const dicPending = useMainModel((m) => m.dicPending);
   // Rebuilt whenever the dictionary changes: one that arrives after the first drawing still fills it.
   const table = useMemo(() => categoryTable(subjects), [subjects]);
   const [selection, setSelection] = useState<CatalogueSelection | null>(null);
@@ -181,9 +182,11 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   useLayoutEffect(() => {
     const next = keptSelection(table, selectionRef.current);
     if (next !== selectionRef.current) select(next);
-    // No category to select is nothing to load: the area has drawn what it can.
-    else if (next === null) committed();
-  }, [table, select, committed]);
+    // No category to select is nothing to load, once the dictionary is in: the area has drawn what
+    // it can. While it is on its way, the tabs built after this one would take the connections its
+    // first page and covers need.
+    else if (next === null && !dicPending) committed();
+  }, [table, select, committed, dicPending]);
 
   const onFirstClass = useCallback((id: string) => taps.run(() => select(selectFirstClass(selectionRef.current, id))), [taps, select]);
   const onSubject = useCallback(

@@ -17,7 +17,7 @@ let uiCalls: [string, unknown][];
 
 const FIRST_LOADS = ['/home/getfirstpageinfo', '/learn/searchcoursesdetail', '/exam/gettrackpracticelist', '/skill/getallskill', '/user/getcertificateinfo'];
 
-function signIn(os: OS = 'android', homeData: FakeHandler = () => ok({ banner: [], article: [] })) {
+function signIn(os: OS = 'android', homeData: FakeHandler = () => ok({ banner: [], article: [] }), more: Record<string, FakeHandler> = {}) {
   exitApp = vi.fn(async () => {});
   uiCalls = [];
   // Every tab loads its data when the shell builds it.
@@ -29,6 +29,7 @@ function signIn(os: OS = 'android', homeData: FakeHandler = () => ok({ banner: [
     '/user/getcertificateinfo': () => ok([]),
     '/skill/getallskill': () => ok([]),
     '/exam/getenrolmentlist': () => ok([]),
+    ...more,
   });
   installPlatform({
     os,
@@ -96,6 +97,23 @@ describe('the tab shell', () => {
     expect(built()).toEqual([true, false, true, false]);
     await allBuilt();
     expect(built()).toEqual([true, true, true, true]);
+  });
+
+  it('waits for a dictionary still on its way before the catalogue counts as drawn, and builds the other tabs once it is in', async () => {
+    const dic = deferred<unknown>();
+    const { model, srv } = signIn('android', () => ok({ banner: [{ image_url: 'media/banner-1.jpg' }], article: [] }), { '/dic': () => dic.promise });
+    void model.updateDic();
+    await act(async () => {});
+    await frames();
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_CONTENT_LIMIT_MS / 2));
+    // The catalogue is up with no category yet: that is not yet all the home tab has to draw.
+    expect(document.querySelector('[data-testid="video-area"]')).not.toBeNull();
+    expect(built()).toEqual([true, false, false, false]);
+    dic.resolve(ok({ subject: [] }));
+    await act(async () => {});
+    await frames();
+    expect(built()).toEqual([true, true, false, false]);
+    expect(srv.paths()).not.toContain('/home/getnewcourselist');
   });
 
   it("sends every tab's first request ahead of its tab, the home tab's before its first frame, the others' once the home tab has drawn, each once", async () => {
