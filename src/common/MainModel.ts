@@ -35,6 +35,7 @@ export class MainModel extends ChangeNotifier {
   userInfo: User = UserInfo();
   subject: DicSubject[] = [];
   private dicAsks = 0;
+  private dicSettled = false;
   imageHost = '';
   lastVersion = '';
   // The face-server values and OCR credentials live in memory only: never stored or logged.
@@ -63,15 +64,21 @@ export class MainModel extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** A dictionary request is on its way: until it is answered, no category may only mean not yet. */
+  /**
+   * No dictionary reply yet, or one on its way: no category may only mean not yet. The login page
+   * asks once it is drawn, so a quick sign-in can bring the home tab before the request is out.
+   */
   get dicPending(): boolean {
-    return this.dicAsks > 0;
+    return this.dicAsks > 0 || !this.dicSettled;
   }
 
   async updateDic(): Promise<void> {
     // The dictionary is the app's, not a session's: asked for on the login page, it still counts once signed in.
     this.dicAsks++;
-    const got = await request('/dic', {}, asRecord, { anySession: true, toast: false }).finally(() => this.dicAsks--);
+    const got = await request('/dic', {}, asRecord, { anySession: true, toast: false }).finally(() => {
+      this.dicAsks--;
+      this.dicSettled = true;
+    });
     // Only a failed exchange is said; a refusal or a dictionary of the wrong kind leaves the old one.
     if (got.kind === 'failed') toast(got.text);
     else if (got.kind === 'ok') {

@@ -99,15 +99,18 @@ describe('the tab shell', () => {
     expect(built()).toEqual([true, true, true, true]);
   });
 
-  it('waits for a dictionary still on its way before the catalogue counts as drawn, and builds the other tabs once it is in', async () => {
+  it('waits for the dictionary, not yet asked for or on its way, before the catalogue counts as drawn, and builds the other tabs once it is in', async () => {
     const dic = deferred<unknown>();
     const { model, srv } = signIn('android', () => ok({ banner: [{ image_url: 'media/banner-1.jpg' }], article: [] }), { '/dic': () => dic.promise });
-    void model.updateDic();
+    const half = () => act(() => vi.advanceTimersByTimeAsync(FIRST_CONTENT_LIMIT_MS / 3));
     await act(async () => {});
     await frames();
-    await act(() => vi.advanceTimersByTimeAsync(FIRST_CONTENT_LIMIT_MS / 2));
+    await half();
     // The catalogue is up with no category yet: that is not yet all the home tab has to draw.
     expect(document.querySelector('[data-testid="video-area"]')).not.toBeNull();
+    expect(built()).toEqual([true, false, false, false]);
+    void model.updateDic();
+    await half();
     expect(built()).toEqual([true, false, false, false]);
     dic.resolve(ok({ subject: [] }));
     await act(async () => {});
