@@ -95,6 +95,9 @@ describe('the sign-in by password', () => {
     ['a user record with a field of the wrong kind', () => ok(userRecord({ imgs: 5 })), ['服务器返回的用户信息格式不正确'], []],
   ])('%s: says %j and opens %j', async (_, reply, toasts, pages) => {
     const { controller, model, opened } = signInWith({ '/user/login': reply });
+    // The page's first-build work, the restore of the (empty) stored record with it, is done.
+    controller.start();
+    await vi.waitFor(() => expect(controller.version).toBe('3.6'));
     Object.assign(UserInfo(), { username: 'before' });
     model.msgNum = 7;
     const seen = recordToasts();
@@ -107,6 +110,21 @@ describe('the sign-in by password', () => {
     const signedIn = pages.length > 0;
     // Only a whole record is applied: the typed password with it, nothing at all otherwise.
     expect([UserInfo().username, UserInfo().password, model.msgNum]).toEqual(signedIn ? ['zhangsan', '123456', 3] : ['before', '', 7]);
+  });
+
+  it('a press before the page has begun its first-build work starts that work beside the sign-in, once', async () => {
+    const { controller, server, opened } = signInWith({ '/user/login': () => ok(userRecord()) }, new MemoryStore());
+    controller.typeAccount('zhangsan');
+    controller.typePassword('123456');
+    await controller.signIn();
+    // The page's own call once it has painted finds the work begun.
+    controller.start();
+    await vi.waitFor(() => expect(controller.version).toBe('3.6'));
+    // After them, the home tab's first request, sent ahead.
+    expect(server.paths()).toEqual(['/user/login', '/dic', '/home/getfirstpageinfo']);
+    expect(opened).toEqual(['shell']);
+    // What was typed stays: the restore arrived after it.
+    expect(controller.username).toBe('zhangsan');
   });
 
   it('a reply that lands after the page went acts on nothing and closes only its own overlay', async () => {

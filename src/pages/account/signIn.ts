@@ -43,7 +43,9 @@ async function checkPermission(): Promise<void> {
 
 /** Starts loading the tab shell's code beside a sign-in request, once that is out; a failed load is tried again at the push. */
 function preloadShell(): void {
-  void NavigationRootPage.preload().catch(() => undefined);
+  // A microtask on: the store's code, asked for just before (the stored record is saved as the sign-in
+  // is answered), goes out ahead of the shell's many files instead of queueing behind them.
+  queueMicrotask(() => void NavigationRootPage.preload().catch(() => undefined));
 }
 
 /** What the sign-in needs of the navigator: the pages it opens. */
@@ -134,6 +136,9 @@ export class SignInController extends ChangeNotifier {
     await this.underOverlay(async (overlay) => {
       // Sent before the shell's code is asked for, so the sign-in goes out first.
       const sent = accountApi.login(username, password, { stillHere: this.here });
+      // A press before the page's first-build work: that work (the stored record, the dictionary)
+      // starts now, beside the sign-in, rather than behind the shell's code.
+      this.start();
       preloadShell();
       this.finish(await sent, password, overlay);
     });

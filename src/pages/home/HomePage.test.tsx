@@ -3,6 +3,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { clock } from '../../common/clock';
 import { formatServerTime } from '../../test/serverTime';
+import { useModel } from '../../common/MainModel';
 import { UserInfo } from '../../common/User';
 import { fakePlatform, flush, recordToasts, renderApp, resetAppState } from '../../test/appHarness';
 import { NetworkDown, fail, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
@@ -10,6 +11,7 @@ import { toastStore } from '../../toolkit/overlays';
 import { TickerMode } from '../../toolkit/TickerMode';
 import { HomePage, LOAD_FAILED } from './HomePage';
 import { BAD_HOME_REPLY } from './homeData';
+import { sendHomeFirstLoads } from './routes';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
 const realNow = clock.now;
@@ -62,6 +64,20 @@ describe('the home tab', () => {
     expect(slides[1].querySelector('img')!.getAttribute('src')).toBe('http://img/media/banner-1.jpg');
     expect(within(page()).getAllByTestId('news-row').map((r) => r.textContent)).toEqual(['年度安全生产工作会议10 minutes ago', '冬季施工安全要点2025-12-30']);
     expect(srv.paths()).toEqual(['/home/getfirstpageinfo', '/home/checkapplications', '/home/getnewcourselist']);
+  });
+
+  it('takes what the sign-in sent ahead: each request goes out once, as the tab alone sends them', async () => {
+    function SentAhead() {
+      const model = useModel();
+      useState(() => sendHomeFirstLoads(model));
+      return <HomePage />;
+    }
+    const toasts = recordToasts();
+    const { srv } = show({ page: <SentAhead />, check: () => ok([{ plan_name: '2020年度培训' }]) });
+    await waitFor(() => expect(within(page()).getAllByTestId('video-cell')).toHaveLength(1));
+    await waitFor(() => expect(toasts).toEqual(['2020年度培训未提交安全生产考核申请表']));
+    expect(srv.paths()).toEqual(['/home/getfirstpageinfo', '/home/checkapplications', '/home/getnewcourselist']);
+    expect(srv.callsTo('/home/getnewcourselist')[0].fields).toEqual({ subjectid: '10', searchkey: '', lastid: '-1' });
   });
 
   it.each([

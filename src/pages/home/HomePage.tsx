@@ -164,10 +164,10 @@ export function HomePage() {
     void (async () => {
       await loadFirstPageInfo();
       if (!alive.current) return;
-      const warning = await checkApplications({ stillHere: () => alive.current });
+      const warning = await checkApplications({ ahead: FirstLoads.of(model), stillHere: () => alive.current });
       if (alive.current && warning !== null) toast(warning, PENDING_TOAST_MS);
     })();
-  }, [alive, loadFirstPageInfo]);
+  }, [alive, model, loadFirstPageInfo]);
 
   const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 

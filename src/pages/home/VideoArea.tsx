@@ -1,5 +1,6 @@
 import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type RefObject } from 'react';
-import { useMainModel } from '../../common/MainModel';
+import { FirstLoads } from '../../common/firstLoads';
+import { useMainModel, useModel } from '../../common/MainModel';
 import { postedPage } from '../../common/postedPage';
 import { useFirstContent } from '../../toolkit/firstContent';
 import { lazyPage } from '../../toolkit/lazyPage';
@@ -21,6 +22,7 @@ import {
   type CatalogueSelection,
   type SubjectChip,
 } from './catalogue';
+import { NEW_COURSE_LIST } from './homeFirstLoads';
 import type { DicSubject } from '../../common/MainModel';
 import '../../shared/views/widgets.css';
 import './VideoArea.css';
@@ -110,6 +112,7 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
   const nav = useNavigator();
   // The first page's tiles are the page's first content (on the home tab, what the shell waits for).
   const { committed } = useFirstContent();
+  const model = useModel();
   const subjects = useMainModel((m) => m.subject);
   const dicPending = useMainModel((m) => m.dicPending);
   // Rebuilt whenever the dictionary changes: one that arrives after the first drawing still fills it.
@@ -135,7 +138,13 @@ export function VideoArea({ scrollEnable = false, showSearchBar = false }: Video
       new PagedList<Course>({
         cursor: 'lastid',
         idOf: (c) => c.id,
-        load: postedPage('/home/getnewcourselist', readCourse, () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar)),
+        load: postedPage(
+          NEW_COURSE_LIST,
+          readCourse,
+          () => catalogueFields(selectionRef.current?.subjectId ?? '', searchRef.current, showSearchBar),
+          // The home tab's embedded form: its first page may be on its way already.
+          () => (scrollEnable || showSearchBar ? undefined : FirstLoads.of(model)),
+        ),
       }),
   );
   useEffect(() => {

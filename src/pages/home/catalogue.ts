@@ -1,6 +1,9 @@
 // The course catalogue's rules: the two-level category table from the dictionary, the selection kept
 // across a dictionary change, and the fields of one page request.
 import type { DicSubject } from '../../common/MainModel';
+import { isChildCategory, isTopCategory } from './catalogueFields';
+
+export { catalogueFields } from './catalogueFields';
 
 /** A chip of the second row: a category's own "全部" entry, or a child category of the dictionary. */
 export interface SubjectChip {
@@ -21,24 +24,21 @@ export interface CatalogueSelection {
 }
 
 export const ALL_CHIP = '全部';
-const COURSE_TYPE = 'COURSE_TYPE';
-
-const isTopLevel = (s: DicSubject) => s.parent_id === 0;
 
 /** Two passes in the dictionary's order; a child of a child (or of no top-level entry) is left out. */
 export function categoryTable(subjects: readonly DicSubject[]): CategoryTable {
   const firstClassList: DicSubject[] = [];
   const subjectMap: Record<string, SubjectChip[]> = {};
   for (const s of subjects) {
-    if (s.type !== COURSE_TYPE || !isTopLevel(s)) continue;
-    const key = String(s.id);
     // An id the reader could not take names nothing to ask for.
-    if (key === '' || Object.hasOwn(subjectMap, key)) continue;
+    if (!isTopCategory(s)) continue;
+    const key = String(s.id);
+    if (Object.hasOwn(subjectMap, key)) continue;
     firstClassList.push(s);
     subjectMap[key] = [{ name: ALL_CHIP, id: s.id, parent_id: s.id }];
   }
   for (const s of subjects) {
-    if (s.type !== COURSE_TYPE || isTopLevel(s)) continue;
+    if (!isChildCategory(s)) continue;
     const parent = String(s.parent_id);
     if (parent !== '' && Object.hasOwn(subjectMap, parent)) subjectMap[parent].push({ name: s.name, id: s.id, parent_id: s.parent_id });
   }
@@ -67,9 +67,4 @@ export function selectFirstClass(held: CatalogueSelection | null, id: string): C
 export function selectSubject(held: CatalogueSelection, id: string): CatalogueSelection | null {
   if (held.subjectId === id) return null;
   return { ...held, subjectId: id };
-}
-
-/** The fields of one catalogue page besides "lastid": the hidden search field sends "". */
-export function catalogueFields(subjectId: string, searchText: string, showSearchBar: boolean): { subjectid: string; searchkey: string } {
-  return { subjectid: subjectId, searchkey: showSearchBar ? searchText : '' };
 }

@@ -4,10 +4,10 @@ import { lazyPage } from '../../toolkit/lazyPage';
 import { RouteName } from '../routeNames';
 
 export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
-export const NewCourseListPage = lazyPage(() => import('./NewCourseListPage').then((m) => m.NewCourseListPage));
+/** The tab's first requests, sent ahead of its code. */
+export { sendHomeFirstLoads } from './homeFirstLoads';
 
-/** What the home tab asks first: the shell sends it ahead, as soon as a sign-in is answered. */
-export const HOME_FIRST_LOADS = ['/home/getfirstpageinfo'] as const;
+export const NewCourseListPage = lazyPage(() => import('./NewCourseListPage').then((m) => m.NewCourseListPage));
 
 export const routes = {
   [RouteName.Home]: () => createElement(HomePage),

@@ -11,7 +11,7 @@ import { LoadingScope } from '../../toolkit/OverlayHost';
 import { useTapGuard } from '../../toolkit/tapGuard';
 import { TickerMode } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
-import { HOME_FIRST_LOADS } from '../home/routes';
+import { sendHomeFirstLoads } from '../home/routes';
 import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs, preloadListView } from '../tabs';
 import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
@@ -102,7 +102,7 @@ export function NavigationRootPage() {
   // The tabs' first requests are on their way before the tabs that take them are built: the shown
   // tab's went with the sign-in (sent here when it did not); the others' go as their building starts,
   // not beside the shown tab's own requests and covers, whose connections they would take.
-  useLayoutEffect(() => FirstLoads.of(model).send(HOME_FIRST_LOADS), [model]);
+  useLayoutEffect(() => sendHomeFirstLoads(model), [model]);
   useEffect(() => {
     if (firstContent.drawn) FirstLoads.of(model).send(LATER_TAB_LOADS);
   }, [firstContent.drawn, model]);

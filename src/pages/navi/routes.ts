@@ -1,9 +1,8 @@
 // What this area adds to the route table; its pages load on first use.
 import { createElement } from 'react';
-import { FirstLoads } from '../../common/firstLoads';
 import type { MainModel } from '../../common/MainModel';
 import { lazyPage } from '../../toolkit/lazyPage';
-import { HOME_FIRST_LOADS } from '../home/routes';
+import { sendHomeFirstLoads } from '../home/routes';
 import { RouteName } from '../routeNames';
 
 // The login page asks for the shell's code at the press; the shell builds its first tab with it.
@@ -11,7 +10,7 @@ export const NavigationRootPage = lazyPage(() => import('./NavigationRootPage').
 
 /** Sends the first tab's first request as soon as a sign-in is answered, beside the shell's code. */
 export function sendFirstTabLoads(model: MainModel): void {
-  FirstLoads.of(model).send(HOME_FIRST_LOADS);
+  sendHomeFirstLoads(model);
 }
 
 export const routes = {
