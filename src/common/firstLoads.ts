@@ -35,7 +35,7 @@ export class FirstLoads {
 
   /** Sends these requests (none has fields) now, except those sent or asked for already. */
   send(paths: readonly string[]): void {
-    for (const path of paths) if (!this.sent.has(path)) this.sent.set(path, { reply: Tools.post(path, {}), fields: null });
+    for (const path of paths) this.sendAhead(path, {}, null);
   }
 
   /**
@@ -43,9 +43,13 @@ export class FirstLoads {
    * an ask with the same fields. The reply on its way, or null when nothing was sent.
    */
   sendWith(path: string, fields: Record<string, FieldValue>): Promise<PostResult> | null {
+    return this.sendAhead(path, fields, fieldsKey(fields));
+  }
+
+  private sendAhead(path: string, fields: Record<string, FieldValue>, key: string | null): Promise<PostResult> | null {
     if (this.sent.has(path)) return null;
     const reply = Tools.post(path, fields);
-    this.sent.set(path, { reply, fields: fieldsKey(fields) });
+    this.sent.set(path, { reply, fields: key });
     return reply;
   }
 
