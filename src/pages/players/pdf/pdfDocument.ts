@@ -78,8 +78,10 @@ export function loadPdfDocument(url: string, worker?: Promise<PDFWorker>): PdfLo
   let task: { destroy(): Promise<void> } | null = null;
   const promise = Promise.all([pdfjs(), worker]).then(([lib, w]) => {
     if (destroyed) throw new Error('destroyed');
-    // No eval: documents come from the server and fonts must not compile code.
-    const t = lib.getDocument({ url, worker: w, cMapUrl: CMAP_URL, cMapPacked: true, isEvalSupported: false });
+    // No eval: documents come from the server and fonts must not compile code. Embedded fonts are
+    // drawn as outlines rather than added to the document's fonts: each font added there makes the
+    // browser lay out the whole app again (every tab under the page) before the page can be drawn.
+    const t = lib.getDocument({ url, worker: w, cMapUrl: CMAP_URL, cMapPacked: true, isEvalSupported: false, disableFontFace: true });
     task = t;
     return t.promise;
   });
