@@ -36,6 +36,7 @@ test('a Chinese PDF draws its text, with the first check over it and the outline
   });
   await signInAs(page);
   expect(pdfjsFiles).toEqual([]);
+  const fontsBefore = await page.evaluate(() => document.fonts.size);
   const pdf = await openCourse(page, '201');
 
   await expect(pdf.locator('.textLayer').first()).toContainText('安全生产管理条例', { timeout: 20_000 });
@@ -53,6 +54,8 @@ test('a Chinese PDF draws its text, with the first check over it and the outline
     return dark;
   });
   expect(inked).toBeGreaterThan(500);
+  // Its embedded font was drawn without joining the document's fonts, which would lay out the whole app again.
+  expect(await page.evaluate(() => document.fonts.size)).toBe(fontsBefore);
   expect(pdfjsFiles.some((u) => u.includes('pdf.worker'))).toBe(true);
 });
 
