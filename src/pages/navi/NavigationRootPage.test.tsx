@@ -8,6 +8,9 @@ import { installPlatform, platform, resetPlatform, type OS } from '../../platfor
 import { deferred, fakeServer, ok, type FakeHandler } from '../../test/fakeServer';
 import { EXIT_HINT, FIRST_CONTENT_LIMIT_MS, NavigationRootPage } from './NavigationRootPage';
 import { laterTabs } from '../tabs';
+import { preloadCoursePages } from '../players/routes';
+
+vi.mock('../players/routes', async (original) => ({ ...(await original<object>()), preloadCoursePages: vi.fn(async () => {}) }));
 
 // The tab pages load apart from the shell; these tests look at them once their code is in.
 beforeAll(() => Promise.all(laterTabs.map((t) => t.preload())));
@@ -73,7 +76,8 @@ afterEach(() => {
 });
 
 describe('the tab shell', () => {
-  it('builds the home tab with its bar, the other tabs once the home tab has drawn what it has, one frame apart', async () => {
+  it('builds the home tab with its bar, the other tabs once the home tab has drawn what it has, one frame apart, then fetches the players\' code', async () => {
+    vi.mocked(preloadCoursePages).mockClear();
     signIn();
     expect(tabs()).toHaveLength(4);
     expect(built()).toEqual([true, false, false, false]);
@@ -84,8 +88,11 @@ describe('the tab shell', () => {
     expect(built()).toEqual([true, true, false, false]);
     await frames();
     expect(built()).toEqual([true, true, true, false]);
+    expect(preloadCoursePages).not.toHaveBeenCalled();
     await frames();
     expect(built()).toEqual([true, true, true, true]);
+    await frames();
+    expect(preloadCoursePages).toHaveBeenCalledTimes(1);
   });
 
   it('builds the other tabs after a limit when the home tab draws nothing, and a tapped tab at once', async () => {

@@ -12,6 +12,7 @@ import { useTapGuard } from '../../toolkit/tapGuard';
 import { TickerMode } from '../../toolkit/TickerMode';
 import { R, assetUrl } from '../../r';
 import { sendHomeFirstLoads } from '../home/routes';
+import { preloadCoursePages } from '../players/routes';
 import { HomeTab, LATER_TAB_LOADS, LearnTab, MineTab, TaskTab, laterTabs, preloadListView } from '../tabs';
 import { ScanType, ScannerPage } from '../scanner/routes';
 import { NavigationBar } from './NavigationBar';
@@ -25,7 +26,8 @@ export const FIRST_CONTENT_LIMIT_MS = 1000;
 /**
  * Which tabs are built: the first at once, with the shell; the other three once its first content
  * has been drawn (or the limit has passed), one per frame, so that building them stands neither
- * between the first tab's replies and what it draws nor in one long task. `build` builds a tab now.
+ * between the first tab's replies and what it draws nor in one long task; the course players' code
+ * is fetched after the last. `build` builds a tab now.
  */
 function useBuiltTabs(): { built: readonly boolean[]; build(index: number): void; firstContent: FirstContent } {
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false, false]);
@@ -58,7 +60,7 @@ function useBuiltTabs(): { built: readonly boolean[]; build(index: number): void
     const code = laterTabs.map((t) => t.preload().catch(() => undefined));
     void preloadListView().catch(() => undefined);
     const buildFrom = async (k: number) => {
-      if (k >= laterTabs.length) return;
+      if (k >= laterTabs.length) return void preloadCoursePages().catch(() => undefined);
       await code[k];
       if (!alive) return;
       build(k + 1);

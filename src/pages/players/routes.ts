@@ -9,3 +9,11 @@ export const CoursePDFPage = lazyPage(() => {
   return import('./pdf/CoursePDFPage').then((m) => m.CoursePDFPage);
 });
 export const CourseAudioPlayerPage = lazyPage(() => import('./audio/CourseAudioPlayerPage').then((m) => m.CourseAudioPlayerPage));
+
+/**
+ * The players' own modules, fetched ahead once the shell is built, so opening a course waits for no
+ * code of its page. Not through `preload`: a push must still find its page unloaded, so that the
+ * push is what starts the page's libraries (pdf.js's worker above), not an idle shell.
+ */
+export const preloadCoursePages = (): Promise<unknown> =>
+  Promise.all([import('./video/AliyunPlayerPage'), import('./pdf/CoursePDFPage'), import('./audio/CourseAudioPlayerPage')]);
